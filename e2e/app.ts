@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+
+export interface StartOptions {
+  /** Preferences present before the app starts: texts and lists of texts. */
+  prefs?: Record<string, string | string[]>;
+  /** The phone's clock at start. */
+  now?: Date;
+  /** The phone's language, as the browser reports it. */
+  language?: string;
+}
+
+/** 2026-12-21 09:00 in the tests' time zone (Asia/Shanghai). */
+export const DEFAULT_NOW = new Date('2026-12-21T09:00:00+08:00');
+
+/** Starts the app with a fixed clock and the given stored preferences. */
+export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
+  const now = options.now ?? DEFAULT_NOW;
+  // The clock stands still until a test moves it, so timelines are exact.
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(now);
+  await page.addInitScript(
+    ({ prefs, language }) => {
+      if (sessionStorage.getItem('kvt.e2e.seeded')) return;
+      sessionStorage.setItem('kvt.e2e.seeded', '1');
+      for (const [key, value] of Object.entries(prefs)) {
+        const stored = Array.isArray(value) ? { kind: 'list', value } : { kind: 'text', value };
+        localStorage.setItem(`kvt.pref.${key}`, JSON.stringify(stored));
+      }
+      if (language) {
+        Object.defineProperty(navigator, 'language', { get: () => language });
+      }
+    },
+    { prefs: options.prefs ?? {}, language: options.language ?? '' },
+  );
+  await page.goto('./');
+}
+
+/** Reads a stored text preference of the running app. */
+export function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`kvt.pref.${k}`);
+    if (raw === null) return null;
+    const parsed = JSON.parse(raw) as { kind: string; value: string };
+    return parsed.kind === 'text' ? parsed.value : null;
+  }, key);
+}
+
+/** The route shown on top. */
+export function topRoute(page: Page) {
+  return page.locator('.route-layer:not([hidden])').last();
+}
+
+/** Opens a route on top through the simulated build's test global. */
+export function pushRoute(page: Page, name: string): Promise<void> {
+  return page.evaluate((n) => {
+    const sim = (window as unknown as { __kvtSimulator: { app: { navigator: { push(name: string): unknown } } } })
+      .__kvtSimulator;
+    sim.app.navigator.push(n);
+  }, name);
+}

@@ -1,0 +1,74 @@
+import { StaticValue } from './util/StaticValue';
+import { debugLog } from './util/debugLog';
+import { localeText, normaliseLocale } from './util/locale';
+import { Navigator } from './util/Navigator';
+import { Dialogs } from './util/Dialogs';
+import { BackKey } from './util/BackKey';
+import type { Services } from './util/Services';
+import type { PreferenceSource } from './platform/PreferenceStore';
+import type { AppControl } from './platform/AppControl';
+import type { Launcher } from './platform/Launcher';
+import { routes } from './routes';
+import { SplashScreen } from './shell/SplashScreen';
+
+export const DEVICE_LOCALE_KEY = 'deviceLocale';
+
+export interface Platform {
+  prefs: PreferenceSource;
+  app: AppControl;
+  launcher: Launcher;
+  now?: () => Date;
+}
+
+/** The application: title, first screen, route table and the locale callback. */
+export class MyApp {
+  static readonly title = 'KVT Lume';
+  /** The toolkit's own locale is always English (US); the app's texts follow "deviceLocale". */
+  static readonly supportedLocales = [{ language: 'en', country: 'US' }] as const;
+
+  readonly navigator: Navigator;
+  readonly dialogs: Dialogs;
+  readonly backKey: BackKey;
+  readonly services: Services;
+
+  constructor(private readonly platform: Platform) {
+    this.navigator = new Navigator(routes);
+    this.dialogs = new Dialogs(this.navigator);
+    this.services = {
+      prefs: platform.prefs,
+      navigator: this.navigator,
+      dialogs: this.dialogs,
+      app: platform.app,
+      launcher: platform.launcher,
+      now: platform.now ?? (() => new Date()),
+    };
+    this.navigator.attach(this.services);
+    this.navigator.onEmpty = () => platform.app.exit();
+    this.backKey = new BackKey(this.navigator, platform.app);
+  }
+
+  /** Shows the first screen. */
+  start(): void {
+    this.navigator.pushScreen('/', new SplashScreen());
+  }
+
+  /** Locale callback: records the phone's locale and chooses no locale for the toolkit. */
+  localeResolution(languageTag: string): null {
+    const text = localeText(languageTag);
+    void MyApp.setDeviceLocale(this.platform.prefs, text);
+    debugLog('deviceLocale: ', text);
+    return null;
+  }
+
+  static async setDeviceLocale(prefs: PreferenceSource, text: string): Promise<void> {
+    let store;
+    try {
+      store = await prefs.obtain();
+    } catch {
+      return;
+    }
+    const value = normaliseLocale(text);
+    void store.setString(DEVICE_LOCALE_KEY, value).catch(() => {});
+    StaticValue.lg = value;
+  }
+}

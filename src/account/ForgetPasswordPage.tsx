@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../util/views/Placeholder';
+
+export class ForgetPasswordPage extends PlaceholderScreen {
+  readonly title = 'ForgetPasswordPage';
+}

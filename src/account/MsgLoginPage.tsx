@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../util/views/Placeholder';
+
+export class MsgLoginPage extends PlaceholderScreen {
+  readonly title = 'MsgLoginPage';
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../util/views/Placeholder';
+
+export class UpdatePage extends PlaceholderScreen {
+  readonly title = 'UpdatePage';
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../util/views/Placeholder';
+
+export class WearTestPage extends PlaceholderScreen {
+  readonly title = 'WearTestPage';
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../util/views/Placeholder';
+
+export class ConsumablesSettingPage extends PlaceholderScreen {
+  readonly title = 'ConsumablesSettingPage';
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../util/views/Placeholder';
+
+export class MesgPage extends PlaceholderScreen {
+  readonly title = 'MesgPage';
+}

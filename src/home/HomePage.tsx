@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../util/views/Placeholder';
+
+export class HomePage extends PlaceholderScreen {
+  readonly title = 'HomePage';
+}

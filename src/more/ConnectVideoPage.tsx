@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../util/views/Placeholder';
+
+export class ConnectVideoPage extends PlaceholderScreen {
+  readonly title = 'ConnectVideoPage';
+}

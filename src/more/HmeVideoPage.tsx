@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../util/views/Placeholder';
+
+export class HmeVideoPage extends PlaceholderScreen {
+  readonly title = 'HmeVideoPage';
+}

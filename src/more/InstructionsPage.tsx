@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../util/views/Placeholder';
+
+export class InstructionsPage extends PlaceholderScreen {
+  readonly title = 'InstructionsPage';
+}

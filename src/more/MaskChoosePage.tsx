@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../util/views/Placeholder';
+
+export class MaskChoosePage extends PlaceholderScreen {
+  readonly title = 'MaskChoosePage';
+}

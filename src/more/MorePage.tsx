@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../util/views/Placeholder';
+
+export class MorePage extends PlaceholderScreen {
+  readonly title = 'MorePage';
+}

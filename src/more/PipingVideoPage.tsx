@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../util/views/Placeholder';
+
+export class PipingVideoPage extends PlaceholderScreen {
+  readonly title = 'PipingVideoPage';
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../util/views/Placeholder';
+
+export class VideoPage extends PlaceholderScreen {
+  readonly title = 'VideoPage';
+}

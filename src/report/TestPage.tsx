@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../util/views/Placeholder';
+
+export class TestPage extends PlaceholderScreen {
+  readonly title = 'TestPage';
+}

@@ -1,0 +1,44 @@
+import type { RouteTable } from './util/Navigator';
+
+/** The named routes, in their order of declaration; each opening builds a new screen. */
+export const routes = {
+  blueToothConnectPage: () => import('./home/BlueToothConnectPage').then((m) => new m.BlueToothConnectPage()),
+  consumablesSettingPage: () => import('./consumables/ConsumablesSettingPage').then((m) => new m.ConsumablesSettingPage()),
+  consumablesResetPage: () => import('./consumables/ConsumablesResetPage').then((m) => new m.ConsumablesResetPage()),
+  treatmentPage: () => import('./comfort/TreatmentPage').then((m) => new m.TreatmentPage()),
+  doctorCureParamsPage: () => import('./clinician/DoctorCureParamsPage').then((m) => new m.DoctorCureParamsPage()),
+  doctorCureParamsCPage: () => import('./clinician/DoctorCureParamsCPage').then((m) => new m.DoctorCureParamsCPage()),
+  wearTestPage: () => import('./comfort/WearTestPage').then((m) => new m.WearTestPage()),
+  personDataPage: () => import('./account/PersonDataPage').then((m) => new m.PersonDataPage()),
+  homePage: () => import('./home/HomePage').then((m) => new m.HomePage()),
+  bottomNavigation: () => import('./shell/BottomNavigation').then((m) => new m.BottomNavigation()),
+  chartPage: () => import('./report/ChartPage').then((m) => new m.ChartPage()),
+  instructionsPage: () => import('./more/InstructionsPage').then((m) => new m.InstructionsPage()),
+  videoPage: () => import('./more/VideoPage').then((m) => new m.VideoPage()),
+  maskChoosePage: () => import('./more/MaskChoosePage').then((m) => new m.MaskChoosePage()),
+  pipingVideoPage: () => import('./more/PipingVideoPage').then((m) => new m.PipingVideoPage()),
+  maskVideoPage: () => import('./more/MaskVideoPage').then((m) => new m.MaskVideoPage()),
+  connectVideoPage: () => import('./more/ConnectVideoPage').then((m) => new m.ConnectVideoPage()),
+  morePage: () => import('./more/MorePage').then((m) => new m.MorePage()),
+  aboutAppPage: () => import('./more/AboutAppPage').then((m) => new m.AboutAppPage()),
+  privacyPage: () => import('./more/PrivacyPage').then((m) => new m.PrivacyPage()),
+  useTermsPage: () => import('./more/UseTermsPage').then((m) => new m.UseTermsPage()),
+  aboutEquipmentPage: () => import('./comfort/AboutEquipmentPage').then((m) => new m.AboutEquipmentPage()),
+  feedbackPage: () => import('./account/FeedbackPage').then((m) => new m.FeedbackPage()),
+  mesgPage: () => import('./consumables/MesgPage').then((m) => new m.MesgPage()),
+  msgLoginPage: () => import('./account/MsgLoginPage').then((m) => new m.MsgLoginPage()),
+  accountLoginPage: () => import('./account/AccountLoginPage').then((m) => new m.AccountLoginPage()),
+  registerPage: () => import('./account/RegisterPage').then((m) => new m.RegisterPage()),
+  maskTestPage: () => import('./comfort/MaskTestPage').then((m) => new m.MaskTestPage()),
+  forgetPasswordPage: () => import('./account/ForgetPasswordPage').then((m) => new m.ForgetPasswordPage()),
+  resetPasswordPage: () => import('./account/ResetPasswordPage').then((m) => new m.ResetPasswordPage()),
+  updatePage: () => import('./comfort/UpdatePage').then((m) => new m.UpdatePage()),
+  hmeVideoPage: () => import('./more/HmeVideoPage').then((m) => new m.HmeVideoPage()),
+  testPage: () => import('./report/TestPage').then((m) => new m.TestPage()),
+  pressureCalibrationPage: () => import('./comfort/PressureCalibrationPage').then((m) => new m.PressureCalibrationPage()),
+  gifPage: () => import('./more/GifPage').then((m) => new m.GifPage()),
+} satisfies RouteTable;
+
+export type RouteName = keyof typeof routes;
+
+export const routeNames = Object.keys(routes) as RouteName[];

@@ -1,0 +1,19 @@
+/**
+ * Deployment settings. Each can be overridden at build time through a VITE_ variable,
+ * so a release build points at the real patient server without a code change.
+ */
+const env = import.meta.env ?? {};
+
+/** Application code sent to the patient server with every request. */
+export const APP_CODE: string = env.VITE_APP_CODE ?? 'KVT_LUME_ANDROID';
+
+/** Scheme and host of the patient server; the port and the path are fixed by the server. */
+export const SERVER_ORIGIN: string = env.VITE_SERVER_ORIGIN ?? 'http://127.0.0.1';
+
+export const SERVER_PORT = 7081;
+
+/** Base of every patient-server request. */
+export const SERVER_BASE_ADDRESS = `${SERVER_ORIGIN}:${SERVER_PORT}/patientUser`;
+
+/** True in the build that runs on the simulated device host (every web build until a native host exists). */
+export const SIMULATED_HOST: boolean = (env.VITE_NATIVE_HOST ?? '') !== 'true';

@@ -1,0 +1,50 @@
+import { ScreenState } from '../util/ScreenState';
+import type { Services } from '../util/Services';
+import { debugLog } from '../util/debugLog';
+import { daysBetween, formatYmd, parseYmd } from '../util/dates';
+
+export const LOGIN_TIME_KEY = 'loginTime';
+export const SPLASH_MS = 4000;
+/** A start this many days or more after the previous one asks for a new log-in. */
+export const RELOGIN_DAYS = 14;
+
+/** Shows the launch image for 4 s and meanwhile decides between the tab bar and the log-in. */
+export class SplashScreenState extends ScreenState {
+  readonly launchImage = 'images/launch2.jpg';
+  route: 'bottomNavigation' | 'msgLoginPage' = 'bottomNavigation';
+
+  constructor(private readonly services: Services) {
+    super();
+  }
+
+  override initState(): void {
+    this.startTime();
+    void this.getLoginTime();
+  }
+
+  startTime(): void {
+    this.later(SPLASH_MS, () => this.services.navigator.replace(this.route));
+  }
+
+  async getLoginTime(): Promise<void> {
+    const today = formatYmd(this.services.now());
+    let prefs;
+    try {
+      prefs = await this.services.prefs.obtain();
+    } catch {
+      return;
+    }
+    const stored = prefs.getString(LOGIN_TIME_KEY);
+    if (stored !== null) debugLog('lastLoginTime', stored);
+    // An unreadable date counts as none, so that the periodic log-in cannot be skipped for good.
+    const storedDate = stored === null ? undefined : parseYmd(stored);
+    if (storedDate === undefined) {
+      this.setState(() => (this.route = 'msgLoginPage'));
+    } else {
+      const days = daysBetween(storedDate, parseYmd(today)!);
+      debugLog('aaaaaaaaaa = = ', days);
+      if (days >= RELOGIN_DAYS) this.setState(() => (this.route = 'msgLoginPage'));
+    }
+    void prefs.setString(LOGIN_TIME_KEY, today).catch(() => {});
+  }
+}

@@ -1,0 +1,118 @@
+import type { Navigator, DialogEntry } from './Navigator';
+
+export interface DialogAction<K extends string = string> {
+  key: K;
+  text: string;
+  bold?: boolean;
+  danger?: boolean;
+}
+
+export interface AlertSpec<K extends string = string> {
+  type: 'alert';
+  title?: string;
+  content?: string;
+  actions: readonly DialogAction<K>[];
+  /**
+   * The dialog stays on the stack after an answer, so that the caller can put a route in its
+   * place (Navigator.replace) or close it itself.
+   */
+  keepOpen?: boolean;
+}
+
+export interface PickerSpec {
+  type: 'picker';
+  title?: string;
+  items: readonly string[];
+  /** Entry shown first; out of range shows entry 0. */
+  startIndex: number;
+  cancelText: string;
+  confirmText: string;
+}
+
+export interface DatePickerSpec {
+  type: 'datePicker';
+  title?: string;
+  value: Date;
+  min: Date;
+  max: Date;
+  cancelText: string;
+  confirmText: string;
+}
+
+/** A bottom sheet whose content is a view registered for `kind`, driven by `state`. */
+export interface SheetSpec {
+  type: 'sheet';
+  kind: string;
+  state: unknown;
+}
+
+export type DialogSpec = AlertSpec | PickerSpec | DatePickerSpec | SheetSpec;
+
+export interface Toast {
+  id: number;
+  text: string;
+  durationMs: number;
+}
+
+/**
+ * Dialogs, pickers and sheets as entries on the navigator's stack, each answered through a
+ * promise; the back key or a replacing route closes them with undefined.
+ */
+export class Dialogs {
+  private toastList: Toast[] = [];
+  private toastId = 0;
+  private readonly toastListeners = new Set<() => void>();
+
+  constructor(private readonly navigator: Navigator) {}
+
+  alert<K extends string>(spec: Omit<AlertSpec<K>, 'type'>): Promise<K | undefined> {
+    return this.navigator.showDialog<K>({ type: 'alert', ...spec }).answer;
+  }
+
+  /** Like alert, and also hands back the entry so that the caller can close it later. */
+  open<K extends string>(spec: Omit<AlertSpec<K>, 'type'>): { entry: DialogEntry; answer: Promise<K | undefined> } {
+    return this.navigator.showDialog<K>({ type: 'alert', ...spec });
+  }
+
+  /** One-column picker; resolves with the confirmed index. */
+  pick(spec: Omit<PickerSpec, 'type'>): Promise<number | undefined> {
+    return this.navigator.showDialog<number>({ type: 'picker', ...spec }).answer;
+  }
+
+  pickDate(spec: Omit<DatePickerSpec, 'type'>): Promise<Date | undefined> {
+    return this.navigator.showDialog<Date>({ type: 'datePicker', ...spec }).answer;
+  }
+
+  sheet<T>(kind: string, state: unknown): { entry: DialogEntry; answer: Promise<T | undefined> } {
+    return this.navigator.showDialog<T>({ type: 'sheet', kind, state });
+  }
+
+  close(entry: DialogEntry): void {
+    this.navigator.removeEntry(entry);
+  }
+
+  toast(text: string, durationMs = 2000): void {
+    const toast = { id: ++this.toastId, text, durationMs };
+    this.toastList = [...this.toastList, toast];
+    this.toastsChanged();
+    setTimeout(() => {
+      this.toastList = this.toastList.filter((t) => t !== toast);
+      this.toastsChanged();
+    }, durationMs);
+  }
+
+  get toasts(): readonly Toast[] {
+    return this.toastList;
+  }
+
+  readonly subscribeToasts = (listener: () => void): (() => void) => {
+    this.toastListeners.add(listener);
+    return () => this.toastListeners.delete(listener);
+  };
+
+  readonly getToasts = (): readonly Toast[] => this.toastList;
+
+  private toastsChanged(): void {
+    for (const l of [...this.toastListeners]) l();
+  }
+}

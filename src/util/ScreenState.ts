@@ -1,0 +1,81 @@
+type Listener = () => void;
+
+/**
+ * Base of every screen's state: fields, timers and exchanges, no view. The view subscribes and
+ * renders again after each setState.
+ */
+export abstract class ScreenState {
+  /** True from creation by the navigator until dispose. */
+  mounted = false;
+  private version = 0;
+  private readonly listeners = new Set<Listener>();
+  private readonly cleanups: (() => void)[] = [];
+
+  /** Called once, right after the state has been created and mounted. */
+  initState(): void {}
+
+  /**
+   * Called once when the screen is removed. Subclasses that override it call super.dispose(),
+   * which stops every timer and subscription registered through the helpers below.
+   */
+  dispose(): void {
+    this.mounted = false;
+    for (const cleanup of this.cleanups.splice(0).reverse()) cleanup();
+    this.listeners.clear();
+  }
+
+  /** Applies a change and tells the view to render again; ignored once the state is gone. */
+  setState(change?: () => void): void {
+    change?.();
+    if (!this.mounted) return;
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** A one-shot timer that dispose() cancels. Returns a function that cancels it earlier. */
+  protected later(ms: number, run: () => void): () => void {
+    const id = setTimeout(() => {
+      remove();
+      run();
+    }, ms);
+    const cancel = () => {
+      clearTimeout(id);
+      remove();
+    };
+    const remove = this.onDispose(() => clearTimeout(id));
+    return cancel;
+  }
+
+  /** A periodic timer that dispose() cancels. Returns a function that cancels it earlier. */
+  protected every(ms: number, run: () => void): () => void {
+    const id = setInterval(run, ms);
+    const remove = this.onDispose(() => clearInterval(id));
+    return () => {
+      clearInterval(id);
+      remove();
+    };
+  }
+
+  /** Registers work for dispose(); returns a function that unregisters it. */
+  protected onDispose(cleanup: () => void): () => void {
+    this.cleanups.push(cleanup);
+    return () => {
+      const i = this.cleanups.indexOf(cleanup);
+      if (i >= 0) this.cleanups.splice(i, 1);
+    };
+  }
+
+  /** Promise that waits ms, or never settles when the state is disposed first. */
+  protected delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.later(ms, resolve);
+    });
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+}

@@ -1,0 +1,16 @@
+import type { PreferenceSource } from '../platform/PreferenceStore';
+import type { AppControl } from '../platform/AppControl';
+import type { Launcher } from '../platform/Launcher';
+import type { Navigator } from './Navigator';
+import type { Dialogs } from './Dialogs';
+
+/** Everything a screen state needs from outside, handed in through its constructor. */
+export interface Services {
+  prefs: PreferenceSource;
+  navigator: Navigator;
+  dialogs: Dialogs;
+  app: AppControl;
+  launcher: Launcher;
+  /** Current time; tests move it with fake timers. */
+  now: () => Date;
+}

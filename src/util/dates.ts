@@ -1,0 +1,26 @@
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local date as eight digits "yyyyMMdd". */
+export function formatYmd(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+}
+
+/** Local midnight of a "yyyyMMdd" text, or undefined when it is not a real calendar date. */
+export function parseYmd(text: string): Date | undefined {
+  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined;
+  return date;
+}
+
+/** Local midnight of the day of `date`. */
+export function localMidnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Whole 24-hour periods from one local midnight to another, truncated toward zero. */
+export function daysBetween(from: Date, to: Date): number {
+  return Math.trunc((localMidnight(to).getTime() - localMidnight(from).getTime()) / 86_400_000);
+}

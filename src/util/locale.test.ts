@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { languageFlag, localeText } from './locale';
+import { MyApp } from '../MyApp';
+import { StaticValue } from './StaticValue';
+import { memoryBackend, PreferenceStore } from '../platform/PreferenceStore';
+
+beforeEach(() => StaticValue.reset());
+
+describe('the phone locale', () => {
+  it.each([
+    ['zh-Hans-CN', 'zh_Hans_CN', 'zh_CN', 'ch'],
+    ['zh-CN', 'zh_CN', 'zh_CN', 'ch'],
+    ['en-GB', 'en_GB', 'en_GB', 'en'],
+    ['de-DE', 'de_DE', 'de_DE', 'en'],
+    ['zh-Hant-TW', 'zh_Hant_TW', 'zh_Hant_TW', 'en'],
+    ['en', 'en', 'en', 'en'],
+  ])('%s is the text %s, recorded as %s, giving %s texts', async (tag, text, stored, flag) => {
+    expect(localeText(tag)).toBe(text);
+    const backend = memoryBackend();
+    await MyApp.setDeviceLocale(new PreferenceStore(backend), text);
+    expect(backend.saved.get('deviceLocale')).toEqual({ kind: 'text', value: stored });
+    expect(StaticValue.lg).toBe(stored);
+    expect(languageFlag(stored)).toBe(flag);
+  });
+
+  it('keeps the previous values when the store cannot be opened', async () => {
+    await MyApp.setDeviceLocale({ obtain: () => Promise.reject(new Error('x')) }, 'en_US');
+    expect(StaticValue.lg).toBe('zh_CN');
+  });
+
+  it('gives English texts when nothing is stored', () => {
+    expect(languageFlag(null)).toBe('en');
+  });
+});
+
+describe('StaticValue', () => {
+  it('starts every process with the initial values', () => {
+    StaticValue.autoCon = false;
+    StaticValue.pageIndex = 2;
+    StaticValue.bit4 = false;
+    StaticValue.reset();
+    expect(StaticValue.autoCon).toBe(true);
+    expect(StaticValue.pageIndex).toBeUndefined();
+    expect(StaticValue.bit4).toBe(true);
+    expect(StaticValue.cancelButton).toBe(0);
+    expect(StaticValue.changeModel).toBe(false);
+    expect(StaticValue.httpAddress1).toMatch(/:7081\/patientUser$/);
+  });
+});

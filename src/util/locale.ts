@@ -1,0 +1,22 @@
+/**
+ * The phone's locale as text: language, script and country codes, each present part joined
+ * by "_" ("zh_Hans_CN", "zh_CN", "en_US").
+ */
+export function localeText(tag: string): string {
+  try {
+    const locale = new Intl.Locale(tag);
+    return [locale.language, locale.script, locale.region].filter((p): p is string => !!p).join('_');
+  } catch {
+    return tag.replace(/-/g, '_');
+  }
+}
+
+/** "zh_Hans_CN" is recorded as "zh_CN"; every other text stays as it is. */
+export function normaliseLocale(text: string): string {
+  return text === 'zh_Hans_CN' ? 'zh_CN' : text;
+}
+
+/** A screen's language flag from the stored locale: "ch" for "zh_CN", "en" otherwise. */
+export function languageFlag(deviceLocale: string | null | undefined): 'ch' | 'en' {
+  return deviceLocale === 'zh_CN' ? 'ch' : 'en';
+}

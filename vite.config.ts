@@ -1,0 +1,22 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export const APP_PORT = 5173;
+export const PREVIEW_PORT = 4173;
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  server: { port: APP_PORT, strictPort: true, host: '127.0.0.1' },
+  preview: { port: PREVIEW_PORT, strictPort: true, host: '127.0.0.1' },
+  build: {
+    manifest: true,
+    sourcemap: false,
+    target: 'es2022',
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
+    environment: 'node',
+    env: { TZ: 'Asia/Shanghai' },
+  },
+});
