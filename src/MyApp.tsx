@@ -8,6 +8,7 @@ import type { Services } from './util/Services';
 import type { PreferenceSource } from './platform/PreferenceStore';
 import type { AppControl } from './platform/AppControl';
 import type { Launcher } from './platform/Launcher';
+import type { HostTransport } from './device/HostChannel';
 import { routes } from './routes';
 import { SplashScreen } from './shell/SplashScreen';
 
@@ -17,6 +18,7 @@ export interface Platform {
   prefs: PreferenceSource;
   app: AppControl;
   launcher: Launcher;
+  host: HostTransport;
   now?: () => Date;
 }
 
@@ -40,6 +42,7 @@ export class MyApp {
       dialogs: this.dialogs,
       app: platform.app,
       launcher: platform.launcher,
+      host: platform.host,
       now: platform.now ?? (() => new Date()),
     };
     this.navigator.attach(this.services);

@@ -11,21 +11,29 @@ import { PreferenceStore, localStorageBackend } from './platform/PreferenceStore
 import { AppLifecycle } from './platform/AppControl';
 import { browserLauncher } from './platform/Launcher';
 import { SIMULATED_HOST } from './settings';
+import { deviceHost } from './hostPlugin';
+import type { SimulatedHost } from './sim/SimulatedHost';
 
 export function setupLocator(): void {
   locator.registerSingleton(TelAndSmsService, new TelAndSmsService(browserLauncher));
 }
 
-function main(): void {
+async function main(): Promise<void> {
   setupLocator();
   document.title = MyApp.title;
+  let simulated: SimulatedHost | undefined;
+  if (SIMULATED_HOST) {
+    const { SimulatedHost } = await import('./sim/SimulatedHost');
+    simulated = new SimulatedHost();
+  }
   const app = new AppLifecycle(() => running.navigator.clear());
-  const running: MyApp = new MyApp({ prefs: new PreferenceStore(localStorageBackend()), app, launcher: browserLauncher });
+  const running: MyApp = new MyApp({ prefs: new PreferenceStore(localStorageBackend()), app, launcher: browserLauncher, host: deviceHost(simulated) });
   running.localeResolution(navigator.language);
   window.addEventListener('languagechange', () => running.localeResolution(navigator.language));
   bindBackKeyToHistory(running.backKey, app);
-  if (SIMULATED_HOST) {
-    (window as unknown as Record<string, unknown>).__kvtSimulator = { app: running };
+  if (simulated) {
+    // The browser tests drive the simulated device through this one global.
+    (window as unknown as Record<string, unknown>).__kvtSimulator = { app: running, host: simulated };
   }
   running.start();
   createRoot(document.getElementById('root')!).render(
@@ -35,4 +43,4 @@ function main(): void {
   );
 }
 
-main();
+void main();

@@ -7,6 +7,7 @@ import { AppLifecycle } from '../platform/AppControl';
 import { recordingLauncher } from '../platform/Launcher';
 import { PlaceholderScreen } from '../util/views/Placeholder';
 import { routeNames } from '../routes';
+import { SimulatedHost } from '../sim/SimulatedHost';
 
 /** Every route as a plain named screen, built at once; states under test push these. */
 export function plainRoutes(): RouteTable {
@@ -26,6 +27,7 @@ export interface TestServices extends Services {
   backKey: BackKey;
   app: AppLifecycle;
   launcher: ReturnType<typeof recordingLauncher>;
+  host: SimulatedHost;
 }
 
 /** Services for a state under test: in-memory preferences, a real navigator over plain routes. */
@@ -41,6 +43,7 @@ export function testServices(options: { prefs?: Record<string, string | string[]
     dialogs: new Dialogs(navigator),
     app,
     launcher: recordingLauncher(),
+    host: new SimulatedHost(),
     now: () => new Date(),
     backKey: new BackKey(navigator, app),
   };

@@ -1,3 +1,5 @@
+import { HostError } from '../device/HostChannel';
+
 type Listener = () => void;
 
 /**
@@ -69,6 +71,16 @@ export abstract class ScreenState {
   protected delay(ms: number): Promise<void> {
     return new Promise((resolve) => {
       this.later(ms, resolve);
+    });
+  }
+
+  /**
+   * Runs an asynchronous flow without waiting for it. A host failure ends the flow silently, as
+   * the host's errors are never shown; anything else is a fault and is reported.
+   */
+  protected run(flow: () => Promise<unknown>): void {
+    flow().catch((error: unknown) => {
+      if (!(error instanceof HostError)) console.error(error);
     });
   }
 

@@ -3,6 +3,7 @@ import type { AppControl } from '../platform/AppControl';
 import type { Launcher } from '../platform/Launcher';
 import type { Navigator } from './Navigator';
 import type { Dialogs } from './Dialogs';
+import type { HostTransport } from '../device/HostChannel';
 
 /** Everything a screen state needs from outside, handed in through its constructor. */
 export interface Services {
@@ -11,6 +12,8 @@ export interface Services {
   dialogs: Dialogs;
   app: AppControl;
   launcher: Launcher;
+  /** The native host; each state makes its own DeviceMethodChannel handle on it. */
+  host: HostTransport;
   /** Current time; tests move it with fake timers. */
   now: () => Date;
 }

@@ -20,3 +20,12 @@ export function normaliseLocale(text: string): string {
 export function languageFlag(deviceLocale: string | null | undefined): 'ch' | 'en' {
   return deviceLocale === 'zh_CN' ? 'ch' : 'en';
 }
+
+/** Reads "deviceLocale" and gives the screen's language flag; a store that cannot be read gives English. */
+export async function readLanguageFlag(prefs: { obtain(): Promise<{ getString(key: string): string | null }> }): Promise<'ch' | 'en'> {
+  try {
+    return languageFlag((await prefs.obtain()).getString('deviceLocale'));
+  } catch {
+    return 'en';
+  }
+}

@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import { DeviceEventChannel, DeviceMethodChannel, HOST_OPERATIONS, HostError, READ_TYPES } from './HostChannel';
+import { Command41Request, Command42Request, SetupReadRequest, StatusReadRequest, readRequest, writeFrame } from './CommandFrame';
+import { SimulatedHost } from '../sim/SimulatedHost';
+import { ScreenState } from '../util/ScreenState';
+import { flush } from '../testing/services';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('command frames', () => {
+  it.each([
+    [Command41Request, 'a55a010000413537', 0x41],
+    [Command42Request, 'a55a010000423537', 0x42],
+    [StatusReadRequest, 'a55a010000443537', 0x44],
+  ])('%s is the 16-digit read request of its command, in lower case', (frame, text, command) => {
+    expect(frame).toBe(text);
+    expect(readRequest(command)).toBe(text);
+  });
+
+  it('keeps the set-up read request in upper case', () => {
+    expect(SetupReadRequest).toBe('A55A010000433537');
+    expect(SetupReadRequest.toLowerCase()).toBe(readRequest(0x43));
+  });
+
+  it('counts payload bytes little-endian and rejects a payload that is not whole bytes', () => {
+    expect(writeFrame(0x47, '01')).toBe('a55a02010047013537');
+    expect(writeFrame(0xf0, 'ab'.repeat(300)).slice(0, 12)).toBe('a55a022c01f0');
+    expect(() => writeFrame(0x47, '1')).toThrow();
+    expect(() => writeFrame(0x47, 'zz')).toThrow();
+  });
+});
+
+describe('DeviceMethodChannel', () => {
+  it('names all 21 operations and 11 read types as the host knows them', () => {
+    expect(HOST_OPERATIONS).toHaveLength(21);
+    expect(HOST_OPERATIONS).toContain('openBuleTooth');
+    expect(READ_TYPES).toHaveLength(11);
+    expect(READ_TYPES).toContain('sceondRow');
+  });
+
+  it('sends frames unchanged and every argument as text, except the integer summary code', async () => {
+    const host = new SimulatedHost();
+    const channel = new DeviceMethodChannel(host);
+    await channel.writeData(SetupReadRequest);
+    await channel.writeData(StatusReadRequest);
+    await channel.readData('systemSetUp', '1');
+    await channel.readData('getSysStatus');
+    await channel.setSummaryCode(7);
+    await channel.uploadSetup();
+    await channel.writeUpdateCode(3);
+    expect(host.log.map((c) => [c.operation, c.args])).toEqual([
+      ['writeData', { context: 'A55A010000433537' }],
+      ['writeData', { context: 'a55a010000443537' }],
+      ['readData', { type: 'systemSetUp', flag: '1' }],
+      ['readData', { type: 'getSysStatus' }],
+      ['setSummaryCode', { code: 7 }],
+      ['uploadSetup', { flag: '1' }],
+      ['writeUpdateCode', { count: '3' }],
+    ]);
+  });
+
+  it('hands "empty" and "" to the caller unchanged', async () => {
+    const host = new SimulatedHost();
+    host.script('readData:systemSetUp', { reply: 'empty' }, { reply: '' });
+    const channel = new DeviceMethodChannel(host);
+    await expect(channel.readData('systemSetUp', '1')).resolves.toBe('empty');
+    await expect(channel.readData('systemSetUp', '1')).resolves.toBe('');
+  });
+
+  it('stops a waiting flow on a host error, without an unhandled rejection, and sends report failure only', async () => {
+    const host = new SimulatedHost();
+    host.script('disabled', { error: 'no such operation' });
+    host.script('startTreat', { error: 'failed' });
+    const channel = new DeviceMethodChannel(host);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const steps: string[] = [];
+    class Probe extends ScreenState {
+      go() {
+        this.run(async () => {
+          steps.push('asked');
+          await channel.disabled();
+          steps.push('went on');
+        });
+      }
+    }
+    new Probe().go();
+    await flush();
+    expect(steps).toEqual(['asked']);
+    expect(errors).not.toHaveBeenCalled();
+    await expect(channel.startTreat()).resolves.toBe(false);
+    await expect(channel.stopTreat()).resolves.toBe(true);
+  });
+
+  it('turns any reply that is not a text into a host error', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.anything(), async (reply) => {
+        const host = new SimulatedHost();
+        host.script('connectState', { reply });
+        const result = await new DeviceMethodChannel(host).connectState().then(
+          (text) => ({ text }),
+          (error: unknown) => ({ error }),
+        );
+        if (typeof reply === 'string') expect(result).toEqual({ text: reply });
+        else expect((result as { error: unknown }).error).toBeInstanceOf(HostError);
+      }),
+    );
+  });
+
+  it('keeps every handle working whatever happens to the others', async () => {
+    const host = new SimulatedHost();
+    const first = new DeviceMethodChannel(host);
+    const second = new DeviceMethodChannel(host);
+    await second.disabled();
+    await expect(first.disabled()).resolves.toBe('ON');
+    expect(host.calls('disabled')).toHaveLength(2);
+  });
+
+  it('leaves a never-answered call waiting', async () => {
+    const host = new SimulatedHost();
+    host.script('scanBlueTooth', { hang: true });
+    let settled = false;
+    void new DeviceMethodChannel(host).scanBlueTooth().finally(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+  });
+});
+
+describe('DeviceEventChannel', () => {
+  it('delivers events until cancelled and records subscribe and cancel', () => {
+    const host = new SimulatedHost();
+    const seen: unknown[] = [];
+    const sub = new DeviceEventChannel(host).listen((e) => seen.push(e));
+    host.emit('1');
+    host.raiseAlarms('LeakAlertFlag');
+    sub.cancel();
+    sub.cancel();
+    host.emit('2');
+    expect(seen).toEqual(['1', '{"LeakAlertFlag":"1"}']);
+    expect(host.log.map((c) => c.operation)).toEqual(['listen', 'cancel']);
+  });
+});

@@ -1,0 +1,217 @@
+/**
+ * The two ways of reaching the native host: one request/reply channel and one event stream.
+ * Every reply the app reads is a text; the host's inner working is not ours.
+ */
+
+export const HOST_OPERATIONS = [
+  'writeData',
+  'readData',
+  'disabled',
+  'openBuleTooth',
+  'connectState',
+  'discoveredStatus',
+  'scanBlueTooth',
+  'connectBlueTooth',
+  'disconnectBlueTooth',
+  'startTreat',
+  'stopTreat',
+  'syncDateTime',
+  'setSummary',
+  'setSummaryCode',
+  'uploadSummary',
+  'uploadSetup',
+  'update',
+  'writeUpdateCode',
+  'cleanMap',
+  'sendEmail',
+  'sendReport',
+] as const;
+export type HostOperation = (typeof HOST_OPERATIONS)[number];
+
+export const READ_TYPES = [
+  'systemSetUp',
+  'getSystemSetUp',
+  'getSysStatus',
+  'getSysStatusCode',
+  'getSysFlag',
+  'getConfig',
+  'sceondRow',
+  'maskTest',
+  'getSummaryCount',
+  'summaryHistory',
+  'summaryList',
+] as const;
+export type ReadType = (typeof READ_TYPES)[number];
+
+/** Arguments of one call: texts, except the integer of setSummaryCode. */
+export type HostArgs = Readonly<Record<string, string | number>>;
+
+/** The host answered with an error instead of a reply; the flow that waited for it ends. */
+export class HostError extends Error {
+  constructor(
+    readonly operation: string,
+    message: string,
+  ) {
+    super(`${operation}: ${message}`);
+    this.name = 'HostError';
+  }
+}
+
+/** What carries calls to the host and its events back: the native bridge or the simulated host. */
+export interface HostTransport {
+  call(operation: HostOperation, args?: HostArgs): Promise<unknown>;
+  /** Starts the event stream; the returned function cancels it. */
+  listen(onEvent: (event: unknown) => void): () => void;
+}
+
+/**
+ * A screen's own handle on the request/reply channel. Reads return the host's text and reject
+ * with HostError when the host fails; sends never reject and tell only whether the host took
+ * the call, so that a fire-and-forget call cannot leave an unhandled failure behind.
+ */
+export class DeviceMethodChannel {
+  constructor(private readonly transport: HostTransport) {}
+
+  private async read(operation: HostOperation, args?: HostArgs): Promise<string> {
+    let reply: unknown;
+    try {
+      reply = await this.transport.call(operation, args);
+    } catch (error) {
+      throw error instanceof HostError ? error : new HostError(operation, String(error));
+    }
+    if (typeof reply !== 'string') throw new HostError(operation, 'reply is not a text');
+    return reply;
+  }
+
+  private send(operation: HostOperation, args?: HostArgs): Promise<boolean> {
+    return this.transport.call(operation, args).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  /** Hands a command frame, or a set-up list text, to the device. */
+  writeData(context: string): Promise<boolean> {
+    return this.send('writeData', { context });
+  }
+
+  readData(type: ReadType, flag?: '1'): Promise<string> {
+    return this.read('readData', flag === undefined ? { type } : { type, flag });
+  }
+
+  /** "ON" or "OFF": the phone's Bluetooth adapter. */
+  disabled(): Promise<string> {
+    return this.read('disabled');
+  }
+
+  openBuleTooth(): Promise<boolean> {
+    return this.send('openBuleTooth');
+  }
+
+  /** "2" while the device is connected. */
+  connectState(): Promise<string> {
+    return this.read('connectState');
+  }
+
+  /** "2" when the link is ready for frames. */
+  discoveredStatus(): Promise<string> {
+    return this.read('discoveredStatus');
+  }
+
+  scanBlueTooth(): Promise<string> {
+    return this.read('scanBlueTooth');
+  }
+
+  connectBlueTooth(address: string): Promise<boolean> {
+    return this.send('connectBlueTooth', { address });
+  }
+
+  disconnectBlueTooth(): Promise<boolean> {
+    return this.send('disconnectBlueTooth');
+  }
+
+  startTreat(): Promise<boolean> {
+    return this.send('startTreat');
+  }
+
+  stopTreat(): Promise<boolean> {
+    return this.send('stopTreat');
+  }
+
+  syncDateTime(): Promise<boolean> {
+    return this.send('syncDateTime');
+  }
+
+  setSummary(context: string): Promise<boolean> {
+    return this.send('setSummary', { context });
+  }
+
+  /** The number of summaries the app already keeps, as an integer. */
+  setSummaryCode(code: number): Promise<boolean> {
+    return this.send('setSummaryCode', { code: Math.trunc(code) });
+  }
+
+  /** "100" answers the summary code, "0" the upload state. */
+  uploadSummary(flag: '100' | '0'): Promise<string> {
+    return this.read('uploadSummary', { flag });
+  }
+
+  /** Asks the host to upload the summaries. */
+  requestUpload(): Promise<boolean> {
+    return this.send('uploadSummary', { flag: '1' });
+  }
+
+  uploadSetup(): Promise<boolean> {
+    return this.send('uploadSetup', { flag: '1' });
+  }
+
+  /** "false" asks whether a firmware image waits, "true" starts the upgrade. */
+  update(flag: 'false' | 'true'): Promise<string> {
+    return this.read('update', { flag });
+  }
+
+  /** Ends an upgrade. */
+  finishUpdate(): Promise<boolean> {
+    return this.send('update', { flag: 'false2' });
+  }
+
+  writeUpdateCode(count: number): Promise<boolean> {
+    return this.send('writeUpdateCode', { count: String(count) });
+  }
+
+  cleanMap(): Promise<boolean> {
+    return this.send('cleanMap');
+  }
+
+  sendEmail(context: string): Promise<boolean> {
+    return this.send('sendEmail', { context });
+  }
+
+  sendReport(email: string, filePath: string): Promise<boolean> {
+    return this.send('sendReport', { content: 'aaa', email, filePath });
+  }
+}
+
+/** A running subscription to the host's event stream. */
+export interface EventSubscription {
+  cancel(): void;
+}
+
+/** The host's event stream: "1", "2", "3", "4" or the text of an alarm map. */
+export class DeviceEventChannel {
+  constructor(private readonly transport: HostTransport) {}
+
+  listen(onEvent: (event: unknown) => void): EventSubscription {
+    let active = true;
+    const stop = this.transport.listen((event) => {
+      if (active) onEvent(event);
+    });
+    return {
+      cancel() {
+        if (!active) return;
+        active = false;
+        stop();
+      },
+    };
+  }
+}

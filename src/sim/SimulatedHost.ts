@@ -1,0 +1,105 @@
+import { HostError, type HostArgs, type HostOperation, type HostTransport, type ReadType } from '../device/HostChannel';
+import { SimulatedDevice } from './SimulatedDevice';
+
+/** One call the host received. */
+export interface HostCall {
+  operation: HostOperation | 'listen' | 'cancel';
+  args: HostArgs | undefined;
+  /** Milliseconds of the clock (Date.now()) when the call came. */
+  time: number;
+}
+
+/** A scripted answer for the next call of an operation or read type. */
+export type ScriptedReply =
+  | { reply: unknown }
+  | { error: string }
+  /** The call never answers. */
+  | { hang: true };
+
+/** Key of a script: an operation, or "readData:<type>" for one read type. */
+export type ScriptKey = HostOperation | `readData:${ReadType}`;
+
+/**
+ * The simulated native host with one therapy device: answers every operation in the reply
+ * shapes the app reads, keeps a log of every call, and can be scripted by tests.
+ */
+export class SimulatedHost implements HostTransport {
+  readonly device = new SimulatedDevice((event) => this.emit(event));
+  readonly log: HostCall[] = [];
+  private readonly scripts = new Map<ScriptKey, ScriptedReply[]>();
+  private readonly listeners = new Set<(event: unknown) => void>();
+
+  call(operation: HostOperation, args?: HostArgs): Promise<unknown> {
+    this.log.push({ operation, args: args ? { ...args } : undefined, time: Date.now() });
+    const scripted = this.takeScript(operation, args);
+    if (scripted) {
+      if ('hang' in scripted) return new Promise(() => {});
+      if ('error' in scripted) return Promise.reject(new HostError(operation, scripted.error));
+      return Promise.resolve(scripted.reply);
+    }
+    try {
+      return Promise.resolve(this.device.handle(operation, args ?? {}));
+    } catch (error) {
+      return Promise.reject(error instanceof HostError ? error : new HostError(operation, String(error)));
+    }
+  }
+
+  listen(onEvent: (event: unknown) => void): () => void {
+    this.log.push({ operation: 'listen', args: undefined, time: Date.now() });
+    this.listeners.add(onEvent);
+    return () => {
+      if (!this.listeners.delete(onEvent)) return;
+      this.log.push({ operation: 'cancel', args: undefined, time: Date.now() });
+    };
+  }
+
+  /** Pushes one event to every subscriber: "1", "2", "3", "4" or an alarm map text. */
+  emit(event: unknown): void {
+    for (const l of [...this.listeners]) l(event);
+  }
+
+  /** Raises alarms by key ("LeakAlertFlag", ...) as one alarm-map event. */
+  raiseAlarms(...keys: string[]): void {
+    this.emit(JSON.stringify(Object.fromEntries(keys.map((k) => [k, '1']))));
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** Answers the next call of `key` with the given reply (queued in order). */
+  script(key: ScriptKey, ...replies: ScriptedReply[]): void {
+    this.scripts.set(key, [...(this.scripts.get(key) ?? []), ...replies]);
+  }
+
+  clearScripts(): void {
+    this.scripts.clear();
+  }
+
+  /** Calls of one operation (and, for readData, one type), in order. */
+  calls(operation: HostOperation | 'listen' | 'cancel', type?: ReadType): HostCall[] {
+    return this.log.filter((c) => c.operation === operation && (type === undefined || c.args?.type === type));
+  }
+
+  /** Frames handed to writeData, in order. */
+  get frames(): string[] {
+    return this.calls('writeData').map((c) => String(c.args?.context));
+  }
+
+  clearLog(): void {
+    this.log.length = 0;
+  }
+
+  private takeScript(operation: HostOperation, args?: HostArgs): ScriptedReply | undefined {
+    const keys: ScriptKey[] = operation === 'readData' && typeof args?.type === 'string' ? [`readData:${args.type as ReadType}`, operation] : [operation];
+    for (const key of keys) {
+      const queue = this.scripts.get(key);
+      if (queue?.length) {
+        const next = queue.shift()!;
+        if (queue.length === 0) this.scripts.delete(key);
+        return next;
+      }
+    }
+    return undefined;
+  }
+}
