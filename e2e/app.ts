@@ -33,6 +33,8 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
     { prefs: options.prefs ?? {}, language: options.language ?? '' },
   );
   await page.goto('./');
+  // The app starts once the simulated host has loaded.
+  await page.waitForFunction(() => '__kvtSimulator' in window);
 }
 
 /** Reads a stored text preference of the running app. */
