@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { ringsAt } from './spreadGeometry';
+
+describe('the start-button ripple', () => {
+  it('has one ring half a second in, a sixth of the way out', () => {
+    const [ring, ...rest] = ringsAt(500, 300, 600);
+    expect(rest).toHaveLength(0);
+    expect(ring!.diameter).toBeCloseTo(350);
+    expect(ring!.opacity).toBeCloseTo(1 - 0.5 / 3);
+  });
+
+  it.each([
+    [0, [0]],
+    [999, [0]],
+    [1000, [0, 1000]],
+    [2999, [0, 1000, 2000]],
+    [3000, [1000, 2000, 3000]],
+    [3500, [1000, 2000, 3000]],
+    [60_250, [58_000, 59_000, 60_000]],
+  ])('at %i ms keeps the rings started at %j, oldest first', (elapsed, starts) => {
+    expect(ringsAt(elapsed, 300, 600).map((r) => r.startedAt)).toEqual(starts);
+  });
+
+  it('never lets a ring grow past the end size or below zero opacity', () => {
+    for (let t = 0; t < 10_000; t += 37) {
+      for (const r of ringsAt(t, 300, 600)) {
+        expect(r.diameter).toBeGreaterThanOrEqual(300);
+        expect(r.diameter).toBeLessThan(600);
+        expect(r.opacity).toBeGreaterThan(0);
+      }
+    }
+  });
+});

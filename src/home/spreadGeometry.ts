@@ -1,0 +1,33 @@
+/** Geometry of the ripple around the start button while therapy runs. */
+
+export const RING_COLOR = '#2196F3';
+export const RING_LIFE_MS = 3000;
+export const RING_GAP_MS = 1000;
+
+export interface Ring {
+  /** Milliseconds after the ripple was first shown at which this ring started. */
+  startedAt: number;
+  /** 0 at the start, approaching 1 at the end. */
+  progress: number;
+  diameter: number;
+  opacity: number;
+}
+
+/**
+ * The rings alive `elapsedMs` after the ripple was first shown, oldest first: one starts at once
+ * and then one every second, each growing linearly from `radius` to `maxRadius` and fading out
+ * over three seconds.
+ */
+export function ringsAt(elapsedMs: number, radius: number, maxRadius: number): Ring[] {
+  if (elapsedMs < 0) return [];
+  const rings: Ring[] = [];
+  const newest = Math.floor(elapsedMs / RING_GAP_MS);
+  for (let k = Math.max(0, newest - Math.ceil(RING_LIFE_MS / RING_GAP_MS)); k <= newest; k++) {
+    const startedAt = k * RING_GAP_MS;
+    const age = elapsedMs - startedAt;
+    if (age >= RING_LIFE_MS) continue;
+    const progress = age / RING_LIFE_MS;
+    rings.push({ startedAt, progress, diameter: radius + (maxRadius - radius) * progress, opacity: 1 - progress });
+  }
+  return rings;
+}
