@@ -1,0 +1,68 @@
+/**
+ * The device's message list under its "alarm" device key (DeviceKeySuffix.alarm): newest first,
+ * at most 50 entries. An entry is a label, the local date and time to the minute
+ * ("2024-01-02 10:20"), a blank and the read mark, "0" unread or "1" read.
+ */
+
+export const ALARM_LIST_MAX = 50;
+export const UNREAD = '0';
+export const READ = '1';
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The standard local date-time text, "2024-01-02 10:20:30.123". */
+export function dateTimeText(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** The day, "2024-01-02". */
+export function dayText(date: Date): string {
+  return dateTimeText(date).slice(0, 10);
+}
+
+/** The minute, "2024-01-02 10:20". */
+export function minuteText(date: Date): string {
+  return dateTimeText(date).slice(0, 16);
+}
+
+/** A new, unread entry. */
+export function alarmEntry(label: string, minute: string): string {
+  return `${label}${minute} ${UNREAD}`;
+}
+
+/** The list with `entry` at its head, the oldest entry dropped when it would hold more than 50. */
+export function withNewEntry(list: readonly string[] | null | undefined, entry: string): string[] {
+  const next = [entry, ...(list ?? [])];
+  if (next.length > ALARM_LIST_MAX) next.length = ALARM_LIST_MAX;
+  return next;
+}
+
+/** Entries whose last character is the unread mark. */
+export function unreadCount(list: readonly string[] | null | undefined): number {
+  return (list ?? []).filter((entry) => entry.endsWith(UNREAD)).length;
+}
+
+export interface ParsedAlarmEntry {
+  label: string;
+  /** "2024-01-02 10:20" */
+  minute: string;
+  read: boolean;
+}
+
+/**
+ * Splits an entry: the mark is the last character, the date-time the 16 characters before the
+ * blank in front of it, the label everything before. Undefined for a text of another shape.
+ */
+export function parseAlarmEntry(entry: string): ParsedAlarmEntry | undefined {
+  const m = /^([\s\S]*)(\d{4}-\d{2}-\d{2} \d{2}:\d{2}) ([01])$/.exec(entry);
+  if (!m) return undefined;
+  return { label: m[1]!, minute: m[2]!, read: m[3] === READ };
+}
+
+/** The same entry marked read. */
+export function markRead(entry: string): string {
+  return entry.length === 0 ? entry : entry.slice(0, -1) + READ;
+}

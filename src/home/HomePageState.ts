@@ -1,0 +1,733 @@
+import { ScreenState } from '../util/ScreenState';
+import type { Services } from '../util/Services';
+import type { BackKeyAware } from '../util/BackKey';
+import type { Navigator } from '../util/Navigator';
+import { StaticValue } from '../util/StaticValue';
+import { Language } from '../util/Language';
+import { readLanguageFlag } from '../util/locale';
+import { debugLog } from '../util/debugLog';
+import type { Preferences } from '../platform/PreferenceStore';
+import { DeviceEventChannel, DeviceMethodChannel, type EventSubscription } from '../device/HostChannel';
+import { Command41Request, Command42Request, SetupReadRequest, StatusReadRequest } from '../device/CommandFrame';
+import { ALARM_TABLE, ALARM_TEXT_BY_LABEL, FIRMWARE_UPGRADE_LABEL, decodeAlarmFlagMap, decodeStatusMap, isTreating, runTimeOf } from '../device/statusMap';
+import { alarmEntry, dayText, minuteText, unreadCount, withNewEntry } from '../device/alarmList';
+import { SUMMARY_DATA_KEY, summaryCodeFrame, tcpCodeOf } from '../device/summaryCode';
+import { BLE_ADDRESS_KEY, DeviceKeySuffix, deviceKey } from '../device/DeviceKey';
+import { decodeSecondRow, liveRampText, tenthsText, type SecondRowMap } from '../device/secondRow';
+import { decodeSetupReply, homeSetupDisplay, type SetupFieldList, type SetupValueMap } from './homeSetup';
+
+type LanguageBase = keyof typeof Language extends infer K ? (K extends `en${infer B}` ? B : never) : never;
+
+export const IMAGES = {
+  bleConnected: 'images/bluetooth_connect_icon.png',
+  bleNotConnected: 'images/notCon_ble_icon.png',
+  sleep: 'images/sleep_icon.png',
+  notConnected: 'images/blueTooth_noCon_icon.png',
+} as const;
+
+/** Pacing of the home screen's exchanges, in milliseconds. */
+export const HOME_TIMING = {
+  setupRead: 400,
+  syncDateTime: 300,
+  statusRead: 400,
+  command42: 800,
+  firmwareCheck: 400,
+  summaryCode: 400,
+  summaryList: 500,
+  poll: 1000,
+  lostMove: 100,
+  treatConfirm: 100,
+  stopRedraw: 250,
+  reconnectScan: 5000,
+  connectCheck: 400,
+  reconnectRefresh: 600,
+} as const;
+
+/** Per-device keys written or read here; each follows the stored device address. */
+const KEY = {
+  isTreat: DeviceKeySuffix.isTreat,
+  home2wear: 'home2wear',
+  runTime: DeviceKeySuffix.runTime,
+  pressureUnit: DeviceKeySuffix.pressureUnit,
+  alarm: DeviceKeySuffix.alarm,
+} as const;
+
+/** A running 1-second poll; a tick acts only while its poll is still the current one. */
+interface PollTimer {
+  cancel(): void;
+}
+
+/** Home states that found the event stream taken, oldest first; the newest subscribes when the holder lets go. */
+const waitingForEvents = new Set<HomePageState>();
+
+/**
+ * Replaces the route holding the visible screen (the tab bar, or the home route) and every dialog
+ * above it by `name`, so that no second tab bar, and no second home state, lives on below.
+ */
+function replaceHolder(navigator: Navigator, name: string): void {
+  const holder = navigator.topRoute();
+  if (!holder) {
+    navigator.push(name);
+    return;
+  }
+  const entries = navigator.entries;
+  const at = entries.indexOf(holder);
+  navigator.pushAndRemoveUntil(name, (entry) => entries.indexOf(entry) < at);
+}
+
+/**
+ * The home screen's state: the device link while the home tab is shown. One is made each time the
+ * tab shows; it refreshes once, listens to the host's events, polls the live values during therapy
+ * and reconnects the stored device by itself.
+ */
+export class HomePageState extends ScreenState implements BackKeyAware {
+  unitCode = '';
+  pressureText = '';
+  dateText = '--';
+  unreadText = '0';
+  badgeShown = false;
+  rampText = '--:--';
+  bleIcon: string = IMAGES.bleConnected;
+  statusText = '';
+  centreImage: string = IMAGES.sleep;
+  startHeld = false;
+  settingsHeld = false;
+  modeText = '--';
+  clinicianRoute = '';
+  readonly channel: DeviceMethodChannel;
+  treatState = 0;
+  pollTimer: PollTimer | undefined;
+  map: SecondRowMap = {};
+  setupValues: SetupValueMap = {};
+  fieldList: SetupFieldList = [];
+  idlePressureText = '';
+  idleRampText = '';
+  iconFlag = false;
+  eventSubscription: EventSubscription | undefined;
+  deviceAddress = '';
+  languageFlag: 'ch' | 'en' = 'ch';
+  connectStateText = '';
+  languageFuture: Promise<void> | undefined;
+  reconnectTimer: (() => void) | undefined;
+  /** The reconnection's pending one-shots (connect check, refresh), cancelled with the scan. */
+  private readonly reconnectSteps = new Set<() => void>();
+  private readonly events: DeviceEventChannel;
+
+  constructor(private readonly services: Services) {
+    super();
+    this.channel = new DeviceMethodChannel(services.host);
+    this.events = new DeviceEventChannel(services.host);
+  }
+
+  override initState(): void {
+    this.languageFuture = this.languageSetting();
+    this.wear2home();
+    this.run(() => this.bleVal());
+    this.startListen();
+  }
+
+  /** Leaving the home tab: events, poll and reconnection end; therapy on the device goes on. */
+  deactivate(): void {
+    debugLog('deactivate.....');
+    this.stopLink();
+  }
+
+  override dispose(): void {
+    debugLog('dispose.....');
+    this.stopLink();
+    super.dispose();
+  }
+
+  private stopLink(): void {
+    this.cancelListen();
+    this.stopPoll();
+    this.stopReconnect();
+  }
+
+  // ---- texts ----
+
+  /** A text of the table in the screen's language. */
+  text(base: LanguageBase): string {
+    return (Language as unknown as Record<string, string>)[`${this.languageFlag}${base}`] ?? '';
+  }
+
+  get connected(): boolean {
+    return this.statusText === Language.chBlueStateConnected || this.statusText === Language.enBlueStateConnected;
+  }
+
+  async languageSetting(): Promise<void> {
+    const flag = await readLanguageFlag(this.services.prefs);
+    this.setState(() => (this.languageFlag = flag));
+  }
+
+  // ---- preferences ----
+
+  private prefs(): Promise<Preferences> {
+    return this.services.prefs.obtain();
+  }
+
+  /** No stored device gives the bare suffix, as the device keys have always been read. */
+  private deviceKey(suffix: string): string {
+    return deviceKey(this.deviceAddress, suffix);
+  }
+
+  /** Stores a per-device text without waiting for the write; a failed write loses only that value. */
+  private storeDeviceText(prefs: Preferences, suffix: string, value: string): void {
+    prefs.setString(this.deviceKey(suffix), value).catch(() => {});
+  }
+
+  private async storeTreat(value: 'true' | 'false'): Promise<void> {
+    this.storeDeviceText(await this.prefs(), KEY.isTreat, value);
+  }
+
+  // ---- refresh ----
+
+  /** The refresh: adapter, connection, set-up, then the status read. */
+  async bleVal(): Promise<void> {
+    const adapter = await this.channel.disabled();
+    const prefs = await this.prefs();
+    if (!this.mounted) return;
+    const address = prefs.getString(BLE_ADDRESS_KEY);
+    const summary = prefs.getString(SUMMARY_DATA_KEY);
+    if (summary !== null) void this.channel.setSummary(summary);
+    this.deviceAddress = address ?? '';
+    const count = unreadCount(prefs.getStringList(this.deviceKey(KEY.alarm)));
+    debugLog('mesgCount = = ', count);
+    this.unreadText = String(count);
+    if (count > 0) this.badgeShown = true;
+    this.dateText = this.formatDate(this.services.now());
+
+    if (adapter === 'OFF') {
+      this.setState(() => {
+        this.bleIcon = IMAGES.bleNotConnected;
+        this.centreImage = IMAGES.notConnected;
+        this.statusText = this.languageFlag === 'ch' ? '未开启' : 'unopened';
+        this.iconFlag = false;
+      });
+      return;
+    }
+    this.setState();
+    if (adapter !== 'ON') return;
+
+    const state = await this.channel.connectState();
+    if (!this.mounted) return;
+    this.connectStateText = state;
+    const ready = state === '2' && (await this.channel.discoveredStatus()) === '2';
+    if (!this.mounted) return;
+    if (!ready) {
+      if (StaticValue.autoCon) this.autoConnect();
+      this.setState(() => {
+        this.statusText = this.text('BlueStateUnconnected');
+        this.centreImage = IMAGES.notConnected;
+        this.bleIcon = IMAGES.bleNotConnected;
+      });
+      return;
+    }
+    void this.channel.writeData(SetupReadRequest);
+    this.later(HOME_TIMING.setupRead, () => this.run(() => this.readSetup()));
+  }
+
+  private formatDate(now: Date): string {
+    const y = String(now.getFullYear()).padStart(4, '0');
+    const m = String(now.getMonth() + 1).padStart(2, '0');
+    const d = String(now.getDate()).padStart(2, '0');
+    return this.languageFlag === 'ch' ? `${y}年${m}月${d}日` : `${y}/${m}/${d}`;
+  }
+
+  /** The set-up read, 400 ms after its request: mode, set pressure and ramp, then the status. */
+  private async readSetup(): Promise<void> {
+    const reply = await this.channel.readData('systemSetUp', '1');
+    const setup = decodeSetupReply(reply);
+    if (!setup) return;
+    this.setupValues = setup.values;
+    this.fieldList = setup.fieldList;
+    const prefs = await this.prefs();
+    if (!this.mounted) return;
+    this.unitCode = prefs.getString(this.deviceKey(KEY.pressureUnit)) ?? '1';
+    const display = homeSetupDisplay(setup.values);
+    if (!display) return;
+    this.modeText = display.modeText;
+    // the clinician's entry opens only for a set-up that could be read whole
+    if (display.pressureText === undefined) return;
+    this.clinicianRoute = display.clinicianRoute;
+    this.idlePressureText = display.pressureText;
+    this.setState(() => {
+      this.idleRampText = display.rampText;
+      this.rampText = this.idleRampText;
+      this.pressureText = this.idlePressureText;
+      this.statusText = this.text('BlueStateConnected');
+      this.centreImage = IMAGES.sleep;
+      this.bleIcon = IMAGES.bleConnected;
+    });
+    this.getSysStatus();
+  }
+
+  /**
+   * The status read with the clock synchronisation and the summary-code hand-off beside it. These
+   * steps are one exchange with the device and run to their end even when the screen goes.
+   */
+  getSysStatus(): void {
+    void this.channel.writeData(StatusReadRequest);
+    setTimeout(() => this.run(() => this.handleStatus()), HOME_TIMING.statusRead);
+    this.compareParams();
+    setTimeout(() => this.run(() => this.syncDateTime()), HOME_TIMING.syncDateTime);
+  }
+
+  async syncDateTime(): Promise<void> {
+    const state = await this.channel.connectState();
+    this.connectStateText = state;
+    if (state !== '2') return;
+    if ((await this.channel.discoveredStatus()) !== '2') return;
+    void this.channel.syncDateTime();
+  }
+
+  private async handleStatus(): Promise<void> {
+    const reply = await this.channel.readData('getSysStatus');
+    const now = this.services.now();
+    const status = decodeStatusMap(reply);
+    if (!status) return;
+    const prefs = await this.prefs();
+    const runTime = runTimeOf(status);
+    if (runTime !== undefined) this.storeDeviceText(prefs, KEY.runTime, runTime);
+    if (isTreating(status)) {
+      this.setState(() => {
+        this.treatState = 1;
+        this.iconFlag = true;
+      });
+      // A reply that comes after the screen has gone starts nothing that could outlive it.
+      if (this.mounted) this.startTimer();
+      this.storeDeviceText(prefs, KEY.isTreat, 'true');
+    } else if (this.mounted && this.treatState === 0 && !this.pollTimer) {
+      // The device does not treat and neither does the screen: a stale "true" would keep the
+      // other tabs locked.
+      this.storeDeviceText(prefs, KEY.isTreat, 'false');
+    }
+    for (const alarm of ALARM_TABLE) {
+      if (!StaticValue[alarm.onceFlag]) continue;
+      await this.alarm(status[alarm.key], dayText(now), minuteText(now), alarm.label, alarm.key);
+      StaticValue[alarm.onceFlag] = false;
+    }
+  }
+
+  // ---- summary-code hand-off and firmware check ----
+
+  /** Carries the device's summary code to the host and keeps the host's summary list. */
+  compareParams(): void {
+    void this.channel.writeData(Command41Request);
+    setTimeout(() => {
+      void this.channel.writeData(Command42Request);
+      setTimeout(() => {
+        if (StaticValue.updateFlag) this.update();
+        setTimeout(() => this.run(() => this.handOverSummaryCode()), HOME_TIMING.summaryCode);
+      }, HOME_TIMING.firmwareCheck);
+    }, HOME_TIMING.command42);
+  }
+
+  private async handOverSummaryCode(): Promise<void> {
+    const prefs = await this.prefs();
+    const code = tcpCodeOf(await this.channel.uploadSummary('100'));
+    if (code === undefined) return;
+    debugLog('tcpCode = = ', code);
+    const frame = summaryCodeFrame(code);
+    if (!frame) return;
+    void this.channel.writeData(frame);
+    await new Promise((resolve) => setTimeout(resolve, HOME_TIMING.summaryList));
+    const list = await this.channel.readData('summaryList');
+    prefs.setString(SUMMARY_DATA_KEY, list).catch(() => {});
+  }
+
+  /** Asks the host whether a firmware image waits; offers the upgrade when one does. */
+  update(): void {
+    this.run(async () => {
+      if ((await this.channel.update('false')) !== 'update') return;
+      const prefs = await this.prefs();
+      this.addAlarmEntry(prefs, alarmEntry(FIRMWARE_UPGRADE_LABEL, minuteText(this.services.now())));
+      if (!this.mounted) return;
+      void this.services.dialogs
+        .alert({
+          title: '升级',
+          content: FIRMWARE_UPGRADE_LABEL,
+          actions: [
+            { key: 'confirm', text: this.text('Confirm') },
+            { key: 'cancel', text: this.text('Cancel') },
+          ],
+        })
+        .then((answer) => {
+          if (answer === undefined) return;
+          StaticValue.updateFlag = false;
+          if (answer === 'confirm') this.move('updatePage');
+        });
+    });
+  }
+
+  // ---- events and alarms ----
+
+  /** Subscribes to the host's events unless another home state holds the stream. */
+  startListen(): void {
+    if (this.eventSubscription || !this.mounted) return;
+    if (StaticValue.staticInt) {
+      waitingForEvents.delete(this);
+      waitingForEvents.add(this);
+      return;
+    }
+    this.eventSubscription = this.events.listen((event) => this.onEnvent(event));
+    debugLog('listen....');
+    StaticValue.staticInt = 1;
+  }
+
+  /** Lets go of the stream, if this state holds it, and hands it to a home state that waits. */
+  cancelListen(): void {
+    waitingForEvents.delete(this);
+    if (!this.eventSubscription) return;
+    this.eventSubscription.cancel();
+    this.eventSubscription = undefined;
+    StaticValue.staticInt = 0;
+    const next = [...waitingForEvents].pop();
+    waitingForEvents.clear();
+    next?.startListen();
+  }
+
+  onEnvent(event: unknown): void {
+    const text = typeof event === 'string' ? event : typeof event === 'number' ? String(event) : undefined;
+    switch (text) {
+      case '1':
+        void this.storeTreat('true');
+        this.startTimer();
+        this.later(HOME_TIMING.treatConfirm, () => {
+          debugLog('treatFlag  is ', this.treatState);
+          if (this.treatState !== 0 || !this.mounted) return;
+          this.setState(() => {
+            this.iconFlag = true;
+            this.treatState = 1;
+          });
+          debugLog('iconFlag  is ', this.iconFlag);
+        });
+        return;
+      case '2':
+        this.cancelTimer();
+        void this.storeTreat('false');
+        this.later(HOME_TIMING.stopRedraw, () => {
+          if (!this.mounted) return;
+          this.setState(() => {
+            this.centreImage = IMAGES.sleep;
+            this.pressureText = this.idlePressureText;
+            this.rampText = this.idleRampText;
+            this.iconFlag = false;
+            this.treatState = 0;
+          });
+        });
+        return;
+      case '3':
+      case '4':
+        void this.storeTreat('false');
+        this.stopPoll();
+        this.setState(() => {
+          this.statusText = this.text('Unconnected');
+          this.centreImage = IMAGES.notConnected;
+          this.bleIcon = IMAGES.bleNotConnected;
+          this.pressureText = '';
+          this.rampText = '--:--';
+          this.iconFlag = false;
+          this.treatState = 0;
+        });
+        StaticValue.autoCon = false;
+        return;
+    }
+    if (typeof event !== 'string') return;
+    const flags = decodeAlarmFlagMap(event);
+    if (!flags) return;
+    const now = this.services.now();
+    this.run(async () => {
+      for (const alarm of ALARM_TABLE) {
+        await this.alarm(flags[alarm.key], dayText(now), minuteText(now), alarm.label, alarm.key);
+      }
+    });
+  }
+
+  /** Stores one raised alarm at the head of the device's list and shows it. */
+  async alarm(value: string | undefined, _day: string, minute: string, label: string, _key: string): Promise<void> {
+    const prefs = await this.prefs();
+    if (value !== '1') return;
+    this.addAlarmEntry(prefs, alarmEntry(label, minute));
+    this.alarmDialog(label);
+  }
+
+  /** Read, insert and store in one go, so that two alarms never lose each other's entry. */
+  private addAlarmEntry(prefs: Preferences, entry: string): void {
+    const key = this.deviceKey(KEY.alarm);
+    const list = withNewEntry(prefs.getStringList(key), entry);
+    prefs.setStringList(key, list).catch(() => {});
+    const count = unreadCount(list);
+    this.setState(() => {
+      this.unreadText = String(count);
+      if (count > 0) this.badgeShown = true;
+    });
+  }
+
+  alarmDialog(label: string): void {
+    // The firmware-pending alarm has no text of its own; it tells of the upgrade.
+    const body = this.switchMsg(label) || (label === ALARM_TABLE[0].label ? this.text('Upgrade') : '');
+    void this.services.dialogs.alert({ title: this.text('Tip'), content: body, actions: [{ key: 'confirm', text: this.text('Confirm') }] });
+  }
+
+  /** The dialog text of a stored label in the screen's language; "" for a label without one. */
+  switchMsg(label: string): string {
+    const base = ALARM_TEXT_BY_LABEL.get(label) as LanguageBase | undefined;
+    return base ? this.text(base) : '';
+  }
+
+  // ---- therapy ----
+
+  /** The centre button's tap: starts or stops therapy, or opens the Bluetooth screen. */
+  async centreTap(): Promise<void> {
+    const prefs = await this.prefs();
+    if (!this.mounted) return;
+    if (!this.connected) {
+      this.move('blueToothConnectPage');
+      return;
+    }
+    if (this.treatState !== 0) {
+      this.setState(() => (this.iconFlag = false));
+      this.storeDeviceText(prefs, KEY.isTreat, 'false');
+      this.treatState = 0;
+      void this.channel.stopTreat();
+      this.cancelTimer();
+    } else {
+      this.setState(() => (this.iconFlag = true));
+      this.storeDeviceText(prefs, KEY.isTreat, 'true');
+      this.treatState = 1;
+      void this.channel.startTreat();
+      this.startTimer();
+    }
+  }
+
+  /** Starts the live poll; a running one is replaced, so that one poll runs at most. */
+  startTimer(): void {
+    this.stopPoll();
+    if (!this.mounted) return;
+    const cancel = this.every(HOME_TIMING.poll, () => this.run(() => this.pollTick(timer)));
+    const timer: PollTimer = { cancel };
+    this.pollTimer = timer;
+  }
+
+  /** Stops the live poll and puts the idle values back. */
+  cancelTimer(): void {
+    this.stopPoll();
+    this.setState(() => {
+      this.centreImage = IMAGES.sleep;
+      this.pressureText = this.idlePressureText;
+      this.rampText = this.idleRampText;
+    });
+  }
+
+  private stopPoll(): void {
+    this.pollTimer?.cancel();
+    this.pollTimer = undefined;
+  }
+
+  private async pollTick(timer: PollTimer): Promise<void> {
+    const state = await this.channel.connectState();
+    if (this.pollTimer !== timer) return;
+    this.connectStateText = state;
+    if (state !== '2') {
+      this.stopPoll();
+      // The device is gone, so therapy is no longer running as far as the app can tell.
+      void this.storeTreat('false');
+      this.later(HOME_TIMING.lostMove, () => this.move('bottomNavigation'));
+      return;
+    }
+    const reply = await this.channel.readData('sceondRow');
+    if (this.pollTimer !== timer || reply === '') return;
+    const row = decodeSecondRow(reply);
+    if (!row) return;
+    this.map = row;
+    const pressure = tenthsText(row.Pressure);
+    if (pressure === undefined || !this.mounted) return;
+    this.setState(() => {
+      this.pressureText = pressure;
+      this.rampText = liveRampText(row.min, row.sec);
+    });
+  }
+
+  /** Pauses therapy before the fitting test; the next home screen resumes it. */
+  home2wear(): void {
+    this.run(async () => {
+      const prefs = await this.prefs();
+      this.storeDeviceText(prefs, KEY.home2wear, '1');
+      this.treatState = 0;
+      void this.channel.stopTreat();
+      this.cancelTimer();
+    });
+  }
+
+  /** Resumes therapy that the fitting test paused. */
+  wear2home(): void {
+    this.run(async () => {
+      const prefs = await this.prefs();
+      this.deviceAddress = prefs.getString(BLE_ADDRESS_KEY) ?? '';
+      if (prefs.getString(this.deviceKey(KEY.home2wear)) !== '1') return;
+      this.storeDeviceText(prefs, KEY.home2wear, '0');
+      this.storeDeviceText(prefs, KEY.isTreat, 'true');
+      this.setState(() => {
+        this.treatState = 1;
+        this.iconFlag = true;
+      });
+      void this.channel.startTreat();
+      this.startTimer();
+    });
+  }
+
+  // ---- automatic reconnection ----
+
+  /** Scans every 5 s for the stored device while it is away. */
+  autoConnect(): void {
+    if (!this.deviceAddress || !this.mounted) return;
+    debugLog('bleIP = = = ', this.deviceAddress);
+    this.reconnectTimer?.();
+    this.reconnectTimer = this.every(HOME_TIMING.reconnectScan, () => this.run(() => this.reconnectTick()));
+  }
+
+  private async reconnectTick(): Promise<void> {
+    debugLog('ttt');
+    const found = await this.channel.scanBlueTooth();
+    debugLog('bleStr = = = ', found);
+    if (!this.reconnectTimer || !found.includes(this.deviceAddress)) return;
+    void this.channel.connectBlueTooth(this.deviceAddress);
+    this.reconnectStep(HOME_TIMING.connectCheck, () => {
+      this.cancelScan();
+      this.run(() => this.getAutoConnectResult());
+    });
+  }
+
+  async getAutoConnectResult(): Promise<void> {
+    const state = await this.channel.connectState();
+    if (!this.mounted) return;
+    if (state !== '2') {
+      this.autoConnect();
+      return;
+    }
+    this.cancelScan();
+    debugLog('push!!!!!!!!!!!!!');
+    this.reconnectStep(HOME_TIMING.reconnectRefresh, () => {
+      this.run(() => this.bleVal());
+      debugLog('cancel!!!!!!!!!!!!!');
+    });
+  }
+
+  /** A one-shot of the reconnection, held so that leaving the screen cancels it. */
+  private reconnectStep(ms: number, run: () => void): void {
+    if (!this.mounted) return;
+    const cancel = this.later(ms, () => {
+      this.reconnectSteps.delete(cancel);
+      run();
+    });
+    this.reconnectSteps.add(cancel);
+  }
+
+  private cancelScan(): void {
+    this.reconnectTimer?.();
+    this.reconnectTimer = undefined;
+  }
+
+  private stopReconnect(): void {
+    this.cancelScan();
+    for (const cancel of this.reconnectSteps) cancel();
+    this.reconnectSteps.clear();
+  }
+
+  // ---- controls and moves ----
+
+  /** Replaces the tab bar (and any dialog over it) by a route; nothing once the screen has gone. */
+  private move(route: string): void {
+    if (!this.mounted) return;
+    replaceHolder(this.services.navigator, route);
+  }
+
+  bleStatusTap(): void {
+    this.move('blueToothConnectPage');
+  }
+
+  messagesTap(): void {
+    if (this.treatState === 1) this.cancelTimer();
+    this.move('mesgPage');
+  }
+
+  settingsTap(): void {
+    if (this.treatState === 1) this.cancelTimer();
+    this.moveWhenConnected('treatmentPage');
+  }
+
+  accessoriesTap(): void {
+    if (this.treatState === 1) this.cancelTimer();
+    this.moveWhenConnected('consumablesSettingPage');
+  }
+
+  fittingTestTap(): void {
+    if (this.treatState === 1) this.home2wear();
+    this.moveWhenConnected('wearTestPage');
+  }
+
+  private moveWhenConnected(route: string): void {
+    if (this.connectStateText === '2') this.move(route);
+    else this.checkButtonState();
+  }
+
+  /** The Bluetooth dialog when the last connection answer was not "connected". */
+  checkButtonState(): void {
+    if (this.connectStateText === '2' || !this.mounted) return;
+    const title = this.languageFlag === 'ch' ? `蓝牙${this.statusText}` : `BlueTooth${this.statusText}`;
+    const content = this.languageFlag === 'ch' ? '是否跳转到蓝牙连接页面' : 'Whether to jump to Bluetooth connection page';
+    void this.services.dialogs
+      .alert({
+        title,
+        content,
+        actions: [
+          { key: 'cancel', text: this.text('Cancel') },
+          { key: 'confirm', text: this.text('Confirm') },
+        ],
+      })
+      .then((answer) => {
+        if (answer === 'confirm') this.move('blueToothConnectPage');
+      });
+  }
+
+  /** The centre button held past the long-press delay. */
+  centreLongPress(): void {
+    this.startHeld = true;
+    this.checkButtonState();
+    if (this.startHeld && this.settingsHeld) this.openClinicianEntry();
+  }
+
+  centreLongPressEnd(): void {
+    this.startHeld = false;
+  }
+
+  /** The Settings button held past the long-press delay. */
+  settingsLongPress(): void {
+    this.settingsHeld = true;
+    if (!this.startHeld) return;
+    this.checkButtonState();
+    this.openClinicianEntry();
+  }
+
+  settingsLongPressEnd(): void {
+    this.settingsHeld = false;
+  }
+
+  private openClinicianEntry(): void {
+    this.startHeld = false;
+    this.settingsHeld = false;
+    if (this.connectStateText === '2' && this.clinicianRoute !== '') this.move(this.clinicianRoute);
+  }
+
+  /** The back key: drops the link when connected and leaves the app; the home route never pops. */
+  phoneCancel(): void {
+    if (this.connectStateText === '2') void this.channel.disconnectBlueTooth();
+    this.services.app.exit();
+  }
+
+  willPop(): boolean {
+    this.phoneCancel();
+    return false;
+  }
+}
