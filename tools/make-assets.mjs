@@ -50,6 +50,75 @@ const popIcon = icon(`
 const WHITE = '#ffffff';
 const BLUE = '#2196F3';
 
+// ---- home screen: background, Bluetooth state, start button, messages and the three tools ----
+// Drawn at half the design size: it is stretched over the screen anyway.
+const homeBackground = `
+<svg xmlns="http://www.w3.org/2000/svg" width="540" height="1122" viewBox="0 0 1080 2244">
+  <defs>
+    <linearGradient id="hb" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#071a3d"/><stop offset="0.55" stop-color="#0d3474"/><stop offset="1" stop-color="#123f8c"/>
+    </linearGradient>
+    <radialGradient id="hg" cx="0.5" cy="0.62" r="0.45">
+      <stop offset="0" stop-color="#2196F3" stop-opacity="0.35"/><stop offset="1" stop-color="#2196F3" stop-opacity="0"/>
+    </radialGradient>
+  </defs>
+  <rect width="1080" height="2244" fill="url(#hb)"/>
+  <rect width="1080" height="2244" fill="url(#hg)"/>
+  <g fill="#fff" fill-opacity="0.5">
+    <circle cx="120" cy="260" r="3"/><circle cx="930" cy="180" r="4"/><circle cx="820" cy="420" r="2"/>
+    <circle cx="260" cy="520" r="2"/><circle cx="990" cy="700" r="3"/><circle cx="60" cy="880" r="2"/>
+  </g>
+</svg>`;
+
+const bluetoothRune = (c) => `<path d="M9 8.5l10 9-5 4.5V6l5 4.5-10 9" fill="none" stroke="${c}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`;
+const bleConnectIcon = icon(`${bluetoothRune('#4fc3f7')}`);
+const bleNotConIcon = icon(`${bluetoothRune('#b0bec5')}<path d="M5 5l18 18" stroke="#ef5350" stroke-width="2.2" stroke-linecap="round"/>`);
+
+// The start button is drawn at its 500-unit size.
+const bigButton = (inner) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="500" height="500" viewBox="0 0 500 500">
+  <defs>
+    <radialGradient id="bb" cx="0.5" cy="0.4" r="0.6">
+      <stop offset="0" stop-color="#42a5f5"/><stop offset="1" stop-color="#1565c0"/>
+    </radialGradient>
+  </defs>
+  <circle cx="250" cy="250" r="244" fill="url(#bb)"/>
+  <circle cx="250" cy="250" r="244" fill="none" stroke="#bbdefb" stroke-width="6" stroke-opacity="0.7"/>
+  ${inner}
+</svg>`;
+const sleepButton = bigButton(`
+  <path d="M285 130a125 125 0 1 0 85 203A102 102 0 0 1 285 130z" fill="#fff"/>
+  <path d="M330 150l8 18 18 8-18 8-8 18-8-18-18-8 18-8z" fill="#fff"/>`);
+const noConButton = bigButton(`
+  <g transform="translate(90 90) scale(11.5)">${bluetoothRune('#ffffff')}</g>
+  <path d="M150 150l200 200" stroke="#ffcdd2" stroke-width="22" stroke-linecap="round"/>`);
+
+const messagesIcon = icon(`
+  <path d="M14 4a7 7 0 0 0-7 7v5l-2 3h18l-2-3v-5a7 7 0 0 0-7-7z" fill="none" stroke="#fff" stroke-width="2" stroke-linejoin="round"/>
+  <path d="M11.5 21.5a2.5 2.5 0 0 0 5 0" fill="none" stroke="#fff" stroke-width="2"/>`);
+const cureSetIcon = icon(`
+  <circle cx="14" cy="14" r="4" fill="none" stroke="#fff" stroke-width="2"/>
+  <path d="M14 3v4M14 21v4M3 14h4M21 14h4M6.2 6.2l2.8 2.8M19 19l2.8 2.8M6.2 21.8L9 19M19 9l2.8-2.8" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`);
+const consumablesSetIcon = icon(`
+  <rect x="5" y="4" width="18" height="20" rx="3" fill="none" stroke="#fff" stroke-width="2"/>
+  <path d="M9 10h10M9 14h10M9 18h6" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`);
+const maskSetIcon = icon(`
+  <path d="M14 4c-5 0-8 5-8 10 0 5 3.5 9 8 10 4.5-1 8-5 8-10 0-5-3-10-8-10z" fill="none" stroke="#fff" stroke-width="2"/>
+  <path d="M10.5 15.5c1 1.2 2.2 1.8 3.5 1.8s2.5-.6 3.5-1.8" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`);
+
+const homeAssets = {
+  'images/sleep_background.png': [homeBackground, 540, 1122, 'png'],
+  'images/bluetooth_connect_icon.png': [bleConnectIcon, 84, 84, 'png'],
+  'images/notCon_ble_icon.png': [bleNotConIcon, 84, 84, 'png'],
+  'images/sleep_icon.png': [sleepButton, 500, 500, 'png'],
+  'images/blueTooth_noCon_icon.png': [noConButton, 500, 500, 'png'],
+  'images/image_icon.png': [messagesIcon, 84, 84, 'png'],
+  'images/cure_set_icon.png': [cureSetIcon, 84, 84, 'png'],
+  'images/consumables_set_icon.png': [consumablesSetIcon, 84, 84, 'png'],
+  'images/mask_set_icon.png': [maskSetIcon, 84, 84, 'png'],
+};
+// ---- end of the home screen's images ----
+
 /** name -> [svg, width, height, type] */
 export const assets = {
   'images/launch2.jpg': [launch, 1080, 2244, 'jpeg'],
@@ -60,6 +129,7 @@ export const assets = {
   'images/more_white_icon.png': [moreIcon(WHITE), 84, 84, 'png'],
   'images/more_blue_icon.png': [moreIcon(BLUE), 84, 84, 'png'],
   'images/pop_icon.png': [popIcon, 84, 84, 'png'],
+  ...homeAssets,
 };
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

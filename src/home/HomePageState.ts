@@ -648,21 +648,25 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   }
 
   messagesTap(): void {
+    if (!this.mounted) return;
     if (this.treatState === 1) this.cancelTimer();
     this.move('mesgPage');
   }
 
   settingsTap(): void {
+    if (!this.mounted) return;
     if (this.treatState === 1) this.cancelTimer();
     this.moveWhenConnected('treatmentPage');
   }
 
   accessoriesTap(): void {
+    if (!this.mounted) return;
     if (this.treatState === 1) this.cancelTimer();
     this.moveWhenConnected('consumablesSettingPage');
   }
 
   fittingTestTap(): void {
+    if (!this.mounted) return;
     if (this.treatState === 1) this.home2wear();
     this.moveWhenConnected('wearTestPage');
   }

@@ -1,0 +1,179 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { startApp, storedText, topRoute } from './app';
+
+const ADDRESS = 'C8:47:8C:10:2A:01';
+
+interface SimGlobal {
+  __kvtSimulator: {
+    app: { navigator: { replace(name: string): unknown; entries: unknown[] } };
+    host: {
+      device: { connectedAddress: string | undefined; fields: string[] };
+      log: { operation: string; args?: Record<string, unknown> }[];
+      raiseAlarms(...keys: string[]): void;
+    };
+  };
+}
+
+/** Starts the app on the tab bar, the simulated device connected unless told otherwise. */
+async function openHome(page: Page, options: { language?: string; connected?: boolean; prefs?: Record<string, string>; cpap?: boolean } = {}) {
+  const language = options.language ?? 'en-US';
+  await startApp(page, {
+    language,
+    prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: language.replace('-', '_'), ...options.prefs },
+  });
+  await page.evaluate(
+    ({ address, connected, cpap }) => {
+      const device = (window as unknown as SimGlobal).__kvtSimulator.host.device;
+      if (connected) device.connectedAddress = address;
+      if (cpap) device.fields[13] = '00000001';
+    },
+    { address: ADDRESS, connected: options.connected !== false, cpap: options.cpap ?? false },
+  );
+  await page.clock.runFor(4000);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+  // the refresh, its set-up read and the status read
+  await page.clock.runFor(1000);
+}
+
+const hostCalls = (page: Page, operation: string) =>
+  page.evaluate((op) => (window as unknown as SimGlobal).__kvtSimulator.host.log.filter((c) => c.operation === op).length, operation);
+
+const pressure = (page: Page) => page.getByTestId('pressure');
+const ramp = (page: Page) => page.getByTestId('ramp');
+
+test.describe('the home screen', () => {
+  test('shows the connected device and runs therapy with its live values', async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByRole('button', { name: 'Bluetooth' })).toContainText('Connected');
+    await expect(page.getByText('2026/12/21')).toBeVisible();
+    await expect(pressure(page)).toHaveText('5.0-15.0');
+    await expect(ramp(page)).toHaveText('15 : 00');
+    await expect(page.getByTestId('mode')).toHaveText('Auto');
+    await expect(page.getByTestId('unit').getByLabel('cmH2O')).toBeVisible();
+
+    await page.getByRole('button', { name: 'start' }).click();
+    await expect(page.getByTestId('ripple')).toBeVisible();
+    expect(await storedText(page, `${ADDRESS}isTreat`)).toBe('true');
+    // the host's confirming event comes 200 ms after the start and starts the poll afresh
+    await page.clock.runFor(1200);
+    await expect(pressure(page)).toHaveText('4.1');
+    await expect(ramp(page)).toHaveText('14 : 59');
+    await page.clock.runFor(1000);
+    await expect(pressure(page)).toHaveText('4.2');
+    await expect(ramp(page)).toHaveText('14 : 58');
+
+    await page.getByRole('button', { name: 'stop' }).click();
+    await expect(pressure(page)).toHaveText('5.0-15.0');
+    await expect(ramp(page)).toHaveText('15 : 00');
+    await expect(page.getByTestId('ripple')).toHaveCount(0);
+    expect(await storedText(page, `${ADDRESS}isTreat`)).toBe('false');
+    expect(await hostCalls(page, 'stopTreat')).toBe(1);
+  });
+
+  test('pauses therapy for the fitting test and resumes it on the way back', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'start' }).click();
+    await page.clock.runFor(1200);
+    await page.getByRole('button', { name: 'Fitting Test' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'wearTestPage');
+    await expect(page.locator('.route-layer')).toHaveCount(1);
+    expect(await storedText(page, `${ADDRESS}home2wear`)).toBe('1');
+    expect(await storedText(page, `${ADDRESS}isTreat`)).toBe('true');
+    expect(await hostCalls(page, 'stopTreat')).toBe(1);
+
+    // the fitting test returns to the tab bar
+    await page.evaluate(() => (window as unknown as SimGlobal).__kvtSimulator.app.navigator.replace('bottomNavigation'));
+    await expect(page.getByTestId('ripple')).toBeVisible();
+    expect(await storedText(page, `${ADDRESS}home2wear`)).toBe('0');
+    expect(await hostCalls(page, 'startTreat')).toBe(2);
+    await page.clock.runFor(2000);
+    await expect(pressure(page)).not.toHaveText('5.0-15.0');
+  });
+
+  for (const [language, title, text, cancel, confirm] of [
+    ['zh-CN', '蓝牙未连接', '是否跳转到蓝牙连接页面', '取消', '确定'],
+    ['en-US', 'BlueToothUnconnected', 'Whether to jump to Bluetooth connection page', 'Cancel', 'Confirm'],
+  ] as const) {
+    test(`asks to open the Bluetooth screen while not connected (${language})`, async ({ page }) => {
+      await openHome(page, { language, connected: false, prefs: { bleAddress: '' } });
+      await page.getByRole('button', { name: language === 'zh-CN' ? '耗材设置' : 'Accessories' }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(title);
+      await expect(dialog).toContainText(text);
+      const buttons = dialog.getByRole('button');
+      await expect(buttons).toHaveText([cancel, confirm]);
+      await buttons.last().click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'blueToothConnectPage');
+      // the tab bar went with the dialog: one screen, no home state left below
+      await expect(page.locator('.route-layer')).toHaveCount(1);
+    });
+  }
+});
+
+test.describe('the hidden clinician entry', () => {
+  const centre = (page: Page) => page.getByRole('button', { name: 'start' });
+  const settings = (page: Page) => page.getByRole('button', { name: 'Settings' });
+
+  async function middle(locator: Locator) {
+    const box = (await locator.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** Real touches through the browser: each finger is its own pointer. */
+  async function fingers(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    const down = new Map<number, { x: number; y: number }>();
+    const send = (type: 'touchStart' | 'touchEnd', changed: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: [...down.entries()].filter(([id]) => type === 'touchStart' || id !== changed).map(([id, p]) => ({ id, ...p })),
+      });
+    return {
+      async press(id: number, at: Locator) {
+        down.set(id, await middle(at));
+        await send('touchStart', id);
+      },
+      async lift(id: number) {
+        await send('touchEnd', id);
+        down.delete(id);
+      },
+    };
+  }
+
+  for (const [name, first, second, cpap, route] of [
+    ['centre, then settings, on an AutoCPAP device', centre, settings, false, 'doctorCureParamsPage'],
+    ['settings, then centre, on a CPAP device', settings, centre, true, 'doctorCureParamsCPage'],
+  ] as const) {
+    test(`two fingers held (${name}) open the editor of the mode`, async ({ page }) => {
+      await openHome(page, { cpap });
+      const touch = await fingers(page);
+      await touch.press(1, first(page));
+      await page.clock.runFor(600);
+      await touch.press(2, second(page));
+      await page.clock.runFor(600);
+      await expect(topRoute(page)).toHaveAttribute('data-route', route);
+      await expect(page.getByRole('heading', { name: route === 'doctorCureParamsPage' ? 'DoctorCureParamsPage' : 'DoctorCureParamsCPage' })).toBeVisible();
+    });
+  }
+
+  test('a lone long press opens nothing, nor does a second finger after the first was lifted', async ({ page }) => {
+    await openHome(page);
+    const touch = await fingers(page);
+    for (const button of [centre, settings]) {
+      await touch.press(1, button(page));
+      await page.clock.runFor(1000);
+      await touch.lift(1);
+      await page.clock.runFor(100);
+    }
+    await touch.press(1, centre(page));
+    await page.clock.runFor(600);
+    await touch.lift(1);
+    await touch.press(2, settings(page));
+    await page.clock.runFor(600);
+    await touch.lift(2);
+    await page.clock.runFor(100);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await hostCalls(page, 'startTreat')).toBe(0);
+  });
+});
