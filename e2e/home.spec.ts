@@ -177,3 +177,21 @@ test.describe('the hidden clinician entry', () => {
     expect(await hostCalls(page, 'startTreat')).toBe(0);
   });
 });
+
+test('an alarm from the device opens its dialog and shows on the unread badge', async ({ page }) => {
+  await openHome(page);
+  // a home made afresh, after another tab, listens again
+  await page.getByRole('tab', { name: 'Report' }).click();
+  await page.getByRole('tab', { name: 'Sleep' }).click();
+  await page.clock.runFor(1000);
+  await expect(page.locator('.adm-badge')).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as SimGlobal).__kvtSimulator.host.raiseAlarms('AirFilterAlertFlag', 'LeakAlertFlag'));
+  const dialogs = page.getByRole('dialog');
+  await expect(dialogs).toHaveCount(2);
+  await expect(dialogs.last()).toContainText('Tip');
+  await expect(dialogs.last()).toContainText('Leak');
+  await expect(page.getByRole('button', { name: 'Messages' }).locator('.adm-badge')).toHaveText('2');
+  await dialogs.last().getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialogs).toHaveCount(1);
+  await expect(dialogs).toContainText('Please change the filter');
+});
