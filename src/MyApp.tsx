@@ -8,6 +8,9 @@ import type { Services } from './util/Services';
 import type { PreferenceSource } from './platform/PreferenceStore';
 import type { AppControl } from './platform/AppControl';
 import type { Launcher } from './platform/Launcher';
+import type { CredentialStore } from './platform/CredentialStore';
+import { PatientServerClient, storedAccount } from './server/PatientServerClient';
+import { APP_CODE, SIGNATURE_PREFIX } from './settings';
 import { routes } from './routes';
 import { SplashScreen } from './shell/SplashScreen';
 
@@ -18,6 +21,7 @@ export interface Platform {
   app: AppControl;
   launcher: Launcher;
   now?: () => Date;
+  credentials: CredentialStore;
 }
 
 /** The application: title, first screen, route table and the locale callback. */
@@ -41,6 +45,14 @@ export class MyApp {
       app: platform.app,
       launcher: platform.launcher,
       now: platform.now ?? (() => new Date()),
+      server: new PatientServerClient({
+        baseAddress: StaticValue.httpAddress1,
+        appCode: APP_CODE,
+        signaturePrefix: SIGNATURE_PREFIX,
+        account: storedAccount(platform.prefs, platform.credentials),
+        now: () => this.services.now(),
+      }),
+      credentials: platform.credentials,
     };
     this.navigator.attach(this.services);
     this.navigator.onEmpty = () => platform.app.exit();

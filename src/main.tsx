@@ -10,6 +10,7 @@ import { bindBackKeyToHistory } from './util/BackKey';
 import { PreferenceStore, localStorageBackend } from './platform/PreferenceStore';
 import { AppLifecycle } from './platform/AppControl';
 import { browserLauncher } from './platform/Launcher';
+import { browserCredentialStore } from './platform/CredentialStore';
 import { SIMULATED_HOST } from './settings';
 
 export function setupLocator(): void {
@@ -20,7 +21,12 @@ function main(): void {
   setupLocator();
   document.title = MyApp.title;
   const app = new AppLifecycle(() => running.navigator.clear());
-  const running: MyApp = new MyApp({ prefs: new PreferenceStore(localStorageBackend()), app, launcher: browserLauncher });
+  const running: MyApp = new MyApp({
+    prefs: new PreferenceStore(localStorageBackend()),
+    app,
+    launcher: browserLauncher,
+    credentials: browserCredentialStore(),
+  });
   running.localeResolution(navigator.language);
   window.addEventListener('languagechange', () => running.localeResolution(navigator.language));
   bindBackKeyToHistory(running.backKey, app);

@@ -3,6 +3,8 @@ import type { AppControl } from '../platform/AppControl';
 import type { Launcher } from '../platform/Launcher';
 import type { Navigator } from './Navigator';
 import type { Dialogs } from './Dialogs';
+import type { PatientServer } from '../server/PatientServerClient';
+import type { CredentialStore } from '../platform/CredentialStore';
 
 /** Everything a screen state needs from outside, handed in through its constructor. */
 export interface Services {
@@ -13,4 +15,8 @@ export interface Services {
   launcher: Launcher;
   /** Current time; tests move it with fake timers. */
   now: () => Date;
+  /** The patient-server client of every account screen. */
+  server: PatientServer;
+  /** Protected store of the server token. */
+  credentials: CredentialStore;
 }
