@@ -51,6 +51,11 @@ export interface Fault {
   method?: string;
   /** Start of the path after "/patientUser" to match, such as "/pub/login" or "/api/user/". */
   path?: string;
+  /**
+   * Phone number to match: the request's "userPhone" or "mobile", or for the profile requests the
+   * number of the account the path names. Lets tests that share one stand-in keep to their own.
+   */
+  phone?: string;
   /** How many matching requests it applies to; 1 unless told. */
   times?: number;
   status?: number;

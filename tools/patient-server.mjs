@@ -176,9 +176,31 @@ export async function startPatientServer(options = {}) {
     return { status: 404, body: { msg: '接口不存在', data: null } };
   }
 
-  function takeFault(method, path) {
+  /** The phone number a request is about: named in its body, or the owner of the user id in its path. */
+  function phoneOf(path, raw) {
+    if (path.startsWith('/api/user/')) {
+      try {
+        return accountById(decodeURIComponent(path.slice('/api/user/'.length)))?.mobile;
+      } catch {
+        return undefined;
+      }
+    }
+    try {
+      const body = JSON.parse(raw);
+      const phone = body?.userPhone ?? body?.mobile;
+      return typeof phone === 'string' ? phone : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  function takeFault(method, path, raw) {
+    const phone = faults.some((f) => f.phone !== undefined) ? phoneOf(path, raw) : undefined;
     const index = faults.findIndex(
-      (f) => (f.method === undefined || f.method === method) && (f.path === undefined || path.startsWith(f.path)),
+      (f) =>
+        (f.method === undefined || f.method === method) &&
+        (f.path === undefined || path.startsWith(f.path)) &&
+        (f.phone === undefined || f.phone === phone),
     );
     if (index < 0) return undefined;
     const fault = faults[index];
@@ -211,7 +233,7 @@ export async function startPatientServer(options = {}) {
     if (origin !== undefined) for (const [k, v] of Object.entries(corsHeaders(origin))) response.setHeader(k, v);
 
     // A fault that stands for a failed server leaves no trace; one that only alters the reply does.
-    const fault = takeFault(method, path);
+    const fault = takeFault(method, path, raw);
     const snapshot =
       fault && !['missingMembers', 'slow'].includes(fault.kind)
         ? structuredClone({ accounts, tokens, codes, nextId })

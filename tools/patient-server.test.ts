@@ -133,6 +133,17 @@ describe('the control path', () => {
     expect(account.tokens).toHaveLength(1);
   });
 
+  it('keeps a fault for a phone number to the requests about that number', async () => {
+    const { id } = standIn.addAccount({ mobile: '13800138000', password: 'pw' });
+    standIn.addAccount({ mobile: '13900139000', password: 'pw' });
+    standIn.addFault({ kind: 'status', status: 500, phone: '13800138000', times: 2 });
+    const login = (phone: string) => call('POST', '/patientUser/pub/login', app, JSON.stringify({ userPhone: phone, userPassword: 'pw' }));
+    expect((await login('13900139000')).status).toBe(200);
+    expect((await call('GET', `/patientUser/api/user/${id}`, app)).status).toBe(500);
+    expect((await login('13800138000')).status).toBe(500);
+    expect((await login('13800138000')).status).toBe(200);
+  });
+
   it('refuses an unknown fault, and resets everything', async () => {
     expect((await control('POST', '/faults', { kind: 'explode' })).status).toBe(400);
     await control('POST', '/accounts', { mobile: '1', password: 'p' });
