@@ -10,6 +10,7 @@ import { bindBackKeyToHistory } from './util/BackKey';
 import { PreferenceStore, localStorageBackend } from './platform/PreferenceStore';
 import { AppLifecycle } from './platform/AppControl';
 import { browserLauncher } from './platform/Launcher';
+import { browserCredentialStore } from './platform/CredentialStore';
 import { SIMULATED_HOST } from './settings';
 import { deviceHost } from './hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
@@ -27,7 +28,13 @@ async function main(): Promise<void> {
     simulated = new SimulatedHost();
   }
   const app = new AppLifecycle(() => running.navigator.clear());
-  const running: MyApp = new MyApp({ prefs: new PreferenceStore(localStorageBackend()), app, launcher: browserLauncher, host: deviceHost(simulated) });
+  const running: MyApp = new MyApp({
+    prefs: new PreferenceStore(localStorageBackend()),
+    app,
+    launcher: browserLauncher,
+    credentials: browserCredentialStore(),
+    host: deviceHost(simulated),
+  });
   running.localeResolution(navigator.language);
   window.addEventListener('languagechange', () => running.localeResolution(navigator.language));
   bindBackKeyToHistory(running.backKey, app);
