@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export interface StartOptions {
   /** Preferences present before the app starts: texts and lists of texts. */
@@ -33,6 +33,9 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
     { prefs: options.prefs ?? {}, language: options.language ?? '' },
   );
   await page.goto('./');
+  // The app starts after it has loaded the simulated host; until then no timer of it exists
+  // for the clock to run.
+  await expect.poll(() => page.evaluate(() => '__kvtSimulator' in window)).toBe(true);
 }
 
 /** Reads a stored text preference of the running app. */
