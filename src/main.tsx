@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './app.css';
 import { MyApp } from './MyApp';
+import { StaticValue } from './util/StaticValue';
 import { locator } from './util/ServiceLocator';
 import { TelAndSmsService } from './util/TelAndSmsService';
 import { AppView } from './util/views/AppView';
@@ -40,7 +41,7 @@ async function main(): Promise<void> {
   bindBackKeyToHistory(running.backKey, app);
   if (simulated) {
     // The browser tests drive the simulated device through this one global.
-    (window as unknown as Record<string, unknown>).__kvtSimulator = { app: running, host: simulated };
+    (window as unknown as Record<string, unknown>).__kvtSimulator = { app: running, host: simulated, staticValue: StaticValue };
   }
   running.start();
   createRoot(document.getElementById('root')!).render(

@@ -25,9 +25,41 @@ const launch = `
   <text x="540" y="1520" fill="#cfe3ff" font-family="sans-serif" font-size="44" text-anchor="middle">CPAP · AutoCPAP</text>
 </svg>`;
 
+// Icons are drawn at three times their 28-unit size, so they are only ever scaled down.
+const icon = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="84" height="84" viewBox="0 0 28 28">${body}</svg>`;
+
+const sleepIcon = (c) => icon(`
+  <path d="M17.5 3.5a10 10 0 1 0 7 16.2A8.2 8.2 0 0 1 17.5 3.5z" fill="${c}"/>
+  <path d="M21 5.2l.7 1.6 1.6.7-1.6.7-.7 1.6-.7-1.6-1.6-.7 1.6-.7z" fill="${c}"/>`);
+
+const reportIcon = (c) => icon(`
+  <rect x="3" y="3" width="22" height="22" rx="3" fill="none" stroke="${c}" stroke-width="2"/>
+  <rect x="7.5" y="14" width="3" height="7" rx="1" fill="${c}"/>
+  <rect x="12.5" y="9" width="3" height="12" rx="1" fill="${c}"/>
+  <rect x="17.5" y="11.5" width="3" height="9.5" rx="1" fill="${c}"/>`);
+
+const moreIcon = (c) => icon(`
+  <circle cx="14" cy="14" r="11" fill="none" stroke="${c}" stroke-width="2"/>
+  <circle cx="9" cy="14" r="1.8" fill="${c}"/>
+  <circle cx="14" cy="14" r="1.8" fill="${c}"/>
+  <circle cx="19" cy="14" r="1.8" fill="${c}"/>`);
+
+const popIcon = icon(`
+  <path d="M17.5 5L8.5 14l9 9" fill="none" stroke="#222" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`);
+
+const WHITE = '#ffffff';
+const BLUE = '#2196F3';
+
 /** name -> [svg, width, height, type] */
 export const assets = {
   'images/launch2.jpg': [launch, 1080, 2244, 'jpeg'],
+  'images/sleep_white_icon.png': [sleepIcon(WHITE), 84, 84, 'png'],
+  'images/sleep_blue_icon.png': [sleepIcon(BLUE), 84, 84, 'png'],
+  'images/report_white_icon.png': [reportIcon(WHITE), 84, 84, 'png'],
+  'images/report_blue_icon.png': [reportIcon(BLUE), 84, 84, 'png'],
+  'images/more_white_icon.png': [moreIcon(WHITE), 84, 84, 'png'],
+  'images/more_blue_icon.png': [moreIcon(BLUE), 84, 84, 'png'],
+  'images/pop_icon.png': [popIcon, 84, 84, 'png'],
 };
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

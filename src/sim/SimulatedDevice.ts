@@ -90,6 +90,8 @@ export class SimulatedDevice {
   readyAfterChecks = 1;
   connectedAddress: string | undefined;
   private discoveredChecks = 0;
+  /** Counts connect and disconnect requests, so that a later request overrides a pending connect. */
+  private linkRequest = 0;
 
   // set-up and status
   fields: string[] = defaultFieldList();
@@ -212,6 +214,7 @@ export class SimulatedDevice {
         this.connect(String(args.address ?? ''));
         return null;
       case 'disconnectBlueTooth':
+        this.linkRequest++;
         this.connectedAddress = undefined;
         this.discoveredChecks = 0;
         return null;
@@ -261,9 +264,14 @@ export class SimulatedDevice {
     }
   }
 
+  /** The host holds one link: a new connect drops the current one first. */
   private connect(address: string): void {
+    const request = ++this.linkRequest;
+    this.connectedAddress = undefined;
+    this.discoveredChecks = 0;
     if (!this.adapterOn || !this.inRange.some((d) => d.address === address)) return;
     setTimeout(() => {
+      if (request !== this.linkRequest) return;
       if (!this.adapterOn || !this.inRange.some((d) => d.address === address)) return;
       this.connectedAddress = address;
       this.discoveredChecks = 0;

@@ -11,7 +11,8 @@ export interface HostCall {
 
 /** A scripted answer for the next call of an operation or read type. */
 export type ScriptedReply =
-  | { reply: unknown }
+  /** Answers with `reply`, after `delayMs` of the clock when given (a late answer). */
+  | { reply: unknown; delayMs?: number }
   | { error: string }
   /** The call never answers. */
   | { hang: true };
@@ -35,7 +36,9 @@ export class SimulatedHost implements HostTransport {
     if (scripted) {
       if ('hang' in scripted) return new Promise(() => {});
       if ('error' in scripted) return Promise.reject(new HostError(operation, scripted.error));
-      return Promise.resolve(scripted.reply);
+      const { reply, delayMs } = scripted;
+      if (delayMs === undefined) return Promise.resolve(reply);
+      return new Promise((resolve) => setTimeout(() => resolve(reply), delayMs));
     }
     try {
       return Promise.resolve(this.device.handle(operation, args ?? {}));

@@ -1,0 +1,29 @@
+/** One device of the host's scan reply. */
+export interface ScanResult {
+  name: string;
+  address: string;
+}
+
+/**
+ * Decodes the host's scan reply: a JSON array of {"name", "address"} objects, in the host's
+ * order; other members are ignored. Returns undefined when the text is not a JSON array.
+ * Elements without an address text cannot be connected and are left out; a missing name
+ * reads as the empty text.
+ */
+export function parseScanResultList(text: string): ScanResult[] | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(parsed)) return undefined;
+  const list: ScanResult[] = [];
+  for (const element of parsed as unknown[]) {
+    if (typeof element !== 'object' || element === null) continue;
+    const { name, address } = element as { name?: unknown; address?: unknown };
+    if (typeof address !== 'string' || address === '') continue;
+    list.push({ name: typeof name === 'string' ? name : '', address });
+  }
+  return list;
+}
