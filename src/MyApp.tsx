@@ -9,6 +9,9 @@ import type { PreferenceSource } from './platform/PreferenceStore';
 import type { AppControl } from './platform/AppControl';
 import type { Launcher } from './platform/Launcher';
 import type { HostTransport } from './device/HostChannel';
+import type { CredentialStore } from './platform/CredentialStore';
+import { PatientServerClient, storedAccount } from './server/PatientServerClient';
+import { APP_CODE, SIGNATURE_PREFIX } from './settings';
 import { routes } from './routes';
 import { SplashScreen } from './shell/SplashScreen';
 
@@ -20,6 +23,7 @@ export interface Platform {
   launcher: Launcher;
   host: HostTransport;
   now?: () => Date;
+  credentials: CredentialStore;
 }
 
 /** The application: title, first screen, route table and the locale callback. */
@@ -44,6 +48,14 @@ export class MyApp {
       launcher: platform.launcher,
       host: platform.host,
       now: platform.now ?? (() => new Date()),
+      server: new PatientServerClient({
+        baseAddress: StaticValue.httpAddress1,
+        appCode: APP_CODE,
+        signaturePrefix: SIGNATURE_PREFIX,
+        account: storedAccount(platform.prefs, platform.credentials),
+        now: () => this.services.now(),
+      }),
+      credentials: platform.credentials,
     };
     this.navigator.attach(this.services);
     this.navigator.onEmpty = () => platform.app.exit();

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './app.css';
 import { MyApp } from './MyApp';
+import { StaticValue } from './util/StaticValue';
 import { locator } from './util/ServiceLocator';
 import { TelAndSmsService } from './util/TelAndSmsService';
 import { AppView } from './util/views/AppView';
@@ -10,6 +11,7 @@ import { bindBackKeyToHistory } from './util/BackKey';
 import { PreferenceStore, localStorageBackend } from './platform/PreferenceStore';
 import { AppLifecycle } from './platform/AppControl';
 import { browserLauncher } from './platform/Launcher';
+import { browserCredentialStore } from './platform/CredentialStore';
 import { SIMULATED_HOST } from './settings';
 import { deviceHost } from './hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
@@ -27,13 +29,19 @@ async function main(): Promise<void> {
     simulated = new SimulatedHost();
   }
   const app = new AppLifecycle(() => running.navigator.clear());
-  const running: MyApp = new MyApp({ prefs: new PreferenceStore(localStorageBackend()), app, launcher: browserLauncher, host: deviceHost(simulated) });
+  const running: MyApp = new MyApp({
+    prefs: new PreferenceStore(localStorageBackend()),
+    app,
+    launcher: browserLauncher,
+    credentials: browserCredentialStore(),
+    host: deviceHost(simulated),
+  });
   running.localeResolution(navigator.language);
   window.addEventListener('languagechange', () => running.localeResolution(navigator.language));
   bindBackKeyToHistory(running.backKey, app);
   if (simulated) {
     // The browser tests drive the simulated device through this one global.
-    (window as unknown as Record<string, unknown>).__kvtSimulator = { app: running, host: simulated };
+    (window as unknown as Record<string, unknown>).__kvtSimulator = { app: running, host: simulated, staticValue: StaticValue };
   }
   running.start();
   createRoot(document.getElementById('root')!).render(

@@ -15,5 +15,11 @@ export const SERVER_PORT = 7081;
 /** Base of every patient-server request. */
 export const SERVER_BASE_ADDRESS = `${SERVER_ORIGIN}:${SERVER_PORT}/patientUser`;
 
+/**
+ * Three letters that open the code request's signature. The patient server expects them; they
+ * ship inside every copy of the app, so they prove nothing and give no security. Never log them.
+ */
+export const SIGNATURE_PREFIX: string = env.VITE_SIGNATURE_PREFIX ?? 'KVT';
+
 /** True in the build that runs on the simulated device host (every web build until a native host exists). */
 export const SIMULATED_HOST: boolean = (env.VITE_NATIVE_HOST ?? '') !== 'true';

@@ -30,6 +30,23 @@ describe('the simulated device', () => {
     expect(checks.map((c) => c === '2')).toEqual([false, false, true]);
   });
 
+  it('holds one link: a new connect drops the current one, a disconnect cancels a pending one', async () => {
+    const { host, channel } = await connected();
+    const other = { name: 'KVT Lume 2', address: 'C8:47:8C:10:2A:02' };
+    host.device.inRange.push(other);
+    await channel.connectBlueTooth(other.address);
+    expect(await channel.connectState()).not.toBe('2');
+    await channel.disconnectBlueTooth();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.device.connectedAddress).toBeUndefined();
+    host.script('discoveredStatus', { reply: '2', delayMs: 500 });
+    const late = channel.discoveredStatus();
+    await vi.advanceTimersByTimeAsync(499);
+    await expect(Promise.race([late, Promise.resolve('pending')])).resolves.toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(late).resolves.toBe('2');
+  });
+
   it('answers the set-up read only after its request, as value map and field list texts', async () => {
     const { channel } = await connected();
     expect(await channel.readData('systemSetUp', '1')).toBe('empty');

@@ -5,6 +5,9 @@ import type { Services } from '../util/Services';
 import { memoryBackend, PreferenceStore } from '../platform/PreferenceStore';
 import { AppLifecycle } from '../platform/AppControl';
 import { recordingLauncher } from '../platform/Launcher';
+import { MemoryCredentialStore } from '../platform/CredentialStore';
+import { PatientServerClient, storedAccount } from '../server/PatientServerClient';
+import { APP_CODE, SIGNATURE_PREFIX, SERVER_BASE_ADDRESS } from '../settings';
 import { PlaceholderScreen } from '../util/views/Placeholder';
 import { routeNames } from '../routes';
 import { SimulatedHost } from '../sim/SimulatedHost';
@@ -28,14 +31,35 @@ export interface TestServices extends Services {
   app: AppLifecycle;
   launcher: ReturnType<typeof recordingLauncher>;
   host: SimulatedHost;
+  credentials: MemoryCredentialStore;
 }
 
-/** Services for a state under test: in-memory preferences, a real navigator over plain routes. */
-export function testServices(options: { prefs?: Record<string, string | string[]>; routes?: RouteTable } = {}): TestServices {
+export interface TestServicesOptions {
+  prefs?: Record<string, string | string[]>;
+  routes?: RouteTable;
+  /** Base address of the patient server (a stand-in started by the test); without it every request fails. */
+  serverBase?: string;
+  credentials?: Record<string, string>;
+}
+
+/**
+ * Services for a state under test: in-memory preferences and credentials, a real navigator over
+ * plain routes, and a patient-server client that reaches only the test's own stand-in.
+ */
+export function testServices(options: TestServicesOptions = {}): TestServices {
   const backend = memoryBackend(options.prefs);
   const navigator = new Navigator(options.routes ?? plainRoutes());
   const app = new AppLifecycle(() => navigator.clear());
   navigator.onEmpty = () => app.exit();
+  // Reads through `services`, so a test that replaces the store or the clock is followed.
+  const server = new PatientServerClient({
+    baseAddress: options.serverBase ?? SERVER_BASE_ADDRESS,
+    appCode: APP_CODE,
+    signaturePrefix: SIGNATURE_PREFIX,
+    account: storedAccount({ obtain: () => services.prefs.obtain() }, { get: (k) => services.credentials.get(k) }),
+    now: () => services.now(),
+    fetch: options.serverBase === undefined ? () => Promise.reject(new TypeError('no patient server in this test')) : undefined,
+  });
   const services: TestServices = {
     backend,
     prefs: new PreferenceStore(backend),
@@ -46,6 +70,8 @@ export function testServices(options: { prefs?: Record<string, string | string[]
     host: new SimulatedHost(),
     now: () => new Date(),
     backKey: new BackKey(navigator, app),
+    server,
+    credentials: new MemoryCredentialStore(options.credentials),
   };
   navigator.attach(services);
   return services;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Language } from './Language';
 
 const fields = Object.keys(Language).filter((k) => typeof (Language as unknown as Record<string, unknown>)[k] === 'string');
-const text = (name: string) => (Language as unknown as Record<string, string>)[name] ?? "";
+const text = (name: string): string => (Language as unknown as Record<string, string>)[name] ?? '';
 
 describe('Language', () => {
   it('holds 190 pairs, English first, in the order of declaration', () => {

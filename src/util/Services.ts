@@ -4,6 +4,8 @@ import type { Launcher } from '../platform/Launcher';
 import type { Navigator } from './Navigator';
 import type { Dialogs } from './Dialogs';
 import type { HostTransport } from '../device/HostChannel';
+import type { PatientServer } from '../server/PatientServerClient';
+import type { CredentialStore } from '../platform/CredentialStore';
 
 /** Everything a screen state needs from outside, handed in through its constructor. */
 export interface Services {
@@ -16,4 +18,8 @@ export interface Services {
   host: HostTransport;
   /** Current time; tests move it with fake timers. */
   now: () => Date;
+  /** The patient-server client of every account screen. */
+  server: PatientServer;
+  /** Protected store of the server token. */
+  credentials: CredentialStore;
 }

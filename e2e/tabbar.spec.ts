@@ -1,0 +1,48 @@
+import { expect, test, type Page } from '@playwright/test';
+import { pushRoute, startApp, topRoute } from './app';
+import { setStaticValue } from './sim';
+
+const tab = (page: Page, name: string) => topRoute(page).getByRole('tab', { name });
+
+test('while therapy runs the tab bar keeps the user on the home tab', async ({ page }) => {
+  await startApp(page, { prefs: { loginTime: '20261220', bleAddress: 'C8:47:8C:10:2A:99', 'C8:47:8C:10:2A:99isTreat': 'true' } });
+  await page.clock.runFor(4000);
+  await expect(tab(page, 'Sleep')).toHaveAttribute('aria-selected', 'true');
+  for (const name of ['Report', 'More']) {
+    await tab(page, name).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('治疗中');
+    await dialog.getByText('确定').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(tab(page, 'Sleep')).toHaveAttribute('aria-selected', 'true');
+    await expect(topRoute(page).getByRole('tabpanel', { name: 'Sleep' })).toBeVisible();
+  }
+});
+
+test('without therapy every tab can be chosen, each with its own icons', async ({ page }) => {
+  await startApp(page, { prefs: { loginTime: '20261220' }, language: 'zh-CN' });
+  await page.clock.runFor(4000);
+  for (const [name, icon] of [
+    ['报告', 'report'],
+    ['更多', 'more'],
+    ['睡眠', 'sleep'],
+  ] as const) {
+    await tab(page, name).click();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    await expect(topRoute(page).getByRole('tabpanel', { name })).toBeVisible();
+    await expect(tab(page, name).locator('img')).toHaveAttribute('src', `images/${icon}_blue_icon.png`);
+  }
+  const loaded = await topRoute(page)
+    .locator('.tab-bar img')
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0));
+  expect(loaded).toEqual([true, true, true]);
+});
+
+test('the tab bar opens on More once after pageIndex 2, and on the home tab the next time', async ({ page }) => {
+  await startApp(page, { prefs: { loginTime: '20261220' } });
+  await setStaticValue(page, 'pageIndex', 2);
+  await page.clock.runFor(4000);
+  await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
+  await pushRoute(page, 'bottomNavigation');
+  await expect(tab(page, 'Sleep')).toHaveAttribute('aria-selected', 'true');
+});

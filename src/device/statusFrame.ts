@@ -1,0 +1,30 @@
+/**
+ * Rewriting the device's status block: the block is read back as hex and written again with its first
+ * byte replaced by an action code.
+ */
+
+export const StatusAction = {
+  /** Restore the default settings. */
+  RestoreDefaults: '01',
+  /** Clear all data held in the therapy device. */
+  ClearDeviceData: '02',
+} as const;
+export type StatusAction = (typeof StatusAction)[keyof typeof StatusAction];
+
+const StatusWriteHead = 'a55a02280044';
+const StatusWriteTail = '00000000000000003537';
+
+/** The 32-byte status block as 64 hex digits, in either letter case. */
+export function isStatusBlockHex(reply: string): boolean {
+  return /^[0-9a-fA-F]{64}$/.test(reply);
+}
+
+/**
+ * The status write frame: head, the block with its first byte replaced by the action, 8 zero bytes and
+ * the trailer. The frame's length field (0x28) counts exactly a 32-byte block, so any other reply
+ * ("empty", a short or long text, non-hex) gives no frame; the block's letter case is kept.
+ */
+export function statusWriteFrame(block: string, action: StatusAction): string | undefined {
+  if (!isStatusBlockHex(block)) return undefined;
+  return StatusWriteHead + action + block.slice(2) + StatusWriteTail;
+}
