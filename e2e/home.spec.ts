@@ -31,7 +31,10 @@ async function openHome(page: Page, options: { language?: string; connected?: bo
   );
   await page.clock.runFor(4000);
   await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
-  // the refresh, its set-up read and the status read
+  // the refresh has asked the host all it asks before its first timer...
+  const lastAsked = options.connected === false ? 'connectState' : 'writeData';
+  await expect.poll(() => hostCalls(page, lastAsked)).toBeGreaterThan(0);
+  // ...then come the set-up read and the status read
   await page.clock.runFor(1000);
 }
 

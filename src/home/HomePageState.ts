@@ -14,7 +14,7 @@ import { alarmEntry, dayText, minuteText, unreadCount, withNewEntry } from '../d
 import { SUMMARY_DATA_KEY, summaryCodeFrame, tcpCodeOf } from '../device/summaryCode';
 import { BLE_ADDRESS_KEY, DeviceKeySuffix, deviceKey } from '../device/DeviceKey';
 import { decodeSecondRow, liveRampText, tenthsText, type SecondRowMap } from '../device/secondRow';
-import { decodeSetupReply, homeSetupDisplay, type SetupFieldList, type SetupValueMap } from './homeSetup';
+import { homeSetupDisplay, readSetup, type SetupFieldList, type SetupValueMap } from './homeSetup';
 
 type LanguageBase = keyof typeof Language extends infer K ? (K extends `en${infer B}` ? B : never) : never;
 
@@ -237,7 +237,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   /** The set-up read, 400 ms after its request: mode, set pressure and ramp, then the status. */
   private async readSetup(): Promise<void> {
     const reply = await this.channel.readData('systemSetUp', '1');
-    const setup = decodeSetupReply(reply);
+    const setup = readSetup(reply);
     if (!setup) return;
     this.setupValues = setup.values;
     this.fieldList = setup.fieldList;

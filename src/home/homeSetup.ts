@@ -1,7 +1,7 @@
-import { halfUnitText, type SetupValueMap } from '../device/setupReply';
-import { AUTO_RAMP } from '../device/secondRow';
+import { decodeSetupReply, readHalfUnit, readMode, readRamp, type SetupValueMap } from '../device/setupReplyCodec';
+import type { SetupFieldList } from '../device/setupFields';
 
-export { decodeSetupReply, type SetupFieldList, type SetupValueMap } from '../device/setupReply';
+export type { SetupFieldList, SetupValueMap };
 
 /** The home screen's view of a set-up: mode, the editor of that mode, set pressure and ramp. */
 export interface HomeSetupDisplay {
@@ -12,27 +12,33 @@ export interface HomeSetupDisplay {
   rampText: string;
 }
 
+/** The value map and field list of a usable set-up reply; undefined for "empty" and anything malformed. */
+export function readSetup(reply: string): { values: SetupValueMap; fieldList: SetupFieldList } | undefined {
+  const setup = decodeSetupReply(reply);
+  return setup.kind === 'ok' ? { values: setup.values, fieldList: setup.fields } : undefined;
+}
+
 /**
- * The home display of a value map; undefined when it lacks the mode or the ramp, which a usable
- * set-up always carries.
+ * The home display of a value map; undefined when it lacks the mode or a readable ramp, which a
+ * usable set-up always carries.
  */
 export function homeSetupDisplay(values: SetupValueMap): HomeSetupDisplay | undefined {
-  const mode = values.uAutoMode;
-  const ramp = values.uRamp;
+  const mode = readMode(values);
+  const ramp = readRamp(values);
   if (mode === undefined || ramp === undefined) return undefined;
-  const auto = mode.startsWith('0001');
+  const auto = mode === 'AutoCPAP';
   let pressureText: string | undefined;
   if (auto) {
-    const min = halfUnitText(values.Auto_Display_MinTreatP);
-    const max = halfUnitText(values.Auto_Display_MaxTreatP);
+    const min = readHalfUnit(values, 'Auto_Display_MinTreatP');
+    const max = readHalfUnit(values, 'Auto_Display_MaxTreatP');
     pressureText = min !== undefined && max !== undefined ? `${min}-${max}` : undefined;
   } else {
-    pressureText = halfUnitText(values.Cpap_Display_TreatP);
+    pressureText = readHalfUnit(values, 'Cpap_Display_TreatP');
   }
   return {
     modeText: auto ? 'Auto' : 'CPAP',
     clinicianRoute: auto ? 'doctorCureParamsPage' : 'doctorCureParamsCPage',
     pressureText,
-    rampText: ramp === AUTO_RAMP ? 'Auto' : `${ramp} : 00`,
+    rampText: ramp.kind === 'auto' ? 'Auto' : `${ramp.minutes} : 00`,
   };
 }
