@@ -129,6 +129,16 @@ describe('the device lost during the poll', () => {
     expect(polls(rig)).toBe(1);
     expect(rig.home.statusText).toBe('未连接');
   });
+
+  it('replaces the tab bar that holds the home, also when a screen was opened above it', async () => {
+    const rig = await connectedHome();
+    await startTherapy(rig);
+    rig.services.navigator.push('aboutAppPage');
+    rig.host.device.dropLink(null);
+    await advance(1100);
+    expect(stack(rig)).toEqual(['bottomNavigation']);
+    expect(rig.homes).toHaveLength(2);
+  });
 });
 
 describe('the fitting test during therapy', () => {

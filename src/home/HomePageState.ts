@@ -1,7 +1,7 @@
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import type { BackKeyAware } from '../util/BackKey';
-import type { Navigator } from '../util/Navigator';
+import { RouteEntry, type Navigator } from '../util/Navigator';
 import { StaticValue } from '../util/StaticValue';
 import { Language } from '../util/Language';
 import { readLanguageFlag } from '../util/locale';
@@ -60,12 +60,18 @@ interface PollTimer {
 /** Home states that found the event stream taken, oldest first; the newest subscribes when the holder lets go. */
 const waitingForEvents = new Set<HomePageState>();
 
+/** The route entry that shows `state`: its own route, or the tab bar whose current tab it is. */
+function holderOf(navigator: Navigator, state: ScreenState): RouteEntry | undefined {
+  const shows = (entry: RouteEntry) => entry.state === state || (entry.state as { tabState?: unknown } | undefined)?.tabState === state;
+  return navigator.entries.find((e): e is RouteEntry => e instanceof RouteEntry && shows(e)) ?? navigator.topRoute();
+}
+
 /**
- * Replaces the route holding the visible screen (the tab bar, or the home route) and every dialog
+ * Replaces the route holding the home screen (the tab bar, or the home route) and every dialog
  * above it by `name`, so that no second tab bar, and no second home state, lives on below.
  */
-function replaceHolder(navigator: Navigator, name: string): void {
-  const holder = navigator.topRoute();
+function replaceHolder(navigator: Navigator, state: ScreenState, name: string): void {
+  const holder = holderOf(navigator, state);
   if (!holder) {
     navigator.push(name);
     return;
@@ -640,7 +646,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   /** Replaces the tab bar (and any dialog over it) by a route; nothing once the screen has gone. */
   private move(route: string): void {
     if (!this.mounted) return;
-    replaceHolder(this.services.navigator, route);
+    replaceHolder(this.services.navigator, this, route);
   }
 
   bleStatusTap(): void {
