@@ -231,7 +231,9 @@ describe('the field list text', () => {
 
   it('reads every JSON array back element by element', () => {
     fc.assert(
-      fc.property(fc.array(fc.jsonValue()), (elements) => {
+      fc.property(fc.array(fc.jsonValue()), (generated) => {
+        // JSON has no negative zero: compare with what the text can carry
+        const elements = JSON.parse(JSON.stringify(generated)) as unknown[];
         for (const text of [JSON.stringify(elements), JSON.stringify(elements, null, 2)]) {
           const fields = decodeSetupFieldList(text)!;
           expect(fields).toHaveLength(elements.length);
