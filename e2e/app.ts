@@ -15,8 +15,9 @@ export const DEFAULT_NOW = new Date('2026-12-21T09:00:00+08:00');
 /** Starts the app with a fixed clock and the given stored preferences. */
 export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
   const now = options.now ?? DEFAULT_NOW;
-  // The clock stands still until a test moves it, so timelines are exact.
-  await page.clock.install({ time: now });
+  // The clock stands still until a test moves it, so timelines are exact. It is installed a
+  // little earlier, as it runs on between the two calls and cannot be paused in its past.
+  await page.clock.install({ time: new Date(now.getTime() - 60_000) });
   await page.clock.pauseAt(now);
   await page.addInitScript(
     ({ prefs, language }) => {
@@ -59,4 +60,37 @@ export function pushRoute(page: Page, name: string): Promise<void> {
       .__kvtSimulator;
     sim.app.navigator.push(n);
   }, name);
+}
+
+/** Names of the navigator's entries, bottom first; dialogs as "dialog". */
+export function stackNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const sim = (window as unknown as { __kvtSimulator: { app: { navigator: { entries: { kind: string; name?: string }[] } } } })
+      .__kvtSimulator;
+    return sim.app.navigator.entries.map((e) => (e.kind === 'route' ? e.name! : 'dialog'));
+  });
+}
+
+/** A value of the app's protected credential store. */
+export function storedCredential(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      (window as unknown as { __kvtSimulator: { app: { services: { credentials: { get(k: string): Promise<string | null> } } } } })
+        .__kvtSimulator.app.services.credentials.get(k),
+    key,
+  );
+}
+
+/** Every text the page keeps in its web storage, keys and values. */
+export function webStorageTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i)!;
+        texts.push(key, storage.getItem(key) ?? '');
+      }
+    }
+    return texts;
+  });
 }
