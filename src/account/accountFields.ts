@@ -5,7 +5,7 @@
 
 export type FieldKind = 'phone' | 'code' | 'loginPassword' | 'firstPassword' | 'secondPassword';
 
-export interface FieldSpec {
+export interface FieldTraits {
   hint: string;
   /** Only 0-9 are kept, typed or pasted. */
   digitsOnly: boolean;
@@ -17,7 +17,7 @@ export interface FieldSpec {
   hideable: boolean;
 }
 
-export const FIELD_SPECS: Readonly<Record<FieldKind, FieldSpec>> = {
+export const FIELD_TRAITS: Readonly<Record<FieldKind, FieldTraits>> = {
   phone: { hint: '请输入手机号码', digitsOnly: true, maxLength: 11, inputMode: 'tel', hideable: false },
   code: { hint: '请输入验证码', digitsOnly: true, maxLength: 6, inputMode: 'tel', hideable: false },
   loginPassword: { hint: '请输入密码', digitsOnly: false, maxLength: 20, inputMode: 'text', hideable: true },
@@ -38,10 +38,10 @@ export const MIN_PASSWORD_LENGTH = 6;
  * pasted "139-1234-5678" keeps all eleven digits.
  */
 export function acceptInput(kind: FieldKind, raw: string): string {
-  const spec = FIELD_SPECS[kind];
-  const filtered = spec.digitsOnly ? raw.replace(/[^0-9]/g, '') : raw;
+  const traits = FIELD_TRAITS[kind];
+  const filtered = traits.digitsOnly ? raw.replace(/[^0-9]/g, '') : raw;
   const points = Array.from(filtered);
-  return points.length > spec.maxLength ? points.slice(0, spec.maxLength).join('') : filtered;
+  return points.length > traits.maxLength ? points.slice(0, traits.maxLength).join('') : filtered;
 }
 
 const PHONE_PATTERN = /^(?:13[0-9]|15[0-35-9]|166|17[0-8]|18[0-9]|19[89]|14[57])[0-9]{8}$/;

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { FIELD_SPECS, acceptInput, type FieldKind } from '../accountFields';
+import { FIELD_TRAITS, acceptInput, type FieldKind } from '../accountFields';
 import './fields.css';
 
 const AUTOCOMPLETE: Record<FieldKind, string> = {
@@ -27,17 +27,17 @@ export interface AccountInputProps {
  * the kind does not accept never reaches the screen; an edit that changes nothing is not reported.
  */
 export function AccountInput({ kind, value, onEdit, hidden = false, message }: AccountInputProps) {
-  const spec = FIELD_SPECS[kind];
+  const traits = FIELD_TRAITS[kind];
   const messageId = useId();
   return (
     <div className="account-field">
       <input
         className="account-input"
-        type={spec.hideable && hidden ? 'password' : 'text'}
-        inputMode={spec.inputMode}
+        type={traits.hideable && hidden ? 'password' : 'text'}
+        inputMode={traits.inputMode}
         autoComplete={AUTOCOMPLETE[kind]}
-        placeholder={spec.hint}
-        aria-label={spec.hint}
+        placeholder={traits.hint}
+        aria-label={traits.hint}
         aria-invalid={message !== undefined || undefined}
         aria-describedby={message !== undefined ? messageId : undefined}
         value={value}
