@@ -61,3 +61,36 @@ export function pushRoute(page: Page, name: string): Promise<void> {
     sim.app.navigator.push(n);
   }, name);
 }
+
+/** Names of the navigator's entries, bottom first; dialogs as "dialog". */
+export function stackNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const sim = (window as unknown as { __kvtSimulator: { app: { navigator: { entries: { kind: string; name?: string }[] } } } })
+      .__kvtSimulator;
+    return sim.app.navigator.entries.map((e) => (e.kind === 'route' ? e.name! : 'dialog'));
+  });
+}
+
+/** A value of the app's protected credential store. */
+export function storedCredential(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      (window as unknown as { __kvtSimulator: { app: { services: { credentials: { get(k: string): Promise<string | null> } } } } })
+        .__kvtSimulator.app.services.credentials.get(k),
+    key,
+  );
+}
+
+/** Every text the page keeps in its web storage, keys and values. */
+export function webStorageTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i)!;
+        texts.push(key, storage.getItem(key) ?? '');
+      }
+    }
+    return texts;
+  });
+}

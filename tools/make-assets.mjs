@@ -47,6 +47,40 @@ const moreIcon = (c) => icon(`
 const popIcon = icon(`
   <path d="M17.5 5L8.5 14l9 9" fill="none" stroke="#222" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`);
 
+// Account screens: the log-in picture, the eye toggle's two icons and the clear button.
+const loginPicture = `
+<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">
+  <defs>
+    <linearGradient id="lb" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#1565c0"/><stop offset="1" stop-color="#42a5f5"/>
+    </linearGradient>
+  </defs>
+  <rect x="20" y="20" width="560" height="560" rx="120" fill="url(#lb)"/>
+  <g fill="none" stroke="#fff">
+    <circle cx="300" cy="260" r="110" stroke-width="14"/>
+    <circle cx="300" cy="260" r="160" stroke-width="5" stroke-opacity="0.5"/>
+  </g>
+  <path d="M222 260 q39 -58 78 0 t78 0" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round"/>
+  <text x="300" y="500" fill="#fff" font-family="sans-serif" font-size="76" font-weight="700" text-anchor="middle">KVT Lume</text>
+</svg>`;
+
+const eyeSvg = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">${body}</svg>`;
+const eyeOutline = '<path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" fill="none" stroke="#757575" stroke-width="1.8" stroke-linejoin="round"/>';
+// hidden text: the eye is struck through; shown text: the eye is open
+const eyeHidden = eyeSvg(`${eyeOutline}<circle cx="12" cy="12" r="3" fill="#757575"/>
+  <path d="M4 20L20 4" stroke="#757575" stroke-width="1.8" stroke-linecap="round"/>`);
+const eyeShown = eyeSvg(`${eyeOutline}<circle cx="12" cy="12" r="3.4" fill="#2196F3"/>`);
+const clearIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="45" height="45" viewBox="0 0 15 15">
+  <circle cx="7.5" cy="7.5" r="7.5" fill="#bdbdbd"/>
+  <path d="M5 5l5 5M10 5l-5 5" stroke="#fff" stroke-width="1.5" stroke-linecap="round"/></svg>`;
+
+const accountAssets = {
+  'images/login_background.png': [loginPicture, 600, 600, 'png'],
+  'images/eye_icon.png': [eyeHidden, 72, 72, 'png'],
+  'images/eye_icon2.png': [eyeShown, 72, 72, 'png'],
+  'images/clean_password_icon.png': [clearIcon, 45, 45, 'png'],
+};
+
 const WHITE = '#ffffff';
 const BLUE = '#2196F3';
 
@@ -130,6 +164,7 @@ export const assets = {
   'images/more_blue_icon.png': [moreIcon(BLUE), 84, 84, 'png'],
   'images/pop_icon.png': [popIcon, 84, 84, 'png'],
   ...homeAssets,
+  ...accountAssets,
 };
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

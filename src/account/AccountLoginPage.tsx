@@ -1,5 +1,70 @@
-import { PlaceholderScreen } from '../util/views/Placeholder';
+import { Screen } from '../util/Screen';
+import type { Services } from '../util/Services';
+import { useScreenState } from '../util/useScreenState';
+import { ScreenScale as S } from '../util/ScreenScale';
+import { AccountLoginPageState } from './AccountLoginPageState';
+import { PhoneField } from './fields/PhoneField';
+import { PasswordRow } from './fields/PasswordRow';
+import { PillButton } from './fields/PillButton';
+import { LoginPicture } from './fields/LoginPicture';
+import { ACCOUNT_COLOURS } from './fields/colours';
+import './account.css';
 
-export class AccountLoginPage extends PlaceholderScreen {
-  readonly title = 'AccountLoginPage';
+function AccountLoginView({ state }: { state: AccountLoginPageState }) {
+  useScreenState(state);
+  const gap = { height: S.h(60) };
+  return (
+    <main className="account-screen" aria-label="账号密码登录">
+      <div style={{ height: S.h(56) }} />
+      <button type="button" className="account-back" aria-label="返回" onClick={() => state.goBack()}>
+        <img src="images/pop_icon.png" alt="" width={28} height={28} />
+      </button>
+      <LoginPicture />
+      <div style={gap} />
+      <div className="account-form">
+        <PhoneField value={state.phone} onEdit={(v) => state.onPhoneEdit(v)} />
+        <div style={{ height: S.h(40) }} />
+        <PasswordRow
+          kind="loginPassword"
+          field={state.passwordField}
+          onEdit={(v) => state.onPasswordEdit(v)}
+          onClear={() => state.clearPassword()}
+          onToggleEye={() => state.toggleEye()}
+        >
+          <button
+            type="button"
+            className="account-text-button"
+            aria-disabled={state.forgetColour === 'grey' || undefined}
+            style={{ color: ACCOUNT_COLOURS[state.forgetColour] }}
+            onClick={() => state.forgetPassword()}
+          >
+            忘记密码
+          </button>
+        </PasswordRow>
+        <div style={gap} />
+        <PillButton
+          label={state.loginLabel}
+          fill={state.loginFill}
+          enabled={state.loginEnabled}
+          onTap={() => state.tapLogin()}
+        />
+        <div style={{ height: S.h(30) }} />
+        <div className="account-links">
+          <button type="button" className="account-text-button" style={{ color: ACCOUNT_COLOURS.blue }} onClick={() => state.smsLogin()}>
+            短信验证码登录
+          </button>
+          <button type="button" className="account-text-button" style={{ color: ACCOUNT_COLOURS.blue }} onClick={() => state.register()}>
+            注册账号
+          </button>
+        </div>
+      </div>
+    </main>
+  );
+}
+
+export class AccountLoginPage extends Screen<AccountLoginPageState> {
+  createState(services: Services): AccountLoginPageState {
+    return new AccountLoginPageState(services);
+  }
+  readonly view = AccountLoginView;
 }

@@ -1,5 +1,59 @@
-import { PlaceholderScreen } from '../util/views/Placeholder';
+import { Screen } from '../util/Screen';
+import type { Services } from '../util/Services';
+import { useScreenState } from '../util/useScreenState';
+import { ScreenScale } from '../util/ScreenScale';
+import { MsgLoginPageState } from './MsgLoginPageState';
+import { PhoneField } from './fields/PhoneField';
+import { CodeField } from './fields/CodeField';
+import { CodeButton } from './fields/CodeButton';
+import { PillButton } from './fields/PillButton';
+import { LoginPicture } from './fields/LoginPicture';
+import { ACCOUNT_COLOURS } from './fields/colours';
+import './account.css';
 
-export class MsgLoginPage extends PlaceholderScreen {
-  readonly title = 'MsgLoginPage';
+const S = ScreenScale;
+
+function MsgLoginView({ state }: { state: MsgLoginPageState }) {
+  useScreenState(state);
+  // this screen and every one after it scale against this design size
+  ScreenScale.setDesignSize(1080, 2244);
+  const gap = { height: S.h(60) };
+  return (
+    <main className="account-screen" aria-label="短信验证码登录">
+      <div style={{ height: S.h(56) + 44 }} />
+      <LoginPicture />
+      <div style={gap} />
+      <div className="account-form">
+        <PhoneField value={state.phone} message={state.phoneMessage} onEdit={(v) => state.onPhoneEdit(v)} />
+        <div style={{ height: S.h(40) }} />
+        <div className="account-row">
+          <CodeField value={state.code} onEdit={(v) => state.onCodeEdit(v)} />
+          <CodeButton countdown={state.countdown} enabled={state.notLocked} onTap={() => state.tapCode()} />
+        </div>
+        <div style={gap} />
+        <PillButton
+          label={state.loginLabel}
+          fill={state.loginFill}
+          enabled={state.loginEnabled && state.notLocked}
+          onTap={() => state.tapLogin()}
+        />
+        <div style={{ height: S.h(30) }} />
+        <div className="account-links">
+          <button type="button" className="account-text-button" style={{ color: ACCOUNT_COLOURS.blue }} onClick={() => state.accountLogin()}>
+            账号密码登录
+          </button>
+          <button type="button" className="account-text-button" style={{ color: ACCOUNT_COLOURS.blue }} onClick={() => state.register()}>
+            注册账号
+          </button>
+        </div>
+      </div>
+    </main>
+  );
+}
+
+export class MsgLoginPage extends Screen<MsgLoginPageState> {
+  createState(services: Services): MsgLoginPageState {
+    return new MsgLoginPageState(services);
+  }
+  readonly view = MsgLoginView;
 }

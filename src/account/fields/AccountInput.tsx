@@ -1,0 +1,56 @@
+import { useId } from 'react';
+import { FIELD_TRAITS, acceptInput, type FieldKind } from '../accountFields';
+import './fields.css';
+
+const AUTOCOMPLETE: Record<FieldKind, string> = {
+  phone: 'tel',
+  code: 'one-time-code',
+  loginPassword: 'current-password',
+  firstPassword: 'new-password',
+  secondPassword: 'new-password',
+};
+
+export interface AccountInputProps {
+  kind: FieldKind;
+  /** The text the field shows. */
+  value: string;
+  /** A user edit that changed what the field keeps, already filtered and cut to length. */
+  onEdit: (value: string) => void;
+  /** Password kinds: dots while true. */
+  hidden?: boolean;
+  /** Error text under the field; undefined shows none. */
+  message?: string;
+}
+
+/**
+ * One single-line account field: filled light grey, no border, the hint while empty. Input
+ * the kind does not accept never reaches the screen; an edit that changes nothing is not reported.
+ */
+export function AccountInput({ kind, value, onEdit, hidden = false, message }: AccountInputProps) {
+  const traits = FIELD_TRAITS[kind];
+  const messageId = useId();
+  return (
+    <div className="account-field">
+      <input
+        className="account-input"
+        type={traits.hideable && hidden ? 'password' : 'text'}
+        inputMode={traits.inputMode}
+        autoComplete={AUTOCOMPLETE[kind]}
+        placeholder={traits.hint}
+        aria-label={traits.hint}
+        aria-invalid={message !== undefined || undefined}
+        aria-describedby={message !== undefined ? messageId : undefined}
+        value={value}
+        onChange={(event) => {
+          const next = acceptInput(kind, event.target.value);
+          if (next !== value) onEdit(next);
+        }}
+      />
+      {message !== undefined && (
+        <div className="account-message" id={messageId}>
+          {message}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+import type { Services } from '../util/Services';
+import { StaticValue } from '../util/StaticValue';
+import type { Preferences } from '../platform/PreferenceStore';
+
+/** What the two log-in screens share: the keys of a success, where it leads, and the back key. */
+
+export const PHONE_NUM_KEY = 'phoneNum';
+export const FIRST_LOGIN_KEY = 'firstLogin';
+export const LOGIN_STYLE_KEY = 'loginStyle';
+
+export type LoginStyle = 'account' | 'mesg';
+
+/** The back-key rule of both log-in screens: true when the screen may close. */
+export function phoneCancel(services: Pick<Services, 'app'>): boolean {
+  if (StaticValue.cancelButton < 1) {
+    services.app.exit();
+    return false;
+  }
+  StaticValue.cancelButton--;
+  return true;
+}
+
+export function setLoginStyle(prefs: Preferences, style: LoginStyle): void {
+  void prefs.setString(LOGIN_STYLE_KEY, style).catch(() => {});
+}
+
+/**
+ * The end of a successful log-in: the first one on this phone marks "firstLogin" and opens the
+ * first-use video, every later one the tab bar. Both lie on top of the log-in screen.
+ */
+export function finishLogin(services: Pick<Services, 'navigator'>, prefs: Preferences, style: LoginStyle): void {
+  const first = prefs.getString(FIRST_LOGIN_KEY) === null;
+  if (first) void prefs.setString(FIRST_LOGIN_KEY, 'false').catch(() => {});
+  setLoginStyle(prefs, style);
+  services.navigator.push(first ? 'videoPage' : 'bottomNavigation');
+}
