@@ -50,6 +50,15 @@ function ringSizes(page: Page): Promise<number[]> {
   });
 }
 
+/** The button's icon lies whole inside the ripple's middle circle. */
+function iconFitsMiddle(page: Page): Promise<boolean> {
+  return page.getByTestId('ripple').evaluate((ripple) => {
+    const middle = ripple.lastElementChild!.getBoundingClientRect();
+    const icon = ripple.querySelector('img')!.getBoundingClientRect();
+    return icon.width > 0 && icon.width <= middle.width + 0.5 && icon.height <= middle.height + 0.5;
+  });
+}
+
 for (const t of LANGUAGES) {
   test(`in ${t.language} the device's main road runs from the tab bar to therapy and back to disconnected`, async ({ page }) => {
     await startApp(page, { language: t.language, prefs: { loginTime: '20261220', deviceLocale: t.locale } });
@@ -85,6 +94,7 @@ for (const t of LANGUAGES) {
     // therapy: live values once a second, the ripple around the button
     await page.getByRole('button', { name: 'start' }).click();
     await expect(page.getByTestId('ripple')).toBeVisible();
+    await expect.poll(() => iconFitsMiddle(page)).toBe(true);
     expect(await storedText(page, `${DEVICE.address}isTreat`)).toBe('true');
     await page.clock.runFor(1200);
     await expect(pressure(page)).toHaveText('4.1');
@@ -114,7 +124,14 @@ for (const t of LANGUAGES) {
     await page.clock.runFor(3000);
     const reads = await callsAfter(page, stoppedAt, ['readData']);
     expect(reads.filter((c) => c.args?.type === 'sceondRow')).toEqual([]);
-    expect(await hostCalls(page, 'stopTreat')).toBe(1);
+    // started again, the ripple begins afresh with one ring
+    await page.getByRole('button', { name: 'start' }).click();
+    await page.clock.runFor(500);
+    await expect.poll(async () => (await ringSizes(page)).map((size) => Math.round(size * 10) / 10)).toEqual([1.2]);
+    await page.getByRole('button', { name: 'stop' }).click();
+    await expect(page.getByTestId('ripple')).toHaveCount(0);
+    await page.clock.runFor(3000);
+    expect(await hostCalls(page, 'stopTreat')).toBe(2);
 
     // disconnect on the Bluetooth screen; the home screen then stays unconnected and does not scan
     await bluetoothButton(page).click();
