@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startApp, storedText, topRoute } from './app';
+import { hostCalls, raiseAlarms } from './sim';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
 
@@ -8,8 +9,6 @@ interface SimGlobal {
     app: { navigator: { replace(name: string): unknown; entries: unknown[] } };
     host: {
       device: { connectedAddress: string | undefined; fields: string[] };
-      log: { operation: string; args?: Record<string, unknown> }[];
-      raiseAlarms(...keys: string[]): void;
     };
   };
 }
@@ -37,9 +36,6 @@ async function openHome(page: Page, options: { language?: string; connected?: bo
   // ...then come the set-up read and the status read
   await page.clock.runFor(1000);
 }
-
-const hostCalls = (page: Page, operation: string) =>
-  page.evaluate((op) => (window as unknown as SimGlobal).__kvtSimulator.host.log.filter((c) => c.operation === op).length, operation);
 
 const pressure = (page: Page) => page.getByTestId('pressure');
 const ramp = (page: Page) => page.getByTestId('ramp');
@@ -188,7 +184,7 @@ test('an alarm from the device opens its dialog and shows on the unread badge', 
   await page.getByRole('tab', { name: 'Sleep' }).click();
   await page.clock.runFor(1000);
   await expect(page.locator('.adm-badge')).toHaveCount(0);
-  await page.evaluate(() => (window as unknown as SimGlobal).__kvtSimulator.host.raiseAlarms('AirFilterAlertFlag', 'LeakAlertFlag'));
+  await raiseAlarms(page, 'AirFilterAlertFlag', 'LeakAlertFlag');
   const dialogs = page.getByRole('dialog');
   await expect(dialogs).toHaveCount(2);
   await expect(dialogs.last()).toContainText('Tip');

@@ -6,8 +6,22 @@ export interface LoggedCall {
   args?: Record<string, string | number>;
 }
 
+/** A logged call with the page clock's time (Date.now()) at which it came. */
+export interface TimedCall extends LoggedCall {
+  time: number;
+}
+
+/** An answer for the next call of an operation ("connectState") or read type ("readData:getSysStatus"). */
+export type ScriptedReply = { reply: unknown; delayMs?: number } | { error: string } | { hang: true };
+
 interface TestGlobal {
-  host: { device: Record<string, unknown>; log: LoggedCall[]; clearLog(): void };
+  host: {
+    device: Record<string, unknown> & { statusMap(): Record<string, string> };
+    log: TimedCall[];
+    clearLog(): void;
+    raiseAlarms(...keys: string[]): void;
+    script(key: string, ...replies: ScriptedReply[]): void;
+  };
   staticValue: Record<string, unknown>;
 }
 
@@ -34,4 +48,47 @@ export function setStaticValue(page: Page, field: string, value: unknown): Promi
   return page.evaluate(([f, v]) => {
     (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.staticValue[f as string] = v;
   }, [field, value] as const);
+}
+
+/** How many calls of `operation` the simulated host has received. */
+export function hostCalls(page: Page, operation: string): Promise<number> {
+  return page.evaluate(
+    (op) => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.log.filter((c) => c.operation === op).length,
+    operation,
+  );
+}
+
+/** A mark in the simulated host's log: the number of calls so far. */
+export function logMark(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.log.length);
+}
+
+/** Calls of the given operations received after `mark`, in order, each with its page-clock time. */
+export function callsAfter(page: Page, mark: number, operations: readonly string[]): Promise<TimedCall[]> {
+  return page.evaluate(
+    ([from, ops]) =>
+      (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.log
+        .slice(from)
+        .filter((c) => ops.includes(c.operation))
+        .map(({ operation, args, time }) => ({ operation, args, time })),
+    [mark, operations] as const,
+  );
+}
+
+/** The page clock's current time. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+/** The device raises the given alarms (by key, "LeakAlertFlag") as one event. */
+export function raiseAlarms(page: Page, ...keys: string[]): Promise<void> {
+  return page.evaluate((k) => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.raiseAlarms(...k), keys);
+}
+
+/** Scripts the simulated host's answers to the next calls of one operation or read type. */
+export function scriptHost(page: Page, key: string, ...replies: ScriptedReply[]): Promise<void> {
+  return page.evaluate(
+    ([k, r]) => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.script(k, ...r),
+    [key, replies] as const,
+  );
 }

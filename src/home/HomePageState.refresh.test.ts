@@ -158,6 +158,23 @@ describe('the status read', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('left before the clock synchronisation: the status read and the hand-off end, the link is not asked again', async () => {
+    const rig = await homeRig();
+    await advance(500);
+    rig.services.navigator.replace('mesgPage');
+    const left = rig.host.log.length;
+    await advance(10_000);
+    expect(rig.host.log.slice(left).map((c) => [c.operation, c.args?.type])).toEqual([
+      ['readData', 'getSysStatus'],
+      ['writeData', undefined],
+      ['update', undefined],
+      ['uploadSummary', undefined],
+      ['writeData', undefined],
+      ['readData', 'summaryList'],
+    ]);
+    expect(rig.stored(`${ADDRESS}runTime`)).toBe('1234');
+  });
+
   it.each([
     ['an idle screen clears a stale "isTreat"', false, 'false'],
     ['a treating screen keeps it', true, 'true'],

@@ -269,14 +269,16 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   }
 
   /**
-   * The status read with the clock synchronisation and the summary-code hand-off beside it. These
-   * steps are one exchange with the device and run to their end even when the screen goes.
+   * The status read with the clock synchronisation and the summary-code hand-off beside it. The
+   * status read and the hand-off are one exchange with the device and run to their end even when
+   * the screen goes; the clock synchronisation asks for the link first, which only a shown screen
+   * does, and the next home screen synchronises again.
    */
   getSysStatus(): void {
     void this.channel.writeData(StatusReadRequest);
     setTimeout(() => this.run(() => this.handleStatus()), HOME_TIMING.statusRead);
     this.compareParams();
-    setTimeout(() => this.run(() => this.syncDateTime()), HOME_TIMING.syncDateTime);
+    this.later(HOME_TIMING.syncDateTime, () => this.run(() => this.syncDateTime()));
   }
 
   async syncDateTime(): Promise<void> {
