@@ -3,15 +3,18 @@ import { DeviceMethodChannel } from '../device/HostChannel';
 import { DeviceKeySuffix } from '../device/DeviceKey';
 import type { PressureUnitSuffix } from '../device/pressure';
 import { readText, type SetupDisplayItem, type SetupValueMap } from '../device/setupReplyCodec';
-import type { SetupFieldList } from '../device/setupFields';
+import { setSmartC, type SetupFieldList } from '../device/setupFields';
 import { debugLog } from '../util/debugLog';
-import { COMFORT_ITEMS, CureParamsState, type StoredText } from './CureParamsState';
+import { RouteEntry, type DialogEntry } from '../util/Navigator';
+import { COMFORT_ITEMS, CureParamsState, MAIN_ROUTE, type PickerRow, type StoredText } from './CureParamsState';
+import type { PickerKey } from './cureParamsLists';
 
 const CPAP_ITEMS: readonly SetupDisplayItem[] = ['treatP', 'cpapTreatP', 'sensitivity', 'initP', 'smartA', 'smartC', ...COMFORT_ITEMS];
 
 /** The CPAP parameter editor: one treatment pressure and Smart C besides the shared rows. */
 export class DoctorCureParamsCPageState extends CureParamsState {
   readonly mode = 'CPAP';
+  protected readonly otherRoute = 'doctorCureParamsPage';
 
   modeText = '';
   treatPText = '';
@@ -78,5 +81,36 @@ export class DoctorCureParamsCPageState extends CureParamsState {
     this.treatPText = stored('treatP', '6.0');
     this.minApapText = stored('apap', '6.0');
     this.showStoredCommon(stored);
+  }
+
+  protected pickerRow(key: PickerKey): PickerRow | undefined {
+    switch (key) {
+      case 'initP':
+        return this.pressureRow(undefined, this.treatPText, this.text('InitialP'));
+      case 'treatP':
+        return this.pressureRow(this.initPText, undefined, this.text('TreatP'));
+      case 'tubingStr':
+        return this.fixedRow('tubingStr', '管路型号');
+      case 'apap':
+      case 'maxApap':
+      case 'sensitivity':
+        return undefined;
+      default:
+        return this.sharedPickerRow(key);
+    }
+  }
+
+  protected applySmart(on: boolean): SetupFieldList | undefined {
+    this.smartCOn = on;
+    this.smartRowsHidden = !on;
+    return setSmartC(this.fieldList, on);
+  }
+
+  /** The back dialog closes first; then the tab bar takes the editor's place. */
+  protected async backSave(dialog: DialogEntry): Promise<void> {
+    this.services.dialogs.close(dialog);
+    await this.writeSetup({ markSaved: false });
+    const top = this.services.navigator.top();
+    if (top instanceof RouteEntry && top.state === this) this.services.navigator.replace(MAIN_ROUTE);
   }
 }

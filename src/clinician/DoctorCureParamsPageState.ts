@@ -2,10 +2,13 @@ import type { Preferences } from '../platform/PreferenceStore';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import { DeviceKeySuffix } from '../device/DeviceKey';
 import type { PressureUnitSuffix } from '../device/pressure';
-import type { SetupFieldList } from '../device/setupFields';
+import { setSmartA, SmartFlagsSlot, type SetupFieldList } from '../device/setupFields';
 import type { SetupDisplayItem, SetupValueMap } from '../device/setupReplyCodec';
 import { StaticValue } from '../util/StaticValue';
-import { COMFORT_ITEMS, CureParamsState, type StoredText } from './CureParamsState';
+import { debugLog } from '../util/debugLog';
+import type { DialogEntry } from '../util/Navigator';
+import { COMFORT_ITEMS, CureParamsState, MAIN_ROUTE, type PickerRow, type StoredText } from './CureParamsState';
+import type { PickerKey } from './cureParamsLists';
 
 const AUTO_ITEMS: readonly SetupDisplayItem[] = [
   'treatP',
@@ -22,6 +25,7 @@ const AUTO_ITEMS: readonly SetupDisplayItem[] = [
 /** The AutoCPAP parameter editor: Min and Max APAP, sensitivity and Smart A besides the shared rows. */
 export class DoctorCureParamsPageState extends CureParamsState {
   readonly mode = 'AutoCPAP';
+  protected readonly otherRoute = 'doctorCureParamsCPage';
 
   modeText = '';
   /** Min APAP. */
@@ -83,5 +87,48 @@ export class DoctorCureParamsPageState extends CureParamsState {
     }
     this.treatPText = stored('apap', '6.0');
     this.showStoredCommon(stored);
+  }
+
+  protected pickerRow(key: PickerKey): PickerRow | undefined {
+    switch (key) {
+      case 'initP':
+        return this.pressureRow(undefined, this.treatPText, this.text('InitialP'));
+      case 'apap':
+        return this.pressureRow(this.initPText, this.maxApapText, this.text('MinAPAP'));
+      case 'maxApap':
+        return this.pressureRow(this.treatPText, undefined, this.text('MaxAPAP'));
+      case 'tubingStr':
+        return this.fixedRow('tubingStr', this.text('Tubing'));
+      case 'treatP':
+        return undefined;
+      default:
+        return this.sharedPickerRow(key);
+    }
+  }
+
+  /** A CPAP mode left by the offline display opens the CPAP editor from the mode row. */
+  protected override afterModePickerOpened(): void {
+    if (this.modeText === 'Cpap' && this.mounted) this.services.navigator.push(this.otherRoute);
+  }
+
+  protected applySmart(on: boolean): SetupFieldList | undefined {
+    this.smartAOn = on;
+    this.smartRowsHidden = !on;
+    return setSmartA(this.fieldList, on);
+  }
+
+  override writeData(text: string): Promise<boolean> {
+    debugLog('writeData = = ', text);
+    return super.writeData(text);
+  }
+
+  protected override beforeWrite(): void {
+    debugLog('uFlags2 = = ', JSON.stringify(this.fieldList[SmartFlagsSlot]));
+  }
+
+  /** The tab bar takes the back dialog's place; the editor stays beneath it. */
+  protected async backSave(dialog: DialogEntry): Promise<void> {
+    await this.writeSetup({ markSaved: false });
+    if (this.services.navigator.top() === dialog) this.services.navigator.replace(MAIN_ROUTE);
   }
 }
