@@ -15,8 +15,9 @@ export const DEFAULT_NOW = new Date('2026-12-21T09:00:00+08:00');
 /** Starts the app with a fixed clock and the given stored preferences. */
 export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
   const now = options.now ?? DEFAULT_NOW;
-  // The clock stands still until a test moves it, so timelines are exact.
-  await page.clock.install({ time: now });
+  // The clock stands still until a test moves it, so timelines are exact. It is installed a little
+  // earlier than it stops: it runs in between, and a pause at the install time itself can lie in the past.
+  await page.clock.install({ time: now.getTime() - 1000 });
   await page.clock.pauseAt(now);
   await page.addInitScript(
     ({ prefs, language }) => {

@@ -311,3 +311,22 @@ describe('the mode switch', () => {
     expect(rig.editors[1]!.modified).toBe(true);
   });
 });
+
+describe('the tool rows and synchro', () => {
+  it('open their screens on top of the editor, except while the therapy runs', async () => {
+    for (const [isTreat, stack] of [
+      ['false', ['doctorCureParamsCPage', 'maskTestPage']],
+      ['true', ['doctorCureParamsCPage']],
+    ] as const) {
+      const rig = await loaded('doctorCureParamsCPage', { [`${ADDRESS}isTreat`]: isTreat });
+      rig.editor.openMaintenance('maskTestPage');
+      expect(stackNames(rig.services.navigator)).toEqual(stack);
+    }
+  });
+
+  it('synchro asks the host to upload the set-up, whatever the link', async () => {
+    const rig = await editorRig('doctorCureParamsPage', { connected: false });
+    rig.editor.synchro();
+    expect(rig.host.calls('uploadSetup').map((c) => c.args)).toEqual([{ flag: '1' }]);
+  });
+});

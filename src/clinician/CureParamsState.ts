@@ -60,6 +60,9 @@ export interface PickerRow {
   readonly title: string;
 }
 
+/** The screens of the maintenance rows. */
+export type MaintenanceRoute = 'consumablesSettingPage' | 'maskTestPage' | 'pressureCalibrationPage';
+
 /** The row that goes back to the tab bar. */
 export const MAIN_ROUTE = 'bottomNavigation';
 
@@ -371,6 +374,25 @@ export abstract class CureParamsState extends ScreenState implements BackKeyAwar
 
   /** This editor's smart switch: sets its flag and the smart rows, and gives the changed list. */
   protected abstract applySmart(on: boolean): SetupFieldList | undefined;
+
+  // ---- the other rows and buttons ----------------------------------------------------------------
+
+  /** A maintenance row: its screen opens on top of the editor, not while the therapy runs. */
+  openMaintenance(route: MaintenanceRoute): void {
+    if (this.refusing || !this.mounted) return;
+    this.services.navigator.push(route);
+  }
+
+  /** Asks the host to upload the set-up; nothing is checked and nothing shown. */
+  synchro(): void {
+    void this.channel.uploadSetup();
+  }
+
+  /** The Restore defaults button. */
+  restore(): void {}
+
+  /** The data erasing row. */
+  openDataErasing(): void {}
 
   // ---- save, leave --------------------------------------------------------------------------------
 
