@@ -151,7 +151,7 @@ test.describe('the hidden clinician entry', () => {
       await touch.press(2, second(page));
       await page.clock.runFor(600);
       await expect(topRoute(page)).toHaveAttribute('data-route', route);
-      await expect(page.getByRole('heading', { name: route === 'doctorCureParamsPage' ? 'DoctorCureParamsPage' : 'DoctorCureParamsCPage' })).toBeVisible();
+      await expect(topRoute(page)).not.toHaveAttribute('aria-busy', 'true');
     });
   }
 

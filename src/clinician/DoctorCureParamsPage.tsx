@@ -1,5 +1,81 @@
-import { PlaceholderScreen } from '../util/views/Placeholder';
+import { Screen } from '../util/Screen';
+import type { Services } from '../util/Services';
+import { useScreenState } from '../util/useScreenState';
+import { ScreenScale as S } from '../util/ScreenScale';
+import { DoctorCureParamsPageState } from './DoctorCureParamsPageState';
+import { ButtonArea, Frame, pickerRow, RowData, Rows, SectionBand, SectionSpace, Separator, SmartRow, switchRow, TitleBar } from './CureParamsRows';
 
-export class DoctorCureParamsPage extends PlaceholderScreen {
-  readonly title = 'DoctorCureParamsPage';
+const ROW = [1, 13, 8, 2] as const;
+
+function DoctorCureParamsView({ state }: { state: DoctorCureParamsPageState }) {
+  useScreenState(state);
+  const t = (base: Parameters<typeof state.text>[0]) => state.text(base);
+  const smart = !state.smartRowsHidden && (
+    <>
+      <SmartRow label="智能治疗压力" value={state.autoTreatPText} />
+      <Separator />
+      <SmartRow label="智能最小压力" value={state.autoMinTreatPText} />
+      <Separator />
+      <SmartRow label="智能最大压力" value={state.autoMaxTreatPText} />
+    </>
+  );
+  const list = (
+    <>
+      <SectionBand text={t('Therapy')} />
+      <SectionSpace />
+      <Rows
+        rows={[
+          pickerRow(state, 'pattern', t('Mode'), ROW),
+          pickerRow(state, 'initP', t('InitialP'), ROW),
+          pickerRow(state, 'apap', t('MinAPAP'), ROW),
+          pickerRow(state, 'maxApap', t('MaxAPAP'), ROW),
+          switchRow(state, 'smart', 'Smart A', state.smartAOn),
+          smart,
+          pickerRow(state, 'sensitivity', t('Sensitivity'), ROW),
+          switchRow(state, 'leakAlert', t('LeakAlert'), state.leakAlertOn),
+        ]}
+      />
+      <SectionSpace />
+      <SectionBand text={t('Comfort')} />
+      <SectionSpace />
+      <Rows
+        rows={[
+          pickerRow(state, 'rampStr', t('SettingRamp'), ROW),
+          pickerRow(state, 'reslexStr', t('Reslex'), ROW),
+          switchRow(state, 'autoOn', t('AutoOn'), state.autoOn),
+          switchRow(state, 'autoOff', t('AutoOff'), state.autoOff),
+          pickerRow(state, 'tubingStr', t('Tubing'), ROW),
+          pickerRow(state, 'maskStr', t('MaskType'), ROW),
+          pickerRow(state, 'hmeStr', t('HMEType'), ROW),
+        ]}
+      />
+      <SectionSpace />
+      <SectionBand text={t('Maintenance')} />
+      <SectionSpace />
+      <Rows
+        rows={[
+          <RowData value="" label={t('AccessoriesReminder')} ratio={ROW} onTap={() => state.openMaintenance('consumablesSettingPage')} />,
+          <RowData value="" label={t('MaskTest')} ratio={ROW} onTap={() => state.openMaintenance('maskTestPage')} />,
+          <RowData value="" label={t('DataErasing')} ratio={ROW} onTap={() => state.openDataErasing()} />,
+          <RowData value="" label={t('PressureCalibration')} ratio={ROW} onTap={() => state.openMaintenance('pressureCalibrationPage')} />,
+        ]}
+      />
+    </>
+  );
+  return (
+    <Frame
+      background="#fff"
+      title={<TitleBar state={state} synchroAt="end" />}
+      list={list}
+      buttons={<ButtonArea state={state} look={{ width: S.w(850), height: S.h(150), radius: S.w(90), gap: S.h(60), background: '#fff' }} />}
+    />
+  );
+}
+
+/** The clinician's AutoCPAP parameter editor. */
+export class DoctorCureParamsPage extends Screen<DoctorCureParamsPageState> {
+  createState(services: Services): DoctorCureParamsPageState {
+    return new DoctorCureParamsPageState(services);
+  }
+  readonly view = DoctorCureParamsView;
 }

@@ -28,3 +28,10 @@ export function statusWriteFrame(block: string, action: StatusAction): string | 
   if (!isStatusBlockHex(block)) return undefined;
   return StatusWriteHead + action + block.slice(2) + StatusWriteTail;
 }
+
+/** The action and the rewritten block of a status write frame; undefined for any other text. */
+export function parseStatusWriteFrame(frame: string): { action: string; block: string } | undefined {
+  const block = frame.slice(StatusWriteHead.length, frame.length - StatusWriteTail.length);
+  if (!frame.startsWith(StatusWriteHead) || !frame.endsWith(StatusWriteTail) || !isStatusBlockHex(block)) return undefined;
+  return { action: block.slice(0, 2).toLowerCase(), block };
+}

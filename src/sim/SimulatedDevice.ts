@@ -1,5 +1,9 @@
 import { HostError, type HostArgs, type HostOperation } from '../device/HostChannel';
 import { SetupReadRequest, StatusReadRequest } from '../device/CommandFrame';
+import { encodeSetupReply } from '../device/setupReplyCodec';
+import { parseSetupListWrite } from '../device/setupFields';
+import { parseStatusWriteFrame } from '../device/statusFrame';
+import { MaxPressureHalves, MinPressureHalves } from '../device/pressure';
 
 export interface ScanEntry {
   name: string;
@@ -168,7 +172,7 @@ export class SimulatedDevice {
 
   /** The reply to the set-up read: the value map and the field list, each as JSON text. */
   setupReply(): string {
-    return JSON.stringify([JSON.stringify(this.valueMap()), JSON.stringify(this.fields)]);
+    return encodeSetupReply(this.valueMap(), this.fields);
   }
 
   statusMap(): Record<string, string> {
@@ -185,7 +189,12 @@ export class SimulatedDevice {
   /** Live values while therapy runs: pressure in tenths rising to the set pressure, ramp counting down. */
   secondRow(): Record<string, string> {
     const elapsed = Math.max(0, Math.floor((Date.now() - this.treatStartedAt) / 1000));
-    const half = (slot: number) => Number(this.fields[slot]) || 8;
+    // a slot that holds no pressure of the device's range counts as its lowest pressure
+    const half = (slot: number) => {
+      const text = this.fields[slot] ?? '';
+      const value = /^[0-9]{1,3}$/.test(text) ? Number(text) : MinPressureHalves;
+      return Math.min(MaxPressureHalves, Math.max(MinPressureHalves, value));
+    };
     const start = half(SLOT.uInitP) * 5;
     const target = half(SLOT.uTreatP) * 5;
     const pressure = Math.min(target, start + elapsed);
@@ -287,19 +296,14 @@ export class SimulatedDevice {
       this.applySetupList(frame);
       return;
     }
-    const status = /^a55a02280044([0-9a-f]{2})/i.exec(frame);
-    if (status) this.applyStatusAction(status[1]!.toLowerCase());
+    const status = parseStatusWriteFrame(frame);
+    if (status) this.applyStatusAction(status.action);
   }
 
-  /** A saved field list: the whole list followed by the set-up write suffix. */
+  /** A saved set-up list: every element's text and the write head; a list of another length changes nothing. */
   private applySetupList(text: string): void {
-    const end = text.lastIndexOf(']');
-    try {
-      const parsed: unknown = JSON.parse(text.slice(0, end + 1));
-      if (Array.isArray(parsed) && parsed.length === this.fields.length) this.fields = parsed.map(String);
-    } catch {
-      // a list the device cannot read changes nothing
-    }
+    const fields = parseSetupListWrite(text);
+    if (fields && fields.length === this.fields.length) this.fields = fields;
   }
 
   private applyStatusAction(action: string): void {

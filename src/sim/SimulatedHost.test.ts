@@ -3,6 +3,9 @@ import { SimulatedHost } from './SimulatedHost';
 import { DEFAULT_ADDRESS, defaultFieldList } from './SimulatedDevice';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import { SetupReadRequest, StatusReadRequest } from '../device/CommandFrame';
+import { decodeSetupReply } from '../device/setupReplyCodec';
+import { setLeakAlert, setPressureSlot, setupListWrite, TreatPressureSlot } from '../device/setupFields';
+import { StatusAction, statusWriteFrame } from '../device/statusFrame';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -56,17 +59,46 @@ describe('the simulated device', () => {
     expect(fields).toEqual(defaultFieldList());
   });
 
-  it('applies a saved field list and the status actions', async () => {
+  it('round-trips a save and a restore through the set-up and status codecs', async () => {
     const { host, channel } = await connected();
-    const fields = defaultFieldList();
-    fields[1] = '13';
-    await channel.writeData(JSON.stringify(fields) + 'a55a02580043');
-    expect(host.device.valueMap().uTreatP).toBe('13');
+    const setup = async () => {
+      await channel.writeData(SetupReadRequest);
+      const reply = decodeSetupReply(await channel.readData('systemSetUp', '1'));
+      if (reply.kind !== 'ok') throw new Error(`no set-up: ${reply.kind}`);
+      return reply;
+    };
+    let fields = (await setup()).fields;
+    fields = setPressureSlot(fields, TreatPressureSlot, '6.5cmH2O', 'cmH2O')!;
+    fields = setLeakAlert(fields, true)!;
+    expect(await channel.writeData(setupListWrite(fields))).toBe(true);
+    const saved = await setup();
+    expect(saved.fields).toEqual(fields);
+    expect(saved.values).toMatchObject({ uTreatP: '13', uFlags: '00010000' });
+
+    // a list the device cannot take changes nothing
+    await channel.writeData(setupListWrite(fields.slice(1)));
+    await channel.writeData(JSON.stringify(defaultFieldList()) + 'a55a02580043');
+    expect((await setup()).fields).toEqual(fields);
+
     await channel.writeData(StatusReadRequest);
     const block = await channel.readData('getSysStatusCode');
-    expect(block).toMatch(/^[0-9a-f]{64}$/);
-    await channel.writeData(`a55a0228004401${block.slice(2)}00000000000000003537`);
-    expect(host.device.valueMap().uTreatP).toBe('10');
+    await channel.writeData(statusWriteFrame(block, StatusAction.RestoreDefaults)!);
+    expect((await setup()).fields).toEqual(defaultFieldList());
+
+    host.device.runTime = '99';
+    await channel.writeData(statusWriteFrame(block, StatusAction.ClearDeviceData)!);
+    expect(host.device.statusMap().RunTime).toBe('0');
+    expect((await channel.readData('getSysStatusCode')).slice(0, 2)).toBe('02');
+  });
+
+  it('reads a pressure slot only as decimal half units within the device range', async () => {
+    const { host, channel } = await connected();
+    host.device.fields[0] = '0x10';
+    host.device.fields[1] = '99';
+    await channel.startTreat();
+    await vi.advanceTimersByTimeAsync(3000);
+    // "0x10" is no half-unit text and 49.5 lies above 20.0: the rise runs from 4.0 to 20.0
+    expect(JSON.parse(await channel.readData('sceondRow'))).toMatchObject({ Pressure: '43' });
   });
 
   it('confirms therapy by events and gives live values while it runs', async () => {

@@ -1,0 +1,167 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startApp, storedText, topRoute } from './app';
+import { hostLog, setDevice } from './sim';
+
+const ADDRESS = 'C8:47:8C:10:2A:01';
+
+interface SimGlobal {
+  __kvtSimulator: {
+    app: { navigator: { replace(name: string): unknown } };
+    host: { device: { fields: string[] } };
+  };
+}
+
+type Editor = 'doctorCureParamsPage' | 'doctorCureParamsCPage';
+
+/** Puts an editor in the tab bar's place, as the hidden clinician entry does. */
+function openEditor(page: Page, route: Editor): Promise<void> {
+  return page.evaluate((r) => void (window as unknown as SimGlobal).__kvtSimulator.app.navigator.replace(r), route);
+}
+
+/** The app on the tab bar with the simulated device connected (in CPAP mode when asked). */
+async function start(page: Page, options: { language?: string; cpap?: boolean; prefs?: Record<string, string> } = {}) {
+  const language = options.language ?? 'en-US';
+  await startApp(page, {
+    language,
+    prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: language.replace('-', '_'), ...options.prefs },
+  });
+  await setDevice(page, { connectedAddress: ADDRESS });
+  if (options.cpap) await page.evaluate(() => void ((window as unknown as SimGlobal).__kvtSimulator.host.device.fields[13] = '00000001'));
+  await page.clock.runFor(4000);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+}
+
+const setupRequests = async (page: Page) =>
+  (await hostLog(page)).filter((c) => c.operation === 'writeData' && c.args?.context === 'A55A010000433537').length;
+
+/** Opens an editor and lets its set-up load: the read follows its request by 500 ms of the clock. */
+async function openLoaded(page: Page, route: Editor) {
+  const before = await setupRequests(page);
+  await openEditor(page, route);
+  await expect(topRoute(page)).toHaveAttribute('data-route', route);
+  await expect.poll(() => setupRequests(page)).toBe(before + 1);
+  await page.clock.runFor(500);
+  return topRoute(page);
+}
+
+const row = (page: Page, label: string) => topRoute(page).getByRole('button', { name: label });
+const switchOf = (page: Page, label: string) => topRoute(page).getByRole('group', { name: label, exact: true }).getByRole('switch');
+const pickerItems = (page: Page) => page.locator('.adm-picker-view-column-item');
+
+/** Taps a row, waits for its picker and gives the entries it offers. */
+async function openPicker(page: Page, label: string): Promise<string[]> {
+  await row(page, label).click();
+  await page.clock.runFor(500);
+  await expect(page.locator('.adm-picker')).toBeVisible();
+  return pickerItems(page).allTextContents();
+}
+
+async function pickEntry(page: Page, text: string, confirm = 'Confirm') {
+  // the entry may lie outside the wheel's window: its own tap handler is reached directly
+  await pickerItems(page).filter({ hasText: new RegExp(`^${text}$`) }).dispatchEvent('click');
+  await page.clock.runFor(500);
+  await page.locator('.adm-picker-header-button').filter({ hasText: confirm }).click();
+  await page.clock.runFor(500);
+  await expect(page.locator('.adm-picker')).toHaveCount(0);
+}
+
+/** Save, confirmed, and the success dialog closed. */
+async function save(page: Page, confirm = 'Confirm') {
+  await topRoute(page).getByRole('button', { name: /^(Save|保存)$/ }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('是否保存');
+  await dialog.getByRole('button', { name: confirm }).click();
+  await expect(dialog).toContainText('保存成功');
+  await dialog.getByRole('button', { name: confirm }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+const pressures = (from: number, to: number, unit = 'cmH2O') =>
+  Array.from({ length: (to - from) * 2 + 1 }, (_, i) => `${(from + i / 2).toFixed(1)}${unit}`);
+
+test.describe('the AutoCPAP editor', () => {
+  test('changes a pressure and a switch, saves them to the device and shows them again when reopened', async ({ page }) => {
+    await start(page);
+    const screen = await openLoaded(page, 'doctorCureParamsPage');
+    await expect(screen.getByRole('heading', { name: '设置' })).toBeVisible();
+    await expect(row(page, 'Mode')).toContainText('AutoCPAP');
+    await expect(row(page, 'Min APAP')).toContainText('5.0cmH2O');
+    await expect(row(page, 'Ramp')).toContainText('15min');
+    await expect(switchOf(page, 'Leak Alert')).toHaveAttribute('aria-checked', 'false');
+    const saveButton = screen.getByRole('button', { name: 'Save', exact: true });
+    await expect(saveButton).toHaveCSS('color', 'rgb(158, 158, 158)');
+
+    await openPicker(page, 'Min APAP');
+    await pickEntry(page, '7.0cmH2O');
+    await expect(row(page, 'Min APAP')).toContainText('7.0cmH2O');
+    await switchOf(page, 'Leak Alert').click();
+    await expect(switchOf(page, 'Leak Alert')).toHaveAttribute('aria-checked', 'true');
+    await expect(saveButton).toHaveCSS('color', 'rgb(33, 150, 243)');
+
+    await save(page);
+    await expect(saveButton).toHaveCSS('color', 'rgb(158, 158, 158)');
+    expect(await storedText(page, `${ADDRESS}pattern`)).toBe('AutoCPAP');
+    expect(await storedText(page, `${ADDRESS}apap`)).toBe('7.0cmH2O');
+
+    // unchanged now: back goes straight to the tab bar
+    await screen.getByRole('button', { name: 'back' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await openLoaded(page, 'doctorCureParamsPage');
+    await expect(row(page, 'Min APAP')).toContainText('7.0cmH2O');
+    await expect(switchOf(page, 'Leak Alert')).toHaveAttribute('aria-checked', 'true');
+    const fields = await page.evaluate(() => (window as unknown as SimGlobal).__kvtSimulator.host.device.fields);
+    expect([fields[1], fields[7]]).toEqual(['14', '00010000']);
+  });
+
+  test('offers each pressure only between its neighbours, in the unit of the device', async ({ page }) => {
+    await start(page, { prefs: { [`${ADDRESS}pressureUnit`]: '0' } });
+    await openLoaded(page, 'doctorCureParamsPage');
+    await expect(row(page, 'Initial P')).toContainText('4.0hPa');
+    for (const [label, entries] of [
+      ['Initial P', pressures(4, 5, 'hPa')],
+      ['Min APAP', pressures(4, 15, 'hPa')],
+      ['Max APAP', pressures(5, 20, 'hPa')],
+    ] as const) {
+      expect(await openPicker(page, label)).toEqual(entries);
+      await page.locator('.adm-picker-header-button').filter({ hasText: 'Cancel' }).click();
+      await page.clock.runFor(500);
+    }
+    // a new bound moves the neighbours' cuts
+    await openPicker(page, 'Max APAP');
+    await pickEntry(page, '8.0hPa');
+    expect(await openPicker(page, 'Min APAP')).toEqual(pressures(4, 8, 'hPa'));
+  });
+
+  test('shows the smart rows with Smart A and refuses the mode and tool rows while the therapy runs', async ({ page }) => {
+    await start(page, { language: 'zh-CN', prefs: { [`${ADDRESS}isTreat`]: 'true' } });
+    const screen = await openLoaded(page, 'doctorCureParamsPage');
+    await expect(screen.getByText('智能治疗压力')).toHaveCount(0);
+    await switchOf(page, 'Smart A').click();
+    await expect(screen.getByRole('group', { name: '智能最小压力' })).toContainText('5.0cmH2O');
+    await expect(screen.getByRole('group', { name: '智能最大压力' })).toContainText('15.0cmH2O');
+
+    for (const label of ['工作模式', '耗材设置', '面罩测试', '压力校准']) {
+      await row(page, label).click();
+      await page.clock.runFor(500);
+      await expect(page.locator('.adm-picker')).toHaveCount(0);
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'doctorCureParamsPage');
+    }
+    expect(await openPicker(page, '保湿滤芯类型')).toEqual(['正常', '加强']);
+  });
+
+  test('opens the maintenance screens on top of itself', async ({ page }) => {
+    await start(page);
+    await openLoaded(page, 'doctorCureParamsPage');
+    for (const [label, route] of [
+      ['Accessories', 'consumablesSettingPage'],
+      ['maskTest', 'maskTestPage'],
+      ['Pressure calibration', 'pressureCalibrationPage'],
+    ] as const) {
+      await row(page, label).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', route);
+      await page.goBack();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'doctorCureParamsPage');
+      await expect(row(page, 'Min APAP')).toContainText('5.0cmH2O');
+    }
+  });
+});

@@ -1,0 +1,191 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Switch } from 'antd-mobile';
+import { ScreenScale as S } from '../util/ScreenScale';
+import type { CureParamsState, SwitchKey } from './CureParamsState';
+import type { PickerKey } from './cureParamsLists';
+import './CureParams.css';
+
+/** The pieces both parameter editors draw their screens with. */
+
+export const BLUE = '#2196F3';
+const GREY = '#9E9E9E';
+const LABEL = '#424242';
+const VALUE = '#64B5F6';
+const ARROW = '#BDBDBD';
+const BAND = '#EEEEEE';
+
+const columns = (ratio: readonly number[]) => ratio.map((r) => `${r}fr`).join(' ');
+
+/** A forward arrow of the given size, drawn here so that it needs no image. */
+function ForwardArrow({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true">
+      <path d="M7 3.5l6.5 6.5L7 16.5" fill="none" stroke={ARROW} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+const labelStyle = (): CSSProperties => ({ color: LABEL, fontWeight: 600, fontSize: S.sp(50), textAlign: 'left' });
+const valueStyle = (): CSSProperties => ({ color: VALUE, fontSize: S.sp(50), textAlign: 'right' });
+
+/** A label-and-value row with a forward arrow; the whole line is the tap target. */
+export function RowData({ value, label, ratio, onTap }: { value: string; label: string; ratio: readonly number[]; onTap: () => void }) {
+  return (
+    <button type="button" className="cp-row" style={{ gridTemplateColumns: columns(ratio) }} onClick={onTap}>
+      <span />
+      <span style={labelStyle()}>{label}</span>
+      <span style={valueStyle()}>{value}</span>
+      <span className="cp-arrow">
+        <ForwardArrow size={20} />
+      </span>
+    </button>
+  );
+}
+
+/** A label with an on/off switch at the right end of its cell; blue while on. */
+export function SwitchRow({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <div role="group" aria-label={label} className="cp-line" style={{ gridTemplateColumns: columns([1, 13, 9, 1]) }}>
+      <span />
+      <span style={labelStyle()}>{label}</span>
+      <span className="cp-switch">
+        <Switch checked={checked} onChange={onChange} style={{ '--checked-color': BLUE } as CSSProperties} />
+      </span>
+      <span />
+    </div>
+  );
+}
+
+/** A read-only value the device computes. */
+export function SmartRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div role="group" aria-label={label} className="cp-line" style={{ gridTemplateColumns: columns([1, 13, 8, 2]) }}>
+      <span />
+      <span style={labelStyle()}>{label}</span>
+      <span style={valueStyle()}>{value}</span>
+      <span />
+    </div>
+  );
+}
+
+/** The thin line between two rows of a section. */
+export function Separator() {
+  return (
+    <div className="cp-separator" style={{ height: S.h(60), paddingLeft: S.w(50), paddingRight: S.w(45) }}>
+      <hr />
+    </div>
+  );
+}
+
+/** The space after a section band and after the last row of a section. */
+export function SectionSpace() {
+  return <div style={{ height: S.h(30) }} />;
+}
+
+/** A full-width band naming a section. */
+export function SectionBand({ text }: { text: string }) {
+  return (
+    <h2 className="cp-band" style={{ background: BAND, gridTemplateColumns: columns([1, 40]) }}>
+      <span style={{ fontSize: S.sp(100) }}>{'\u200b'}</span>
+      <span style={{ fontSize: S.sp(40), fontWeight: 500 }}>{text}</span>
+    </h2>
+  );
+}
+
+/** Rows separated by lines; hidden rows (false) take their line with them. */
+export function Rows({ rows }: { rows: (ReactNode | false)[] }) {
+  const shown = rows.filter((c) => c !== false);
+  return (
+    <>
+      {shown.map((row, i) => (
+        <div key={i}>
+          {i > 0 && <Separator />}
+          {row}
+        </div>
+      ))}
+    </>
+  );
+}
+
+export interface TitleBarProps {
+  state: CureParamsState;
+  /** Where the synchro button sits in the right-hand third. */
+  synchroAt: 'end' | 'center';
+}
+
+/** Back control, the title "设置" and the synchro button, in three equal cells. */
+export function TitleBar({ state, synchroAt }: TitleBarProps) {
+  return (
+    <header className="cp-title">
+      <span className="cp-title-left">
+        <button type="button" className="cp-flat" aria-label="back" onClick={() => state.back()}>
+          <img src="images/pop_icon.png" alt="" width={28} height={28} />
+        </button>
+      </span>
+      <h1>设置</h1>
+      <span className="cp-title-right" style={{ justifyContent: synchroAt === 'end' ? 'flex-end' : 'center' }}>
+        <button type="button" className="cp-flat" style={{ color: BLUE, fontSize: 20, fontWeight: 500 }} onClick={() => state.synchro()}>
+          {state.text('Syn')}
+        </button>
+      </span>
+    </header>
+  );
+}
+
+/** A row of the state's picker: its value is the row text. */
+export function pickerRow(state: CureParamsState, key: PickerKey, label: string, ratio: readonly number[]) {
+  return <RowData value={state.rowText(key)} label={label} ratio={ratio} onTap={() => state.tapPicker(key)} />;
+}
+
+export function switchRow(state: CureParamsState, key: SwitchKey, label: string, checked: boolean) {
+  return <SwitchRow label={label} checked={checked} onChange={(on) => state.setSwitch(key, on)} />;
+}
+
+export interface ButtonLook {
+  width: number;
+  height: number;
+  radius: number;
+  gap: number;
+  background: string;
+}
+
+/** Save (blue while there are changes, grey otherwise) and Restore defaults (always blue). */
+export function ButtonArea({ state, look }: { state: CureParamsState; look: ButtonLook }) {
+  const button = (color: string): CSSProperties => ({
+    width: look.width,
+    height: look.height,
+    borderRadius: look.radius,
+    border: `1.5px solid ${color}`,
+    color,
+    background: look.background,
+    fontSize: 22,
+  });
+  return (
+    <div className="cp-buttons" style={{ gap: look.gap }}>
+      <button type="button" style={button(state.modified ? BLUE : GREY)} onClick={() => state.save()}>
+        {state.text('Save')}
+      </button>
+      <button type="button" style={button(BLUE)} onClick={() => state.restore()}>
+        {state.text('Restore')}
+      </button>
+    </div>
+  );
+}
+
+/** The screen frame: a gap, the title bar, the scrolling list and the button area (1 : 16 : 5). */
+export function Frame({ title, list, buttons, background }: { title: ReactNode; list: ReactNode; buttons: ReactNode; background?: string }) {
+  return (
+    <main className="cp-screen" style={{ background }}>
+      <div style={{ height: 56, flex: 'none' }} />
+      <div className="cp-share" style={{ flex: 1 }}>
+        {title}
+      </div>
+      <div className="cp-list" style={{ flex: 16 }}>
+        {list}
+      </div>
+      <div className="cp-share" style={{ flex: 5 }}>
+        {buttons}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,62 @@
+import { cutPressureList, type PressureUnitSuffix } from '../device/pressure';
+import { valueListText } from '../device/pickerList';
+
+/**
+ * The one-column lists of the two parameter editors. A picked text goes back to its slot rule as the
+ * list spells it, so these texts are the ones the rules know.
+ */
+
+/** Names of the picker rows; the confirmed text of each is stored under the same device key suffix. */
+export type PickerKey =
+  | 'pattern'
+  | 'initP'
+  | 'apap'
+  | 'treatP'
+  | 'maxApap'
+  | 'sensitivity'
+  | 'rampStr'
+  | 'reslexStr'
+  | 'tubingStr'
+  | 'maskStr'
+  | 'hmeStr';
+
+export type ListLanguage = 'ch' | 'en';
+
+const RAMP_MINUTES = Array.from({ length: 13 }, (_, i) => i * 5);
+
+const lists: Record<'pattern' | 'sensitivity' | 'rampStr' | 'reslexStr' | 'tubingStr' | 'maskStr' | 'hmeStr', Record<ListLanguage, readonly string[]>> = {
+  pattern: { en: ['AutoCPAP', 'CPAP'], ch: ['AutoCPAP', 'CPAP'] },
+  sensitivity: { en: ['Standard', 'Soft', 'Female'], ch: ['标准', '柔和', '女性'] },
+  rampStr: {
+    en: ['Auto', ...RAMP_MINUTES.map((m) => `${m}min`)],
+    ch: ['Auto', ...RAMP_MINUTES.map((m) => `${m}分钟`)],
+  },
+  reslexStr: { en: ['Off', '1', '2', '3'], ch: ['关', '1', '2', '3'] },
+  tubingStr: { en: ['22mm', '15mm'], ch: ['22mm', '15mm'] },
+  maskStr: {
+    en: ['Full Face Mask', 'Nasal Mask', 'Nasal Pillows Mask', 'Other'],
+    ch: ['全脸面罩', '鼻面罩', '鼻垫面罩', '其他面罩'],
+  },
+  hmeStr: { en: ['Ordinary edition', 'Enhanced edition'], ch: ['正常', '加强'] },
+};
+
+export type FixedListKey = keyof typeof lists;
+
+/** The value list text of a picker whose entries do not depend on other rows. */
+export function fixedListText(key: FixedListKey, language: ListLanguage): string {
+  return valueListText(lists[key][language]);
+}
+
+/** The pickers' unit: hPa only when the editor's suffix says so. */
+export function listSuffix(unitSuffix: string): PressureUnitSuffix {
+  return unitSuffix === 'hPa' ? 'hPa' : 'cmH2O';
+}
+
+/**
+ * A pressure list cut between the texts of the neighbouring rows (an absent bound is the list's own
+ * end); undefined, so that no picker opens, while a bound is empty or no pressure of this unit.
+ */
+export function pressureListText(unitSuffix: string, from: string | undefined, to: string | undefined): string | undefined {
+  const cut = cutPressureList(listSuffix(unitSuffix), { from, to });
+  return cut === undefined ? undefined : valueListText(cut);
+}
