@@ -9,6 +9,7 @@ import { PillButton } from './fields/PillButton';
 import { LoginPicture } from './fields/LoginPicture';
 import { ACCOUNT_COLOURS } from './fields/colours';
 import './account.css';
+import { AccountLinks } from './fields/AccountLinks';
 
 function AccountLoginView({ state }: { state: AccountLoginPageState }) {
   useScreenState(state);
@@ -49,14 +50,12 @@ function AccountLoginView({ state }: { state: AccountLoginPageState }) {
           onTap={() => state.tapLogin()}
         />
         <div style={{ height: S.h(30) }} />
-        <div className="account-links">
-          <button type="button" className="account-text-button" style={{ color: ACCOUNT_COLOURS.blue }} onClick={() => state.smsLogin()}>
-            短信验证码登录
-          </button>
-          <button type="button" className="account-text-button" style={{ color: ACCOUNT_COLOURS.blue }} onClick={() => state.register()}>
-            注册账号
-          </button>
-        </div>
+        <AccountLinks
+          links={[
+            { label: '短信验证码登录', onTap: () => state.smsLogin() },
+            { label: '注册账号', onTap: () => state.register() },
+          ]}
+        />
       </div>
     </main>
   );

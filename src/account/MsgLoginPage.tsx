@@ -8,8 +8,8 @@ import { CodeField } from './fields/CodeField';
 import { CodeButton } from './fields/CodeButton';
 import { PillButton } from './fields/PillButton';
 import { LoginPicture } from './fields/LoginPicture';
-import { ACCOUNT_COLOURS } from './fields/colours';
 import './account.css';
+import { AccountLinks } from './fields/AccountLinks';
 
 const S = ScreenScale;
 
@@ -38,14 +38,12 @@ function MsgLoginView({ state }: { state: MsgLoginPageState }) {
           onTap={() => state.tapLogin()}
         />
         <div style={{ height: S.h(30) }} />
-        <div className="account-links">
-          <button type="button" className="account-text-button" style={{ color: ACCOUNT_COLOURS.blue }} onClick={() => state.accountLogin()}>
-            账号密码登录
-          </button>
-          <button type="button" className="account-text-button" style={{ color: ACCOUNT_COLOURS.blue }} onClick={() => state.register()}>
-            注册账号
-          </button>
-        </div>
+        <AccountLinks
+          links={[
+            { label: '账号密码登录', onTap: () => state.accountLogin() },
+            { label: '注册账号', onTap: () => state.register() },
+          ]}
+        />
       </div>
     </main>
   );
