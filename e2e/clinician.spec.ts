@@ -165,3 +165,72 @@ test.describe('the AutoCPAP editor', () => {
     }
   });
 });
+
+test.describe('the CPAP editor', () => {
+  test('shows a CPAP device, cuts its two pressures against each other and saves in CPAP mode', async ({ page }) => {
+    await start(page, { cpap: true });
+    const screen = await openLoaded(page, 'doctorCureParamsCPage');
+    await expect(row(page, 'Mode')).toContainText('CPAP');
+    await expect(row(page, 'Initial P')).toContainText('4.0cmH2O');
+    await expect(row(page, 'Treat P')).toContainText('5.0cmH2O');
+    await expect(screen.getByRole('button', { name: 'Min APAP' })).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Sensitivity' })).toHaveCount(0);
+
+    expect(await openPicker(page, 'Initial P')).toEqual(pressures(4, 5));
+    await page.locator('.adm-picker-header-button').filter({ hasText: 'Cancel' }).click();
+    await page.clock.runFor(500);
+    expect(await openPicker(page, 'Treat P')).toEqual(pressures(4, 20));
+    await pickEntry(page, '9.0cmH2O');
+    expect(await openPicker(page, 'Initial P')).toEqual(pressures(4, 9));
+    await page.locator('.adm-picker-header-button').filter({ hasText: 'Cancel' }).click();
+    await page.clock.runFor(500);
+    expect(await openPicker(page, 'Tubing Type')).toEqual(['22mm', '15mm']);
+    await expect(page.locator('.adm-picker-header-title')).toHaveText('管路型号');
+    await pickEntry(page, '15mm');
+
+    await expect(screen.getByText('智能治疗压力')).toHaveCount(0);
+    await switchOf(page, 'Smart C').click();
+    await expect(screen.getByRole('group', { name: '智能治疗压力' })).toContainText('5.0cmH2O');
+
+    await save(page);
+    const fields = await page.evaluate(() => (window as unknown as SimGlobal).__kvtSimulator.host.device.fields);
+    expect([fields[1], fields[13], fields[32], fields[35]]).toEqual(['18', '00000001', '00000001', '00000010']);
+    expect(await storedText(page, `${ADDRESS}pattern`)).toBe('CPAP');
+  });
+
+  for (const [from, to, other] of [
+    ['doctorCureParamsPage', 'doctorCureParamsCPage', 'CPAP'],
+    ['doctorCureParamsCPage', 'doctorCureParamsPage', 'AutoCPAP'],
+  ] as const) {
+    test(`picking ${other} on ${from} opens ${to} with Save active, and the back key returns`, async ({ page }) => {
+      await start(page, { cpap: from === 'doctorCureParamsCPage' });
+      await openLoaded(page, from);
+      await switchOf(page, 'Auto On').click();
+      const own = other === 'CPAP' ? 'AutoCPAP' : 'CPAP';
+      await expect(row(page, 'Mode')).toContainText(own);
+
+      await openPicker(page, 'Mode');
+      await pickEntry(page, other);
+      await expect(topRoute(page)).toHaveAttribute('data-route', to);
+      await expect.poll(() => setupRequests(page)).toBe(2);
+      await page.clock.runFor(500);
+      await expect(row(page, 'Mode')).toContainText(other);
+      await expect(topRoute(page).getByRole('button', { name: 'Save', exact: true })).toHaveCSS('color', 'rgb(33, 150, 243)');
+      await expect(switchOf(page, 'Auto On')).toHaveAttribute('aria-checked', 'false');
+
+      await page.goBack();
+      await expect(topRoute(page)).toHaveAttribute('data-route', from);
+      await expect(page.locator('.route-layer')).toHaveCount(1);
+      await expect(row(page, 'Mode')).toContainText(other);
+      await expect(switchOf(page, 'Auto On')).toHaveAttribute('aria-checked', 'true');
+      await expect(topRoute(page).getByRole('button', { name: 'Save', exact: true })).toHaveCSS('color', 'rgb(33, 150, 243)');
+
+      // with unsaved changes and nothing below, the back key asks instead of leaving the app
+      await page.goBack();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText('Parameters have been modified, whether to save settings');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    });
+  }
+});
