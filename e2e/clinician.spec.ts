@@ -234,3 +234,55 @@ test.describe('the CPAP editor', () => {
     });
   }
 });
+
+test.describe('restoring defaults and erasing data', () => {
+  test('the AutoCPAP editor restores the device defaults and shows them after its reload', async ({ page }) => {
+    await start(page);
+    await page.evaluate(() => {
+      const fields = (window as unknown as SimGlobal).__kvtSimulator.host.device.fields;
+      fields[1] = '16';
+      fields[2] = '30';
+    });
+    const screen = await openLoaded(page, 'doctorCureParamsPage');
+    await expect(row(page, 'Min APAP')).toContainText('8.0cmH2O');
+    await expect(row(page, 'Ramp')).toContainText('30min');
+
+    await screen.getByRole('button', { name: 'Restore defaults' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('是否恢复默认设置');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await page.clock.runFor(150);
+    await expect(dialog).toHaveCount(0);
+    await page.clock.runFor(150);
+    await expect(dialog).toContainText('成功');
+    await expect(dialog).toContainText('已恢复默认');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => setupRequests(page)).toBe(2);
+    await page.clock.runFor(500);
+    await expect(row(page, 'Min APAP')).toContainText('5.0cmH2O');
+    await expect(row(page, 'Ramp')).toContainText('15min');
+  });
+
+  test('the data erasing sheet clears the summaries of the device only', async ({ page }) => {
+    await start(page, {
+      language: 'zh-CN',
+      prefs: { [`${ADDRESS}Summary20261220`]: '{}', [`${ADDRESS}maxCodeData`]: '3', 'C8:47:8C:10:2A:02Summary20261220': '{}' },
+    });
+    await openLoaded(page, 'doctorCureParamsPage');
+    await row(page, '使用数据清除').click();
+    const sheet = page.getByRole('region', { name: '使用数据清除' });
+    await expect(sheet).toBeVisible();
+    const confirm = sheet.getByRole('button', { name: '确定清除' });
+    await expect(confirm).toHaveCSS('background-color', 'rgba(222, 238, 255, 0)');
+    await sheet.getByRole('button', { name: '清除APP中的所有数据' }).click();
+    await expect(sheet.getByRole('button', { name: '清除APP中的所有数据' }).locator('img')).toHaveAttribute('src', 'images/choose_icon.png');
+    await expect(confirm).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+    await confirm.click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => storedText(page, `${ADDRESS}Summary20261220`)).toBeNull();
+    expect(await storedText(page, `${ADDRESS}maxCodeData`)).toBe('3');
+    expect(await storedText(page, 'C8:47:8C:10:2A:02Summary20261220')).toBe('{}');
+    expect((await hostLog(page)).filter((c) => c.operation === 'cleanMap')).toHaveLength(1);
+  });
+});

@@ -50,6 +50,26 @@ const popIcon = icon(`
 const WHITE = '#ffffff';
 const BLUE = '#2196F3';
 
+// ---- parameter editors: the ticks of the data erasing sheet ----
+const dataErasingAssets = {
+  'images/no_choose_icon.png': [icon(`<circle cx="14" cy="14" r="11" fill="none" stroke="#9e9e9e" stroke-width="1.8"/>`), 84, 84, 'png'],
+  'images/choose_icon.png': [
+    icon(`<circle cx="14" cy="14" r="12" fill="${BLUE}"/>
+  <path d="M8.5 14.5l3.8 3.8 7.4-8.3" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`),
+    84,
+    84,
+    'png',
+  ],
+  'images/un_check_icon.png': [
+    icon(`<circle cx="14" cy="14" r="11" fill="#eeeeee" stroke="#d0d0d0" stroke-width="1.8"/>
+  <path d="M9.5 14h9" stroke="#bdbdbd" stroke-width="2.2" stroke-linecap="round"/>`),
+    84,
+    84,
+    'png',
+  ],
+};
+// ---- end of the parameter editors' images ----
+
 /** name -> [svg, width, height, type] */
 export const assets = {
   'images/launch2.jpg': [launch, 1080, 2244, 'jpeg'],
@@ -60,6 +80,7 @@ export const assets = {
   'images/more_white_icon.png': [moreIcon(WHITE), 84, 84, 'png'],
   'images/more_blue_icon.png': [moreIcon(BLUE), 84, 84, 'png'],
   'images/pop_icon.png': [popIcon, 84, 84, 'png'],
+  ...dataErasingAssets,
 };
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

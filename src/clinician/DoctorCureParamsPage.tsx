@@ -1,4 +1,5 @@
 import { Screen } from '../util/Screen';
+import './DataErasingSheet';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/useScreenState';
 import { ScreenScale as S } from '../util/ScreenScale';
