@@ -66,7 +66,7 @@ export interface PickerRow {
 /** The screens of the maintenance rows. */
 export type MaintenanceRoute = 'consumablesSettingPage' | 'maskTestPage' | 'pressureCalibrationPage';
 
-/** The row that goes back to the tab bar. */
+/** The tab bar, where the editors go back to. */
 export const MAIN_ROUTE = 'bottomNavigation';
 
 /** Milliseconds from the status read request to the read, and from the write to the result. */
@@ -76,9 +76,10 @@ export const RESTORE_WAIT_MS = 150;
 export const SETUP_READ_DELAY_MS = 500;
 
 /**
- * What the two parameter editors share: loading the set-up, showing the stored texts while the
- * phone's Bluetooth is off, and the fields both hold. Each editor declares the fields itself, in
- * its own order, and adds its own rows.
+ * What the two parameter editors share: loading the set-up, the stored texts shown while the
+ * phone's Bluetooth is off, pickers and switches, save, leaving, the mode switch, restoring the
+ * defaults and the data erasing sheet. Each editor declares the fields itself, in its own order,
+ * and adds its own rows.
  */
 export abstract class CureParamsState extends ScreenState implements BackKeyAware {
   /** The mode this editor edits; it is forced into the mode slot at every load. */
