@@ -165,3 +165,124 @@ test.describe('the AutoCPAP editor', () => {
     }
   });
 });
+
+test.describe('the CPAP editor', () => {
+  test('shows a CPAP device, cuts its two pressures against each other and saves in CPAP mode', async ({ page }) => {
+    await start(page, { cpap: true });
+    const screen = await openLoaded(page, 'doctorCureParamsCPage');
+    await expect(row(page, 'Mode')).toContainText('CPAP');
+    await expect(row(page, 'Initial P')).toContainText('4.0cmH2O');
+    await expect(row(page, 'Treat P')).toContainText('5.0cmH2O');
+    await expect(screen.getByRole('button', { name: 'Min APAP' })).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Sensitivity' })).toHaveCount(0);
+
+    expect(await openPicker(page, 'Initial P')).toEqual(pressures(4, 5));
+    await page.locator('.adm-picker-header-button').filter({ hasText: 'Cancel' }).click();
+    await page.clock.runFor(500);
+    expect(await openPicker(page, 'Treat P')).toEqual(pressures(4, 20));
+    await pickEntry(page, '9.0cmH2O');
+    expect(await openPicker(page, 'Initial P')).toEqual(pressures(4, 9));
+    await page.locator('.adm-picker-header-button').filter({ hasText: 'Cancel' }).click();
+    await page.clock.runFor(500);
+    expect(await openPicker(page, 'Tubing Type')).toEqual(['22mm', '15mm']);
+    await expect(page.locator('.adm-picker-header-title')).toHaveText('管路型号');
+    await pickEntry(page, '15mm');
+
+    await expect(screen.getByText('智能治疗压力')).toHaveCount(0);
+    await switchOf(page, 'Smart C').click();
+    await expect(screen.getByRole('group', { name: '智能治疗压力' })).toContainText('5.0cmH2O');
+
+    await save(page);
+    const fields = await page.evaluate(() => (window as unknown as SimGlobal).__kvtSimulator.host.device.fields);
+    expect([fields[1], fields[13], fields[32], fields[35]]).toEqual(['18', '00000001', '00000001', '00000010']);
+    expect(await storedText(page, `${ADDRESS}pattern`)).toBe('CPAP');
+  });
+
+  for (const [from, to, other] of [
+    ['doctorCureParamsPage', 'doctorCureParamsCPage', 'CPAP'],
+    ['doctorCureParamsCPage', 'doctorCureParamsPage', 'AutoCPAP'],
+  ] as const) {
+    test(`picking ${other} on ${from} opens ${to} with Save active, and the back key returns`, async ({ page }) => {
+      await start(page, { cpap: from === 'doctorCureParamsCPage' });
+      await openLoaded(page, from);
+      await switchOf(page, 'Auto On').click();
+      const own = other === 'CPAP' ? 'AutoCPAP' : 'CPAP';
+      await expect(row(page, 'Mode')).toContainText(own);
+
+      await openPicker(page, 'Mode');
+      await pickEntry(page, other);
+      await expect(topRoute(page)).toHaveAttribute('data-route', to);
+      await expect.poll(() => setupRequests(page)).toBe(2);
+      await page.clock.runFor(500);
+      await expect(row(page, 'Mode')).toContainText(other);
+      await expect(topRoute(page).getByRole('button', { name: 'Save', exact: true })).toHaveCSS('color', 'rgb(33, 150, 243)');
+      await expect(switchOf(page, 'Auto On')).toHaveAttribute('aria-checked', 'false');
+
+      await page.goBack();
+      await expect(topRoute(page)).toHaveAttribute('data-route', from);
+      await expect(page.locator('.route-layer')).toHaveCount(1);
+      await expect(row(page, 'Mode')).toContainText(other);
+      await expect(switchOf(page, 'Auto On')).toHaveAttribute('aria-checked', 'true');
+      await expect(topRoute(page).getByRole('button', { name: 'Save', exact: true })).toHaveCSS('color', 'rgb(33, 150, 243)');
+
+      // with unsaved changes and nothing below, the back key asks instead of leaving the app
+      await page.goBack();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText('Parameters have been modified, whether to save settings');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    });
+  }
+});
+
+test.describe('restoring defaults and erasing data', () => {
+  test('the AutoCPAP editor restores the device defaults and shows them after its reload', async ({ page }) => {
+    await start(page);
+    await page.evaluate(() => {
+      const fields = (window as unknown as SimGlobal).__kvtSimulator.host.device.fields;
+      fields[1] = '16';
+      fields[2] = '30';
+    });
+    const screen = await openLoaded(page, 'doctorCureParamsPage');
+    await expect(row(page, 'Min APAP')).toContainText('8.0cmH2O');
+    await expect(row(page, 'Ramp')).toContainText('30min');
+
+    await screen.getByRole('button', { name: 'Restore defaults' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('是否恢复默认设置');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await page.clock.runFor(150);
+    await expect(dialog).toHaveCount(0);
+    await page.clock.runFor(150);
+    await expect(dialog).toContainText('成功');
+    await expect(dialog).toContainText('已恢复默认');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => setupRequests(page)).toBe(2);
+    await page.clock.runFor(500);
+    await expect(row(page, 'Min APAP')).toContainText('5.0cmH2O');
+    await expect(row(page, 'Ramp')).toContainText('15min');
+  });
+
+  test('the data erasing sheet clears the summaries of the device only', async ({ page }) => {
+    await start(page, {
+      language: 'zh-CN',
+      prefs: { [`${ADDRESS}Summary20261220`]: '{}', [`${ADDRESS}maxCodeData`]: '3', 'C8:47:8C:10:2A:02Summary20261220': '{}' },
+    });
+    await openLoaded(page, 'doctorCureParamsPage');
+    await row(page, '使用数据清除').click();
+    const sheet = page.getByRole('region', { name: '使用数据清除' });
+    await expect(sheet).toBeVisible();
+    const confirm = sheet.getByRole('button', { name: '确定清除' });
+    await expect(confirm).toHaveCSS('background-color', 'rgba(222, 238, 255, 0)');
+    await sheet.getByRole('button', { name: '清除APP中的所有数据' }).click();
+    await expect(sheet.getByRole('button', { name: '清除APP中的所有数据' }).locator('img')).toHaveAttribute('src', 'images/choose_icon.png');
+    await expect(confirm).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+    await confirm.click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => storedText(page, `${ADDRESS}Summary20261220`)).toBeNull();
+    expect(await storedText(page, `${ADDRESS}maxCodeData`)).toBe('3');
+    expect(await storedText(page, 'C8:47:8C:10:2A:02Summary20261220')).toBe('{}');
+    expect((await hostLog(page)).filter((c) => c.operation === 'cleanMap')).toHaveLength(1);
+  });
+});

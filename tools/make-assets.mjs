@@ -28,6 +28,26 @@ const launch = `
 // Icons are drawn at three times their 28-unit size, so they are only ever scaled down.
 const icon = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="84" height="84" viewBox="0 0 28 28">${body}</svg>`;
 
+// ---- parameter editors: the ticks of the data erasing sheet ----
+const dataErasingAssets = {
+  'images/no_choose_icon.png': [icon(`<circle cx="14" cy="14" r="11" fill="none" stroke="#9e9e9e" stroke-width="1.8"/>`), 84, 84, 'png'],
+  'images/choose_icon.png': [
+    icon(`<circle cx="14" cy="14" r="12" fill="#2196F3"/>
+  <path d="M8.5 14.5l3.8 3.8 7.4-8.3" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`),
+    84,
+    84,
+    'png',
+  ],
+  'images/un_check_icon.png': [
+    icon(`<circle cx="14" cy="14" r="11" fill="#eeeeee" stroke="#d0d0d0" stroke-width="1.8"/>
+  <path d="M9.5 14h9" stroke="#bdbdbd" stroke-width="2.2" stroke-linecap="round"/>`),
+    84,
+    84,
+    'png',
+  ],
+};
+// ---- end of the parameter editors' images ----
+
 const sleepIcon = (c) => icon(`
   <path d="M17.5 3.5a10 10 0 1 0 7 16.2A8.2 8.2 0 0 1 17.5 3.5z" fill="${c}"/>
   <path d="M21 5.2l.7 1.6 1.6.7-1.6.7-.7 1.6-.7-1.6-1.6-.7 1.6-.7z" fill="${c}"/>`);
@@ -156,6 +176,7 @@ const homeAssets = {
 /** name -> [svg, width, height, type] */
 export const assets = {
   'images/launch2.jpg': [launch, 1080, 2244, 'jpeg'],
+  ...dataErasingAssets,
   'images/sleep_white_icon.png': [sleepIcon(WHITE), 84, 84, 'png'],
   'images/sleep_blue_icon.png': [sleepIcon(BLUE), 84, 84, 'png'],
   'images/report_white_icon.png': [reportIcon(WHITE), 84, 84, 'png'],

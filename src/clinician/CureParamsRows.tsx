@@ -141,6 +141,48 @@ export function switchRow(state: CureParamsState, key: SwitchKey, label: string,
   return <SwitchRow label={label} checked={checked} onChange={(on) => state.setSwitch(key, on)} />;
 }
 
+/** The comfort section, the same on both editors. */
+export function ComfortSection({ state, ratio }: { state: CureParamsState; ratio: readonly number[] }) {
+  const t = (base: Parameters<typeof state.text>[0]) => state.text(base);
+  return (
+    <>
+      <SectionBand text={t('Comfort')} />
+      <SectionSpace />
+      <Rows
+        rows={[
+          pickerRow(state, 'rampStr', t('SettingRamp'), ratio),
+          pickerRow(state, 'reslexStr', t('Reslex'), ratio),
+          switchRow(state, 'autoOn', t('AutoOn'), state.autoOn),
+          switchRow(state, 'autoOff', t('AutoOff'), state.autoOff),
+          pickerRow(state, 'tubingStr', t('Tubing'), ratio),
+          pickerRow(state, 'maskStr', t('MaskType'), ratio),
+          pickerRow(state, 'hmeStr', t('HMEType'), ratio),
+        ]}
+      />
+      <SectionSpace />
+    </>
+  );
+}
+
+/** The maintenance section, the same on both editors; nothing follows its last row. */
+export function MaintenanceSection({ state, ratio }: { state: CureParamsState; ratio: readonly number[] }) {
+  const t = (base: Parameters<typeof state.text>[0]) => state.text(base);
+  return (
+    <>
+      <SectionBand text={t('Maintenance')} />
+      <SectionSpace />
+      <Rows
+        rows={[
+          <RowData value="" label={t('AccessoriesReminder')} ratio={ratio} onTap={() => state.openMaintenance('consumablesSettingPage')} />,
+          <RowData value="" label={t('MaskTest')} ratio={ratio} onTap={() => state.openMaintenance('maskTestPage')} />,
+          <RowData value="" label={t('DataErasing')} ratio={ratio} onTap={() => state.openDataErasing()} />,
+          <RowData value="" label={t('PressureCalibration')} ratio={ratio} onTap={() => state.openMaintenance('pressureCalibrationPage')} />,
+        ]}
+      />
+    </>
+  );
+}
+
 export interface ButtonLook {
   width: number;
   height: number;

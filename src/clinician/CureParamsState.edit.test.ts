@@ -330,3 +330,20 @@ describe('the tool rows and synchro', () => {
     expect(rig.host.calls('uploadSetup').map((c) => c.args)).toEqual([{ flag: '1' }]);
   });
 });
+
+describe('the AutoCPAP mode row after a stored "Cpap"', () => {
+  it('opens the CPAP editor again as soon as its picker is open, without a mode hand-over', async () => {
+    const rig = await editorRig('doctorCureParamsPage', {
+      prefs: { [`${ADDRESS}pattern`]: 'Cpap' },
+      before: (host) => (host.device.adapterOn = false),
+    });
+    await advance(1000);
+    await rig.services.backKey.press();
+    expect(stackNames(rig.services.navigator)).toEqual(['doctorCureParamsPage']);
+
+    rig.editor.tapPicker('pattern');
+    await advance(0);
+    expect(stackNames(rig.services.navigator)).toEqual(['doctorCureParamsPage', 'dialog:Mode', 'doctorCureParamsCPage']);
+    expect(rig.editors[2]!.modified).toBe(false);
+  });
+});

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaticValue } from '../util/StaticValue';
-import { stackNames } from '../testing/services';
+import { stackNames, testServices } from '../testing/services';
+import { DoctorCureParamsPageState as AutoState } from './DoctorCureParamsPageState';
+import { DoctorCureParamsCPageState as CpapState } from './DoctorCureParamsCPageState';
 import { SetupReadRequest } from '../device/CommandFrame';
 import { ModeSlot } from '../device/setupFields';
 import { ADDRESS, advance, editorRig, type EditorRoute } from './cureParamsTestRig';
@@ -15,6 +17,18 @@ afterEach(() => vi.useRealTimers());
 
 const auto = (rig: { editor: unknown }) => rig.editor as DoctorCureParamsPageState;
 const cpap = (rig: { editor: unknown }) => rig.editor as DoctorCureParamsCPageState;
+
+describe('a new editor state', () => {
+  const shared = ['sensitivityText', 'initPText', 'maxApapText', 'smartAOn', 'rampText', 'reslexText', 'autoOn', 'autoOff', 'tubingText', 'maskText', 'hmeText', 'leakAlertOn', 'unitText', 'unitSuffix', 'runTimeText', 'valueMap', 'fieldList', 'channel', 'modified', 'deviceAddress', 'isTreatText', 'languageFlag', 'languageFuture'];
+  it.each([
+    ['AutoCPAP', () => new AutoState(testServices()), '', ['modeText', 'treatPText', ...shared, 'smartRowsHidden', 'autoMinTreatPText', 'autoMaxTreatPText', 'autoTreatPText']],
+    ['CPAP', () => new CpapState(testServices()), 'ch', ['modeText', 'treatPText', 'smartCOn', 'minApapText', ...shared, 'cpapTreatPText', 'smartRowsHidden']],
+  ])('of the %s editor declares its fields in order, empty, with the language flag %j', (_, make, flag, order) => {
+    const state = make();
+    expect(Object.keys(state).filter((k) => order.includes(k))).toEqual(order);
+    expect(state).toMatchObject({ modeText: '', treatPText: '', rampText: '', modified: false, smartRowsHidden: true, fieldList: [], languageFlag: flag });
+  });
+});
 
 describe('loading the set-up', () => {
   it('asks for the set-up, reads it 500 ms later and shows it on the AutoCPAP editor', async () => {

@@ -12,6 +12,8 @@ import { SetupReadRequest } from '../device/CommandFrame';
 import { deviceKey, DeviceKeySuffix, storedAddress } from '../device/DeviceKey';
 import { unitSuffixFor, type PressureUnitSuffix } from '../device/pressure';
 import { getIndex, valueListColumn } from '../device/pickerList';
+import { StatusAction } from '../device/statusFrame';
+import { runStatusAction } from '../device/statusAction';
 import {
   forceModeSlot,
   InitPressureSlot,
@@ -39,6 +41,7 @@ import {
   type SetupDisplayResult,
   type SetupValueMap,
 } from '../device/setupReplyCodec';
+import { DataErasingSheetState } from './DataErasingSheetState';
 import { fixedListText, listSuffix, pressureListText, type PickerKey } from './cureParamsLists';
 
 type TableKey = keyof typeof Language;
@@ -63,16 +66,20 @@ export interface PickerRow {
 /** The screens of the maintenance rows. */
 export type MaintenanceRoute = 'consumablesSettingPage' | 'maskTestPage' | 'pressureCalibrationPage';
 
-/** The row that goes back to the tab bar. */
+/** The tab bar, where the editors go back to. */
 export const MAIN_ROUTE = 'bottomNavigation';
+
+/** Milliseconds from the status read request to the read, and from the write to the result. */
+export const RESTORE_WAIT_MS = 150;
 
 /** Milliseconds between the set-up read request and the read. */
 export const SETUP_READ_DELAY_MS = 500;
 
 /**
- * What the two parameter editors share: loading the set-up, showing the stored texts while the
- * phone's Bluetooth is off, and the fields both hold. Each editor declares the fields itself, in
- * its own order, and adds its own rows.
+ * What the two parameter editors share: loading the set-up, the stored texts shown while the
+ * phone's Bluetooth is off, pickers and switches, save, leaving, the mode switch, restoring the
+ * defaults and the data erasing sheet. Each editor declares the fields itself, in its own order,
+ * and adds its own rows.
  */
 export abstract class CureParamsState extends ScreenState implements BackKeyAware {
   /** The mode this editor edits; it is forced into the mode slot at every load. */
@@ -106,6 +113,8 @@ export abstract class CureParamsState extends ScreenState implements BackKeyAwar
   abstract languageFlag: string;
   abstract languageFuture: Promise<void> | undefined;
   abstract smartRowsHidden: boolean;
+  /** The data erasing sheet's choices, kept while the editor lives. */
+  abstract readonly erasing: DataErasingSheetState;
 
   constructor(protected readonly services: Services) {
     super();
@@ -127,6 +136,7 @@ export abstract class CureParamsState extends ScreenState implements BackKeyAwar
   }
 
   override initState(): void {
+    this.onDispose(() => this.erasing.dispose());
     this.languageFuture = this.languageSetting();
     this.languageFuture.then(
       () => this.setState(),
@@ -388,11 +398,42 @@ export abstract class CureParamsState extends ScreenState implements BackKeyAwar
     void this.channel.uploadSetup();
   }
 
-  /** The Restore defaults button. */
-  restore(): void {}
+  /** The data erasing row: opens the sheet, also while the therapy runs. */
+  openDataErasing(): void {
+    this.run(() => this.erasing.open());
+  }
 
-  /** The data erasing row. */
-  openDataErasing(): void {}
+  protected makeErasingSheet(): DataErasingSheetState {
+    return new DataErasingSheetState({
+      prefs: this.services.prefs,
+      dialogs: this.services.dialogs,
+      channel: this.channel,
+      deviceAddress: () => this.deviceAddress,
+      languageFlag: () => this.languageFlag,
+    });
+  }
+
+  /** The Restore defaults button: asks, then has the device restore its default settings. */
+  restore(): void {
+    this.run(() => this.restoreDefaults());
+  }
+
+  private async restoreDefaults(): Promise<void> {
+    const { dialogs } = this.services;
+    const confirm = { key: 'confirm', text: this.text('Confirm') };
+    const key = await dialogs.alert({ title: '是否恢复默认设置', actions: [{ key: 'cancel', text: this.text('Cancel') }, confirm] });
+    if (key !== 'confirm') return;
+    // the result is shown only for a status block that was written back and taken by the host
+    const written = await runStatusAction(this.channel, StatusAction.RestoreDefaults, RESTORE_WAIT_MS, (ms) => this.delay(ms));
+    if (!written) return;
+    await this.delay(RESTORE_WAIT_MS);
+    if (!this.mounted) return;
+    const result = dialogs.open({ title: '成功', content: '已恢复默认', actions: [confirm], keepOpen: true });
+    if ((await result.answer) === 'confirm') this.afterRestore(result.entry);
+  }
+
+  /** Confirm in the restore result dialog. */
+  protected abstract afterRestore(dialog: DialogEntry): void;
 
   // ---- save, leave --------------------------------------------------------------------------------
 

@@ -46,6 +46,7 @@ export class DoctorCureParamsCPageState extends CureParamsState {
   /** Chinese until the language setting has been read. */
   languageFlag = 'ch';
   languageFuture: Promise<void> | undefined = undefined;
+  readonly erasing = this.makeErasingSheet();
   cpapTreatPText = '';
   smartRowsHidden = true;
 
@@ -112,5 +113,10 @@ export class DoctorCureParamsCPageState extends CureParamsState {
     await this.writeSetup({ markSaved: false });
     const top = this.services.navigator.top();
     if (top instanceof RouteEntry && top.state === this) this.services.navigator.replace(MAIN_ROUTE);
+  }
+
+  /** The AutoCPAP editor takes the result dialog's place; this editor stays beneath it. */
+  protected afterRestore(dialog: DialogEntry): void {
+    if (this.services.navigator.top() === dialog) this.services.navigator.replace('doctorCureParamsPage');
   }
 }

@@ -1,9 +1,10 @@
 import { Screen } from '../util/Screen';
+import './DataErasingSheet';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/useScreenState';
 import { ScreenScale as S } from '../util/ScreenScale';
 import { DoctorCureParamsPageState } from './DoctorCureParamsPageState';
-import { ButtonArea, Frame, pickerRow, RowData, Rows, SectionBand, SectionSpace, Separator, SmartRow, switchRow, TitleBar } from './CureParamsRows';
+import { ButtonArea, ComfortSection, Frame, MaintenanceSection, pickerRow, Rows, SectionBand, SectionSpace, Separator, SmartRow, switchRow, TitleBar } from './CureParamsRows';
 
 const ROW = [1, 13, 8, 2] as const;
 
@@ -36,30 +37,8 @@ function DoctorCureParamsView({ state }: { state: DoctorCureParamsPageState }) {
         ]}
       />
       <SectionSpace />
-      <SectionBand text={t('Comfort')} />
-      <SectionSpace />
-      <Rows
-        rows={[
-          pickerRow(state, 'rampStr', t('SettingRamp'), ROW),
-          pickerRow(state, 'reslexStr', t('Reslex'), ROW),
-          switchRow(state, 'autoOn', t('AutoOn'), state.autoOn),
-          switchRow(state, 'autoOff', t('AutoOff'), state.autoOff),
-          pickerRow(state, 'tubingStr', t('Tubing'), ROW),
-          pickerRow(state, 'maskStr', t('MaskType'), ROW),
-          pickerRow(state, 'hmeStr', t('HMEType'), ROW),
-        ]}
-      />
-      <SectionSpace />
-      <SectionBand text={t('Maintenance')} />
-      <SectionSpace />
-      <Rows
-        rows={[
-          <RowData value="" label={t('AccessoriesReminder')} ratio={ROW} onTap={() => state.openMaintenance('consumablesSettingPage')} />,
-          <RowData value="" label={t('MaskTest')} ratio={ROW} onTap={() => state.openMaintenance('maskTestPage')} />,
-          <RowData value="" label={t('DataErasing')} ratio={ROW} onTap={() => state.openDataErasing()} />,
-          <RowData value="" label={t('PressureCalibration')} ratio={ROW} onTap={() => state.openMaintenance('pressureCalibrationPage')} />,
-        ]}
-      />
+      <ComfortSection state={state} ratio={ROW} />
+      <MaintenanceSection state={state} ratio={ROW} />
     </>
   );
   return (

@@ -54,6 +54,7 @@ export class DoctorCureParamsPageState extends CureParamsState {
   /** Empty until the language setting has been read: the screen shows English until then. */
   languageFlag = '';
   languageFuture: Promise<void> | undefined = undefined;
+  readonly erasing = this.makeErasingSheet();
   smartRowsHidden = true;
   autoMinTreatPText = '';
   autoMaxTreatPText = '';
@@ -130,5 +131,11 @@ export class DoctorCureParamsPageState extends CureParamsState {
   protected async backSave(dialog: DialogEntry): Promise<void> {
     await this.writeSetup({ markSaved: false });
     if (this.services.navigator.top() === dialog) this.services.navigator.replace(MAIN_ROUTE);
+  }
+
+  /** The editor stays and loads the restored values. */
+  protected afterRestore(dialog: DialogEntry): void {
+    this.run(() => this.getBleData());
+    this.services.dialogs.close(dialog);
   }
 }

@@ -1,0 +1,286 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StaticValue } from '../util/StaticValue';
+import { DialogEntry } from '../util/Navigator';
+import { flush, stackNames, testServices } from '../testing/services';
+import { StatusReadRequest } from '../device/CommandFrame';
+import { DeviceMethodChannel } from '../device/HostChannel';
+import { defaultFieldList } from '../sim/SimulatedDevice';
+import { ADDRESS, advance, editorRig, T0, type EditorRig, type EditorRoute } from './cureParamsTestRig';
+import {
+  ACCENT_BLUE,
+  CHOSEN_ICON,
+  DATA_ERASING_SHEET,
+  DataErasingSheetState,
+  NO_FILL,
+  NOT_CHOSEN_ICON,
+  UNAVAILABLE_ICON,
+  WHITE,
+} from './DataErasingSheetState';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  StaticValue.reset();
+});
+afterEach(() => vi.useRealTimers());
+
+async function loaded(route: EditorRoute, prefs: Record<string, string> = {}) {
+  const rig = await editorRig(route, { prefs });
+  await advance(500);
+  rig.host.clearLog();
+  return rig;
+}
+
+/** Host calls from now on as [operation, args, ms after now]. */
+function from(rig: EditorRig) {
+  const start = Date.now();
+  return () => rig.host.log.map((c) => [c.operation, c.args, c.time - start]);
+}
+
+const block = (host: EditorRig['host']) => host.device.statusBlockHex();
+const frame = (action: string, status: string) => `a55a02280044${action}${status.slice(2)}00000000000000003537`;
+
+describe('restoring the default settings', () => {
+  it('reads the status block 150 ms after its request, writes it back with 01 and shows the result 150 ms later', async () => {
+    const rig = await loaded('doctorCureParamsPage', { deviceLocale: 'en_US' });
+    rig.host.device.fields[1] = '16';
+    const status = block(rig.host);
+    rig.editor.restore();
+    await advance(0);
+    expect(rig.topDialog()).toMatchObject({
+      title: '是否恢复默认设置',
+      actions: [{ key: 'cancel', text: 'Cancel' }, { key: 'confirm', text: 'Confirm' }],
+    });
+    const calls = from(rig);
+    await rig.answerTop('confirm');
+    expect(calls()).toEqual([['writeData', { context: StatusReadRequest }, 0]]);
+    await advance(150);
+    expect(calls()).toEqual([
+      ['writeData', { context: StatusReadRequest }, 0],
+      ['readData', { type: 'getSysStatusCode' }, 150],
+      ['writeData', { context: frame('01', status) }, 150],
+    ]);
+    await advance(149);
+    expect(rig.topDialog()).toBeUndefined();
+    await advance(1);
+    expect(rig.topDialog()).toMatchObject({ title: '成功', content: '已恢复默认', actions: [{ key: 'confirm', text: 'Confirm' }] });
+    expect(rig.host.device.fields).toEqual(defaultFieldList());
+  });
+
+  it('reloads the AutoCPAP editor on the result Confirm, and keeps it open', async () => {
+    const rig = await loaded('doctorCureParamsPage');
+    await rig.editor.onPicked('apap', '8.0cmH2O', await rig.services.prefs.obtain());
+    rig.editor.save();
+    await advance(0);
+    await rig.answerTop('confirm');
+    await rig.answerTop('confirm');
+    expect(rig.host.device.fields[1]).toBe('16');
+
+    rig.editor.restore();
+    await advance(0);
+    await rig.answerTop('confirm');
+    await advance(300);
+    await rig.answerTop('confirm');
+    expect(stackNames(rig.services.navigator)).toEqual(['doctorCureParamsPage']);
+    await advance(500);
+    expect(rig.editor.treatPText).toBe('5.0cmH2O');
+  });
+
+  it('opens the AutoCPAP editor over the CPAP editor on the result Confirm, without a mode hand-over', async () => {
+    const rig = await loaded('doctorCureParamsCPage');
+    rig.editor.restore();
+    await advance(0);
+    await rig.answerTop('confirm');
+    await advance(300);
+    await rig.answerTop('confirm');
+    expect(stackNames(rig.services.navigator)).toEqual(['doctorCureParamsCPage', 'doctorCureParamsPage']);
+    expect(rig.editors[1]!.modified).toBe(false);
+  });
+
+  it('sends nothing on Cancel', async () => {
+    const rig = await loaded('doctorCureParamsPage');
+    rig.editor.restore();
+    await advance(0);
+    await rig.answerTop('cancel');
+    await advance(1000);
+    expect(rig.host.log).toEqual([]);
+  });
+
+  it.each([
+    ['an empty reply', { reply: 'empty' }],
+    ['a short block', { reply: '01' }],
+    ['a block of 33 bytes', { reply: '00'.repeat(33) }],
+    ['a failed read', { error: 'no link' }],
+  ])('writes nothing and shows no result after %s', async (_, reply) => {
+    const rig = await loaded('doctorCureParamsCPage');
+    rig.host.script('readData:getSysStatusCode', reply);
+    rig.editor.restore();
+    await advance(0);
+    await rig.answerTop('confirm');
+    await advance(1000);
+    expect(rig.host.frames).toEqual([StatusReadRequest]);
+    expect(rig.topDialog()).toBeUndefined();
+  });
+
+  it('shows no result when the host fails the status write', async () => {
+    const rig = await loaded('doctorCureParamsPage');
+    rig.host.script('writeData', { reply: null }, { error: 'link lost' });
+    rig.host.script('readData:getSysStatusCode', { reply: '00'.repeat(32) });
+    rig.editor.restore();
+    await advance(0);
+    await rig.answerTop('confirm');
+    await advance(1000);
+    expect(rig.host.frames).toHaveLength(2);
+    expect(rig.topDialog()).toBeUndefined();
+  });
+});
+
+describe('the data erasing sheet of an editor', () => {
+  const summaryKeys = {
+    [`${ADDRESS}Summary20261220`]: '{}',
+    [`${ADDRESS}Summary20261221`]: '{}',
+    [`${ADDRESS}SummarydataBaseCount`]: '2',
+    [`${ADDRESS}SummarydataBaseCountCode`]: '00000002',
+  };
+  const keptKeys = {
+    [`${ADDRESS}maxCodeData`]: '5',
+    [`${ADDRESS}isTreat`]: 'false',
+    summaryData: '[]',
+    'C8:47:8C:10:2A:02Summary20261221': '{}',
+    Summary20261221: '{}',
+  };
+
+  async function sheetRig(prefs: Record<string, string> = {}) {
+    const rig = await loaded('doctorCureParamsPage', { ...summaryKeys, ...keptKeys, ...prefs });
+    rig.editor.openDataErasing();
+    await advance(0);
+    const top = rig.services.navigator.top();
+    if (!(top instanceof DialogEntry) || top.spec.type !== 'sheet') throw new Error('no sheet');
+    expect(top.spec.kind).toBe(DATA_ERASING_SHEET);
+    return { rig, sheet: top.spec.state as DataErasingSheetState };
+  }
+
+  it('fills the confirm button while a choice is ticked', async () => {
+    const { sheet } = await sheetRig();
+    const look = () => [sheet.clearAppIcon, sheet.deviceIcon, sheet.eraseButtonColor, sheet.eraseTextColor];
+    expect(look()).toEqual([NOT_CHOSEN_ICON, NOT_CHOSEN_ICON, NO_FILL, ACCENT_BLUE]);
+    sheet.tapApp();
+    expect(look()).toEqual([CHOSEN_ICON, NOT_CHOSEN_ICON, ACCENT_BLUE, WHITE]);
+    sheet.tapDevice();
+    sheet.tapApp();
+    expect(look()).toEqual([NOT_CHOSEN_ICON, CHOSEN_ICON, ACCENT_BLUE, WHITE]);
+    sheet.tapDevice();
+    expect(look()).toEqual([NOT_CHOSEN_ICON, NOT_CHOSEN_ICON, NO_FILL, ACCENT_BLUE]);
+  });
+
+  it('removes exactly the device summary keys and calls cleanMap for the app choice', async () => {
+    const { rig, sheet } = await sheetRig();
+    sheet.tapApp();
+    await sheet.confirm();
+    await advance(1000);
+    for (const key of Object.keys(summaryKeys)) expect(rig.stored(key)).toBeUndefined();
+    for (const [key, value] of Object.entries(keptKeys)) expect(rig.stored(key)).toBe(value);
+    expect(rig.host.log.map((c) => c.operation)).toEqual(['cleanMap']);
+    expect(stackNames(rig.services.navigator)).toEqual(['doctorCureParamsPage']);
+  });
+
+  it('rewrites the status with 02 after 50 ms for the device choice, once the sheet has closed', async () => {
+    const { rig, sheet } = await sheetRig();
+    const status = block(rig.host);
+    sheet.tapDevice();
+    const calls = from(rig);
+    await sheet.confirm();
+    expect(stackNames(rig.services.navigator)).toEqual(['doctorCureParamsPage']);
+    expect(calls()).toEqual([['writeData', { context: StatusReadRequest }, 0]]);
+    await advance(50);
+    expect(calls()).toEqual([
+      ['writeData', { context: StatusReadRequest }, 0],
+      ['readData', { type: 'getSysStatusCode' }, 50],
+      ['writeData', { context: frame('02', status) }, 50],
+    ]);
+    for (const key of Object.keys(summaryKeys)) expect(rig.stored(key)).toBeDefined();
+  });
+
+  it('clears the app part before it starts the device part, and keeps the ticks for the next opening', async () => {
+    const { rig, sheet } = await sheetRig();
+    sheet.tapApp();
+    sheet.tapDevice();
+    await sheet.confirm();
+    await advance(50);
+    expect(rig.host.log.map((c) => [c.operation, c.args?.context ?? c.args?.type])).toEqual([
+      ['cleanMap', undefined],
+      ['writeData', StatusReadRequest],
+      ['readData', 'getSysStatusCode'],
+      ['writeData', expect.stringMatching(/^a55a0228004402/)],
+    ]);
+    rig.editor.openDataErasing();
+    await advance(0);
+    expect(sheet).toMatchObject({ clearAppChosen: true, clearDeviceChosen: true, isOpen: true });
+  });
+
+  it('only closes with nothing ticked, and on Cancel', async () => {
+    const { rig, sheet } = await sheetRig();
+    await sheet.confirm();
+    rig.editor.openDataErasing();
+    await advance(0);
+    sheet.tapApp();
+    sheet.close();
+    await advance(100);
+    expect(rig.host.log).toEqual([]);
+    expect(stackNames(rig.services.navigator)).toEqual(['doctorCureParamsPage']);
+    expect(sheet.clearAppChosen).toBe(true);
+  });
+
+  it('removes no key without a stored address, but still calls cleanMap', async () => {
+    const services = testServices({ prefs: { ...keptKeys, ...summaryKeys } });
+    const sheet = new DataErasingSheetState({
+      prefs: services.prefs,
+      dialogs: services.dialogs,
+      channel: new DeviceMethodChannel(services.host),
+      deviceAddress: () => '',
+      languageFlag: () => 'en',
+    });
+    sheet.tapApp();
+    await sheet.confirm();
+    expect(services.backend.saved.size).toBe(Object.keys({ ...keptKeys, ...summaryKeys }).length);
+    expect(services.host.calls('cleanMap')).toHaveLength(1);
+  });
+});
+
+describe('the data erasing sheet with the device check of the More tab', () => {
+  async function checked(adapter: string, link: string) {
+    vi.setSystemTime(T0);
+    const services = testServices();
+    services.host.script('disabled', { reply: adapter });
+    services.host.script('connectState', { reply: link });
+    const sheet = new DataErasingSheetState(
+      { prefs: services.prefs, dialogs: services.dialogs, channel: new DeviceMethodChannel(services.host), deviceAddress: () => ADDRESS, languageFlag: () => 'ch' },
+      { checkDevice: true },
+    );
+    await sheet.open();
+    await flush();
+    return { services, sheet };
+  }
+
+  it.each([
+    ['ON', '2', true, ['disabled', 'connectState']],
+    ['ON', '1', false, ['disabled', 'connectState']],
+    ['OFF', '2', false, ['disabled']],
+  ])('with the adapter %s and the link %s offers the device row: %s', async (adapter, link, offered, calls) => {
+    const { services, sheet } = await checked(adapter, link);
+    expect(services.host.log.map((c) => c.operation)).toEqual(calls);
+    expect(sheet.deviceChoiceOffered).toBe(offered);
+    expect(sheet.isOpen).toBe(true);
+    sheet.tapDevice();
+    expect(sheet.clearDeviceChosen).toBe(offered);
+    expect(sheet.deviceIcon).toBe(offered ? CHOSEN_ICON : UNAVAILABLE_ICON);
+    expect(sheet.text('ConfirmClear')).toBe('确定清除');
+  });
+
+  it('keeps the device row once offered, whatever a later check answers', async () => {
+    const { services, sheet } = await checked('ON', '2');
+    sheet.close();
+    services.host.script('disabled', { reply: 'OFF' });
+    await sheet.open();
+    expect(sheet.deviceChoiceOffered).toBe(true);
+  });
+});
