@@ -18,6 +18,9 @@ function openEditor(page: Page, route: Editor): Promise<void> {
   return page.evaluate((r) => void (window as unknown as SimGlobal).__kvtSimulator.app.navigator.replace(r), route);
 }
 
+const setupRequests = async (page: Page) =>
+  (await hostLog(page)).filter((c) => c.operation === 'writeData' && c.args?.context === 'A55A010000433537').length;
+
 /** The app on the tab bar with the simulated device connected (in CPAP mode when asked). */
 async function start(page: Page, options: { language?: string; cpap?: boolean; prefs?: Record<string, string> } = {}) {
   const language = options.language ?? 'en-US';
@@ -29,10 +32,9 @@ async function start(page: Page, options: { language?: string; cpap?: boolean; p
   if (options.cpap) await page.evaluate(() => void ((window as unknown as SimGlobal).__kvtSimulator.host.device.fields[13] = '00000001'));
   await page.clock.runFor(4000);
   await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+  // the home tab's own refresh asks for the set-up once; editors are counted after it
+  await expect.poll(() => setupRequests(page)).toBe(1);
 }
-
-const setupRequests = async (page: Page) =>
-  (await hostLog(page)).filter((c) => c.operation === 'writeData' && c.args?.context === 'A55A010000433537').length;
 
 /** Opens an editor and lets its set-up load: the read follows its request by 500 ms of the clock. */
 async function openLoaded(page: Page, route: Editor) {
@@ -212,7 +214,7 @@ test.describe('the CPAP editor', () => {
       await openPicker(page, 'Mode');
       await pickEntry(page, other);
       await expect(topRoute(page)).toHaveAttribute('data-route', to);
-      await expect.poll(() => setupRequests(page)).toBe(2);
+      await expect.poll(() => setupRequests(page)).toBe(3);
       await page.clock.runFor(500);
       await expect(row(page, 'Mode')).toContainText(other);
       await expect(topRoute(page).getByRole('button', { name: 'Save', exact: true })).toHaveCSS('color', 'rgb(33, 150, 243)');
@@ -258,7 +260,7 @@ test.describe('restoring defaults and erasing data', () => {
     await expect(dialog).toContainText('已恢复默认');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect.poll(() => setupRequests(page)).toBe(2);
+    await expect.poll(() => setupRequests(page)).toBe(3);
     await page.clock.runFor(500);
     await expect(row(page, 'Min APAP')).toContainText('5.0cmH2O');
     await expect(row(page, 'Ramp')).toContainText('15min');
