@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ScreenScale as S } from '../util/ScreenScale';
-import { useScreenState } from '../util/useScreenState';
+import { useScreenState } from '../util/views/useScreen';
 import { registerSheetView } from '../util/views/DialogLayer';
 import { ACCENT_BLUE, DATA_ERASING_SHEET, NO_FILL, type DataErasingSheetState } from './DataErasingSheetState';
 import './DataErasingSheet.css';

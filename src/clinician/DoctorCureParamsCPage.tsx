@@ -1,7 +1,7 @@
 import { Screen } from '../util/Screen';
 import './DataErasingSheet';
 import type { Services } from '../util/Services';
-import { useScreenState } from '../util/useScreenState';
+import { useScreenState } from '../util/views/useScreen';
 import { DoctorCureParamsCPageState } from './DoctorCureParamsCPageState';
 import { ButtonArea, ComfortSection, Frame, MaintenanceSection, pickerRow, Rows, SectionBand, SectionSpace, SmartRow, switchRow, TitleBar } from './CureParamsRows';
 

@@ -1,7 +1,7 @@
 import { Screen } from '../util/Screen';
 import './DataErasingSheet';
 import type { Services } from '../util/Services';
-import { useScreenState } from '../util/useScreenState';
+import { useScreenState } from '../util/views/useScreen';
 import { ScreenScale as S } from '../util/ScreenScale';
 import { DoctorCureParamsPageState } from './DoctorCureParamsPageState';
 import { ButtonArea, ComfortSection, Frame, MaintenanceSection, pickerRow, Rows, SectionBand, SectionSpace, Separator, SmartRow, switchRow, TitleBar } from './CureParamsRows';

@@ -1,7 +1,7 @@
 import { Badge } from 'antd-mobile';
 import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
-import { useScreenState } from '../util/useScreenState';
+import { useScreenState } from '../util/views/useScreen';
 import { ScreenScale as S } from '../util/ScreenScale';
 import { H2OWidget } from '../util/H2OWidget';
 import { SpreadWidget } from './SpreadWidget';

@@ -1,6 +1,6 @@
 import { Screen, type AnyScreen } from '../util/Screen';
 import type { Services } from '../util/Services';
-import { useScreenState } from '../util/useScreenState';
+import { useScreenState } from '../util/views/useScreen';
 import { ScreenScale } from '../util/ScreenScale';
 import { imageIcon } from '../util/views/imageIcon';
 import { HomePage } from '../home/HomePage';

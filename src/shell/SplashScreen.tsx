@@ -1,6 +1,6 @@
 import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
-import { useScreenState } from '../util/useScreenState';
+import { useScreenState } from '../util/views/useScreen';
 import { SplashScreenState } from './SplashScreenState';
 
 function SplashView({ state }: { state: SplashScreenState }) {

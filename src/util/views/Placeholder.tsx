@@ -1,6 +1,6 @@
 import { Screen } from '../Screen';
 import { ScreenState } from '../ScreenState';
-import { useScreenState } from '../useScreenState';
+import { useScreenState } from './useScreen';
 
 export class PlaceholderState extends ScreenState {
   constructor(readonly title: string) {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ScreenState } from './ScreenState';
+import type { ScreenState } from '../ScreenState';
 
 /** Renders the calling view again after every setState of the given state. */
 export function useScreenState<S extends ScreenState>(state: S): S {
