@@ -1,3 +1,5 @@
+import { parseJson } from './jsonText';
+
 /** One device of the host's scan reply. */
 export interface ScanResult {
   name: string;
@@ -11,12 +13,7 @@ export interface ScanResult {
  * reads as the empty text.
  */
 export function parseScanResultList(text: string): ScanResult[] | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const parsed = parseJson(text);
   if (!Array.isArray(parsed)) return undefined;
   const list: ScanResult[] = [];
   for (const element of parsed as unknown[]) {

@@ -1,3 +1,5 @@
+import { parseJson } from './jsonText';
+
 /**
  * Value list texts of the one-column pickers: the JSON text of an array holding one array of entries.
  * The same text goes to the picker and to `getIndex`.
@@ -10,12 +12,7 @@ export function valueListText(entries: readonly string[]): string {
 
 /** The picker column of a value list text; undefined when the text is not such a list. */
 export function valueListColumn(listText: string): string[] | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(listText);
-  } catch {
-    return undefined;
-  }
+  const parsed = parseJson(listText);
   if (!Array.isArray(parsed)) return undefined;
   const column: unknown = parsed[0];
   if (!Array.isArray(column) || !column.every((entry) => typeof entry === 'string')) return undefined;

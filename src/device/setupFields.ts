@@ -1,4 +1,5 @@
 import { getApapCode, type PressureUnitSuffix } from './pressure';
+import { parseJson } from './jsonText';
 
 /**
  * The host's positional set-up list. Screens change single slots and send the whole list back; every
@@ -34,12 +35,7 @@ export const SetupWriteHead = 'a55a02580043';
 
 /** Decodes the list's JSON text; undefined unless it is a JSON array. */
 export function decodeSetupFieldList(text: string): SetupFieldList | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const parsed = parseJson(text);
   if (!Array.isArray(parsed)) return undefined;
   const sources = topLevelElements(text);
   if (sources.length !== parsed.length) return undefined;

@@ -1,5 +1,6 @@
 import { halfUnitText, type PressureUnitSuffix } from './pressure';
 import { decodeSetupFieldList, setupFieldListJson, type SetupFieldList, type TherapyMode } from './setupFields';
+import { parseJson } from './jsonText';
 
 /**
  * The host's set-up reply: "empty", or a JSON list of two JSON texts, the named value map and the
@@ -31,14 +32,6 @@ function decodeOuter(reply: string): Outer | Exclude<SetupReply, { kind: 'ok' }>
   const map = typeof outer[0] === 'string' ? parseJson(outer[0]) : undefined;
   if (typeof map !== 'object' || map === null || Array.isArray(map)) return { kind: 'malformed', fault: 'value-map' };
   return { outer, values: map as SetupValueMap };
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
 }
 
 export function decodeSetupValues(reply: string): SetupValuesReply {
