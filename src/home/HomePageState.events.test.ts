@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { ADDRESS, advance, homeRig, type HomeRig } from './homeTestRig';
+import { ADDRESS, advance, homeRig, type HomeRig, connectedHome } from './homeTestRig';
 import { HomePageState } from './HomePageState';
 import { StaticValue } from '../util/StaticValue';
 import { Language } from '../util/Language';
@@ -14,13 +14,6 @@ beforeEach(() => {
   StaticValue.reset();
 });
 afterEach(() => vi.useRealTimers());
-
-async function connectedHome(options: Parameters<typeof homeRig>[0] = {}): Promise<HomeRig> {
-  const rig = await homeRig(options);
-  await advance(3000);
-  rig.host.clearLog();
-  return rig;
-}
 
 const alarms = (rig: HomeRig) => rig.stored(`${ADDRESS}alarm`) as string[] | undefined;
 const stack = (rig: HomeRig) => stackNames(rig.services.navigator);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADDRESS, advance, homeRig, statusReply, type HomeRig } from './homeTestRig';
+import { ADDRESS, advance, homeRig, statusReply, type HomeRig, connectedHome } from './homeTestRig';
 import { StaticValue } from '../util/StaticValue';
 import { stackNames } from '../testing/services';
 
@@ -8,14 +8,6 @@ beforeEach(() => {
   StaticValue.reset();
 });
 afterEach(() => vi.useRealTimers());
-
-/** A connected home screen whose refresh has finished. */
-async function connectedHome(options: Parameters<typeof homeRig>[0] = {}): Promise<HomeRig> {
-  const rig = await homeRig(options);
-  await advance(3000);
-  rig.host.clearLog();
-  return rig;
-}
 
 /**
  * Taps start and lets the host's confirming event come, which starts the poll afresh: the ticks

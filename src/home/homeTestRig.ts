@@ -76,6 +76,14 @@ export async function homeRig(options: { prefs?: Record<string, string | string[
 
 export const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
+/** A connected home screen whose refresh has finished, with the host's log emptied. */
+export async function connectedHome(options: Parameters<typeof homeRig>[0] = {}): Promise<HomeRig> {
+  const rig = await homeRig(options);
+  await advance(3000);
+  rig.host.clearLog();
+  return rig;
+}
+
 /** The simulated device's status reply with the given fields changed. */
 export function statusReply(host: SimulatedHost, changes: Record<string, string>): string {
   return JSON.stringify({ ...host.device.statusMap(), ...changes });
