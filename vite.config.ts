@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { appPort, previewPort } from './tools/ports.mjs';
 
-export const APP_PORT = 5173;
-export const PREVIEW_PORT = 4173;
+export const APP_PORT = appPort();
+export const PREVIEW_PORT = previewPort();
 
 export default defineConfig({
   plugins: [react()],

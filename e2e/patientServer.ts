@@ -1,8 +1,8 @@
 import type { Account, Fault, LoggedRequest } from '../tools/patient-server.mjs';
-import { SERVER_PORT } from '../src/settings';
+import { serverPort } from '../tools/ports.mjs';
 
 /** The stand-in patient server that the browser tests run beside the built app, driven from the test. */
-const CONTROL = `http://127.0.0.1:${SERVER_PORT}/__control`;
+const CONTROL = `http://127.0.0.1:${serverPort()}/__control`;
 
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(CONTROL + path, {

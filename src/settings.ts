@@ -10,7 +10,8 @@ export const APP_CODE: string = env.VITE_APP_CODE ?? 'KVT_LUME_ANDROID';
 /** Scheme and host of the patient server; the port and the path are fixed by the server. */
 export const SERVER_ORIGIN: string = env.VITE_SERVER_ORIGIN ?? 'http://127.0.0.1';
 
-export const SERVER_PORT = 7081;
+/** Port of the patient server (VITE_SERVER_PORT), 7081 unless set. */
+export const SERVER_PORT: number = Number(env.VITE_SERVER_PORT ?? 7081);
 
 /** Base of every patient-server request. */
 export const SERVER_BASE_ADDRESS = `${SERVER_ORIGIN}:${SERVER_PORT}/patientUser`;
