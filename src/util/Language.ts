@@ -387,3 +387,13 @@ export class Language {
   private constructor() {}
 }
 
+
+type TableKey = Exclude<keyof typeof Language, 'prototype'>;
+
+/** A base whose two texts are both in the table: `Tip` for `enTip` and `chTip`. */
+export type TextBase = { [K in TableKey]: K extends `en${infer B}` ? (`ch${B}` extends TableKey ? B : never) : never }[TableKey];
+
+/** The text of a base in the language of a screen's flag ("ch" or "en"). */
+export function languageText(flag: 'ch' | 'en', base: TextBase): string {
+  return Language[`${flag}${base}`];
+}

@@ -3,6 +3,14 @@ import { HostError } from '../device/HostChannel';
 type Listener = () => void;
 
 /**
+ * A wait on a plain timer that no screen cancels: the waits of a confirmed step (see
+ * ScreenState.runConfirmed), which must reach the device whatever the user does next.
+ */
+export function stepWait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
  * Base of every screen's state: fields, timers and exchanges, no view. The view subscribes and
  * renders again after each setState.
  */
@@ -82,6 +90,15 @@ export abstract class ScreenState {
     flow().catch((error: unknown) => {
       if (!(error instanceof HostError)) console.error(error);
     });
+  }
+
+  /**
+   * Runs a device step that goes on to its end even when the screen goes: one the user has
+   * confirmed (a write, a restore, an erase), or a request that must still be made. Its waits are
+   * `stepWait`, not the screen's timers; whatever in it touches the screen checks `mounted` first.
+   */
+  protected runConfirmed(step: (wait: (ms: number) => Promise<void>) => Promise<unknown>): void {
+    this.run(() => step(stepWait));
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {
