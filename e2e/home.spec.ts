@@ -1,17 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { startApp, storedText, topRoute } from './app';
-import { hostCalls, raiseAlarms } from './sim';
+import { replaceRoute, startApp, storedText, topRoute } from './app';
+import { connectDevice, hostCalls, raiseAlarms, setDeviceFields } from './sim';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
-
-interface SimGlobal {
-  __kvtSimulator: {
-    app: { navigator: { replace(name: string): unknown; entries: unknown[] } };
-    host: {
-      device: { connectedAddress: string | undefined; fields: string[] };
-    };
-  };
-}
 
 /** Starts the app on the tab bar, the simulated device connected unless told otherwise. */
 async function openHome(page: Page, options: { language?: string; connected?: boolean; prefs?: Record<string, string>; cpap?: boolean } = {}) {
@@ -20,14 +11,8 @@ async function openHome(page: Page, options: { language?: string; connected?: bo
     language,
     prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: language.replace('-', '_'), ...options.prefs },
   });
-  await page.evaluate(
-    ({ address, connected, cpap }) => {
-      const device = (window as unknown as SimGlobal).__kvtSimulator.host.device;
-      if (connected) device.connectedAddress = address;
-      if (cpap) device.fields[13] = '00000001';
-    },
-    { address: ADDRESS, connected: options.connected !== false, cpap: options.cpap ?? false },
-  );
+  if (options.connected !== false) await connectDevice(page, ADDRESS);
+  if (options.cpap) await setDeviceFields(page, { 13: '00000001' });
   await page.clock.runFor(4000);
   await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
   // the refresh has asked the host all it asks before its first timer...
@@ -81,7 +66,7 @@ test.describe('the home screen', () => {
     expect(await hostCalls(page, 'stopTreat')).toBe(1);
 
     // the fitting test returns to the tab bar
-    await page.evaluate(() => (window as unknown as SimGlobal).__kvtSimulator.app.navigator.replace('bottomNavigation'));
+    await replaceRoute(page, 'bottomNavigation');
     await expect(page.getByTestId('ripple')).toBeVisible();
     expect(await storedText(page, `${ADDRESS}home2wear`)).toBe('0');
     expect(await hostCalls(page, 'startTreat')).toBe(2);

@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { startApp } from './app';
+import { inSim } from './sim';
 
 test('the simulated host is the app host and logs what it receives', async ({ page }) => {
   await startApp(page, { prefs: { loginTime: '20261220' } });
-  const log = await page.evaluate(async () => {
-    const sim = (window as unknown as { __kvtSimulator: { host: { log: unknown[] }; app: { services: { host: { call(op: string): Promise<unknown> } } } } }).__kvtSimulator;
+  const log = await inSim(page, async (sim) => {
     const reply = await sim.app.services.host.call('disabled');
     return { reply, log: sim.host.log };
   });

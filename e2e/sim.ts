@@ -1,4 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { JSHandle, Page } from '@playwright/test';
+import type { SimulatorGlobal } from '../src/main';
+import type { ScriptedReply, ScriptKey } from '../src/sim/SimulatedHost';
+import type { SimulatedDevice } from '../src/sim/SimulatedDevice';
+
+export type { ScriptedReply, SimulatorGlobal };
 
 /** One call the simulated host received. */
 export interface LoggedCall {
@@ -11,66 +16,104 @@ export interface TimedCall extends LoggedCall {
   time: number;
 }
 
-/** An answer for the next call of an operation ("connectState") or read type ("readData:getSysStatus"). */
-export type ScriptedReply = { reply: unknown; delayMs?: number } | { error: string } | { hang: true };
-
-interface TestGlobal {
-  host: {
-    device: Record<string, unknown> & { statusMap(): Record<string, string> };
-    log: TimedCall[];
-    clearLog(): void;
-    raiseAlarms(...keys: string[]): void;
-    script(key: string, ...replies: ScriptedReply[]): void;
-  };
-  staticValue: Record<string, unknown>;
+/**
+ * Runs `fn` in the page on the simulated build's test global, once the app has made it: right after a
+ * start or a reload the global may not be there yet. What `fn` takes and gives crosses to the page and
+ * back as JSON-like values.
+ */
+export async function inSim<R, A = undefined>(page: Page, fn: (sim: SimulatorGlobal, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+  const handle = (await page.waitForFunction(
+    () => (window as unknown as { __kvtSimulator?: SimulatorGlobal }).__kvtSimulator,
+  )) as JSHandle<SimulatorGlobal>;
+  try {
+    return await handle.evaluate(fn as (sim: SimulatorGlobal, arg: unknown) => R | Promise<R>, arg);
+  } finally {
+    await handle.dispose();
+  }
 }
 
+/** Knobs of the simulated device that tests set (see src/sim/SimulatedDevice.ts). */
+export type DeviceKnobs = Partial<
+  Pick<
+    SimulatedDevice,
+    | 'adapterOn'
+    | 'inRange'
+    | 'connectDelayMs'
+    | 'readyAfterChecks'
+    | 'connectedAddress'
+    | 'runTime'
+    | 'treating'
+    | 'summaryCode'
+    | 'summaryList'
+    | 'firmwarePending'
+    | 'firmwarePackets'
+  >
+>;
+
 /** Sets knobs of the simulated device (inRange, connectDelayMs, readyAfterChecks, adapterOn, ...). */
-export function setDevice(page: Page, knobs: Record<string, unknown>): Promise<void> {
-  return page.evaluate((k) => {
-    Object.assign((window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.device, k);
-  }, knobs);
+export function setDevice(page: Page, knobs: DeviceKnobs): Promise<void> {
+  return inSim(page, (sim, k) => void Object.assign(sim.host.device, k), knobs);
+}
+
+/** The device's link is up, to `address` (the simulated device's own unless told), as if connected before. */
+export function connectDevice(page: Page, address = 'C8:47:8C:10:2A:01'): Promise<void> {
+  return setDevice(page, { connectedAddress: address });
+}
+
+/** The link drops as when the device goes out of range; the host tells the app with `event` ("3", "4", or none). */
+export function dropLink(page: Page, event: '3' | '4' | null = '3'): Promise<void> {
+  return inSim(page, (sim, e) => sim.host.device.dropLink(e), event);
+}
+
+/** The device's set-up field list as it stands. */
+export function deviceFields(page: Page): Promise<string[]> {
+  return inSim(page, (sim) => [...sim.host.device.fields]);
+}
+
+/** Changes slots of the device's set-up field list: { 13: '00000001' } makes it a CPAP device. */
+export function setDeviceFields(page: Page, slots: Record<number, string>): Promise<void> {
+  return inSim(
+    page,
+    (sim, s) => {
+      for (const [slot, value] of Object.entries(s)) sim.host.device.fields[Number(slot)] = value;
+    },
+    slots,
+  );
 }
 
 /** The simulated host's log: every call so far, in order. */
 export function hostLog(page: Page): Promise<LoggedCall[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.log.map(({ operation, args }) => ({ operation, args })),
-  );
+  return inSim(page, (sim) => sim.host.log.map(({ operation, args }) => ({ operation, args }) as LoggedCall));
 }
 
 export function clearHostLog(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.clearLog());
-}
-
-/** Sets a field of the app's process-wide StaticValue. */
-export function setStaticValue(page: Page, field: string, value: unknown): Promise<void> {
-  return page.evaluate(([f, v]) => {
-    (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.staticValue[f as string] = v;
-  }, [field, value] as const);
+  return inSim(page, (sim) => sim.host.clearLog());
 }
 
 /** How many calls of `operation` the simulated host has received. */
 export function hostCalls(page: Page, operation: string): Promise<number> {
-  return page.evaluate(
-    (op) => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.log.filter((c) => c.operation === op).length,
-    operation,
-  );
+  return inSim(page, (sim, op) => sim.host.log.filter((c) => c.operation === op).length, operation);
+}
+
+/** Frames the app handed to writeData, in order. */
+export function hostFrames(page: Page): Promise<string[]> {
+  return inSim(page, (sim) => sim.host.frames);
 }
 
 /** A mark in the simulated host's log: the number of calls so far. */
 export function logMark(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.log.length);
+  return inSim(page, (sim) => sim.host.log.length);
 }
 
 /** Calls of the given operations received after `mark`, in order, each with its page-clock time. */
 export function callsAfter(page: Page, mark: number, operations: readonly string[]): Promise<TimedCall[]> {
-  return page.evaluate(
-    ([from, ops]) =>
-      (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.log
+  return inSim(
+    page,
+    (sim, [from, ops]) =>
+      sim.host.log
         .slice(from)
         .filter((c) => ops.includes(c.operation))
-        .map(({ operation, args, time }) => ({ operation, args, time })),
+        .map(({ operation, args, time }) => ({ operation, args, time }) as TimedCall),
     [mark, operations] as const,
   );
 }
@@ -82,13 +125,24 @@ export function pageNow(page: Page): Promise<number> {
 
 /** The device raises the given alarms (by key, "LeakAlertFlag") as one event. */
 export function raiseAlarms(page: Page, ...keys: string[]): Promise<void> {
-  return page.evaluate((k) => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.raiseAlarms(...k), keys);
+  return inSim(page, (sim, k) => sim.host.raiseAlarms(...k), keys);
 }
 
-/** Scripts the simulated host's answers to the next calls of one operation or read type. */
-export function scriptHost(page: Page, key: string, ...replies: ScriptedReply[]): Promise<void> {
-  return page.evaluate(
-    ([k, r]) => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.script(k, ...r),
-    [key, replies] as const,
-  );
+/** Scripts the simulated host's answers to the next calls of one operation or read type ("readData:getSysStatus"). */
+export function scriptHost(page: Page, key: ScriptKey, ...replies: ScriptedReply[]): Promise<void> {
+  return inSim(page, (sim, [k, r]) => sim.host.script(k, ...r), [key, replies] as const);
+}
+
+type StaticField = Exclude<keyof SimulatorGlobal['staticValue'], 'prototype' | 'reset'>;
+
+type Statics = SimulatorGlobal['staticValue'];
+
+/** Sets a field of the app's process-wide StaticValue. */
+export function setStaticValue<K extends StaticField>(page: Page, field: K, value: Statics[K]): Promise<void> {
+  return inSim(page, (sim, [f, v]) => void ((sim.staticValue as unknown as Record<string, unknown>)[f] = v), [field, value] as const);
+}
+
+/** A field of the app's process-wide StaticValue. */
+export function staticValue<K extends StaticField>(page: Page, field: K): Promise<Statics[K]> {
+  return inSim(page, (sim, f) => sim.staticValue[f], field);
 }

@@ -16,6 +16,13 @@ import { SIMULATED_HOST } from './settings';
 import { deviceHost } from './hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
 
+/** What the simulated build offers the browser tests on `window.__kvtSimulator`. */
+export interface SimulatorGlobal {
+  app: MyApp;
+  host: SimulatedHost;
+  staticValue: typeof StaticValue;
+}
+
 export function setupLocator(): void {
   locator.registerSingleton(TelAndSmsService, new TelAndSmsService(browserLauncher));
 }
@@ -41,7 +48,8 @@ async function main(): Promise<void> {
   bindBackKeyToHistory(running.backKey, app);
   if (simulated) {
     // The browser tests drive the simulated device through this one global.
-    (window as unknown as Record<string, unknown>).__kvtSimulator = { app: running, host: simulated, staticValue: StaticValue };
+    const global: SimulatorGlobal = { app: running, host: simulated, staticValue: StaticValue };
+    (window as unknown as { __kvtSimulator: SimulatorGlobal }).__kvtSimulator = global;
   }
   running.start();
   createRoot(document.getElementById('root')!).render(
