@@ -5,7 +5,7 @@ import { flush, stackNames, testServices } from '../testing/services';
 import { StatusReadRequest } from '../device/CommandFrame';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import { defaultFieldList } from '../sim/SimulatedDevice';
-import { ADDRESS, advance, editorRig, T0, type EditorRig, type EditorRoute } from './cureParamsTestRig';
+import { ADDRESS, advance, loadedEditor, T0, type EditorRig, type EditorRoute } from './cureParamsTestRig';
 import {
   ACCENT_BLUE,
   CHOSEN_ICON,
@@ -23,9 +23,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+/** A loaded editor with the host's log emptied. */
 async function loaded(route: EditorRoute, prefs: Record<string, string> = {}) {
-  const rig = await editorRig(route, { prefs });
-  await advance(500);
+  const rig = await loadedEditor(route, prefs);
   rig.host.clearLog();
   return rig;
 }

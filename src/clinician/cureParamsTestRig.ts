@@ -1,17 +1,12 @@
-import { vi } from 'vitest';
-import { DialogEntry, type RouteTable } from '../util/Navigator';
 import type { AlertSpec, PickerSpec } from '../util/Dialogs';
-import type { Services } from '../util/Services';
-import { flush, plainRoutes, testServices, type TestServices } from '../testing/services';
-import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
+import type { TestServices } from '../testing/services';
+import { ADDRESS, T0, advance, screenRig, stateRoute } from '../testing/screenRig';
 import type { SimulatedHost } from '../sim/SimulatedHost';
 import { DoctorCureParamsPageState } from './DoctorCureParamsPageState';
 import { DoctorCureParamsCPageState } from './DoctorCureParamsCPageState';
 import type { CureParamsState } from './CureParamsState';
 
-export const ADDRESS = DEFAULT_ADDRESS;
-/** 2026-12-21 09:00 in the tests' time zone. */
-export const T0 = new Date('2026-12-21T09:00:00+08:00');
+export { ADDRESS, T0, advance };
 
 export type EditorRoute = 'doctorCureParamsPage' | 'doctorCureParamsCPage';
 
@@ -40,46 +35,37 @@ export async function editorRig(
   route: EditorRoute,
   options: { prefs?: Record<string, string | string[]>; connected?: boolean; before?: (host: SimulatedHost) => void } = {},
 ): Promise<EditorRig> {
-  vi.setSystemTime(T0);
-  const editors: CureParamsState[] = [];
-  const editorRoute = (make: (s: Services) => CureParamsState) => () => ({
-    createState: (s: Services) => {
-      const state = make(s);
-      editors.push(state);
-      return state;
+  const rig = await screenRig<CureParamsState>({
+    routes: (record) => ({
+      doctorCureParamsPage: stateRoute(record((services) => new DoctorCureParamsPageState(services))),
+      doctorCureParamsCPage: stateRoute(record((services) => new DoctorCureParamsCPageState(services))),
+    }),
+    open: (navigator) => {
+      navigator.push('bottomNavigation');
+      navigator.replace(route);
     },
-    view: () => null,
+    prefs: { deviceLocale: 'en_US', ...options.prefs },
+    connected: options.connected,
+    before: options.before,
   });
-  const routes: RouteTable = {
-    ...plainRoutes(),
-    doctorCureParamsPage: editorRoute((s) => new DoctorCureParamsPageState(s)),
-    doctorCureParamsCPage: editorRoute((s) => new DoctorCureParamsCPageState(s)),
-  };
-  const services = testServices({ prefs: { bleAddress: ADDRESS, deviceLocale: 'en_US', ...options.prefs }, routes });
-  const host = services.host;
-  if (options.connected !== false) host.device.connectedAddress = ADDRESS;
-  options.before?.(host);
-  services.navigator.push('bottomNavigation');
-  services.navigator.replace(route);
-  await flush();
   return {
-    services,
-    host,
-    editors,
-    editor: editors[0]!,
-    stored: (key) => services.backend.saved.get(key)?.value,
-    timeline: () => host.log.map((c) => [c.operation, c.args, c.time - T0.getTime()]),
+    services: rig.services,
+    host: rig.host,
+    editors: rig.states,
+    editor: rig.states[0]!,
+    stored: rig.stored,
+    timeline: rig.timeline,
     topDialog() {
-      const top = services.navigator.top();
-      return top instanceof DialogEntry && (top.spec.type === 'alert' || top.spec.type === 'picker') ? top.spec : undefined;
+      const top = rig.topDialog();
+      return top?.type === 'alert' || top?.type === 'picker' ? top : undefined;
     },
-    async answerTop(answer) {
-      const top = services.navigator.top();
-      if (!(top instanceof DialogEntry)) throw new Error('no dialog on top');
-      top.answer(answer);
-      await flush();
-    },
+    answerTop: rig.answerTop,
   };
 }
 
-export const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+/** An editor whose set-up has been read from the simulated device: its read follows the request by 500 ms. */
+export async function loadedEditor(route: EditorRoute, prefs: Record<string, string | string[]> = {}): Promise<EditorRig> {
+  const rig = await editorRig(route, { prefs });
+  await advance(500);
+  return rig;
+}

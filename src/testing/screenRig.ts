@@ -1,0 +1,110 @@
+import { vi } from 'vitest';
+import { DialogEntry, type Navigator, type RouteBuilder, type RouteTable } from '../util/Navigator';
+import type { AlertSpec, DialogSpec } from '../util/Dialogs';
+import type { ScreenState } from '../util/ScreenState';
+import type { Services } from '../util/Services';
+import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
+import type { SimulatedHost } from '../sim/SimulatedHost';
+import { flush, plainRoutes, stackNames, testServices, type TestServices, type TestServicesOptions } from './services';
+
+/** 2026-12-21 09:00 in the tests' time zone: the clock when a rig starts. */
+export const T0 = new Date('2026-12-21T09:00:00+08:00');
+
+/** The simulated device's address, stored as "bleAddress" unless a test says otherwise. */
+export const ADDRESS = DEFAULT_ADDRESS;
+
+/** Moves the faked clock by `ms`, running the timers that fall due and the promise callbacks between them. */
+export const advance = (ms: number): Promise<unknown> => vi.advanceTimersByTimeAsync(ms);
+
+/** A route whose screen is its state alone: rigs drive states, not views. */
+export function stateRoute(make: (services: Services) => ScreenState): RouteBuilder {
+  return () => ({ createState: make, view: () => null });
+}
+
+/** Wraps a state maker so that the rig keeps every state it makes. */
+export type Recorder<S> = <T extends S>(make: (services: Services) => T) => (services: Services) => T;
+
+export interface ScreenRigOptions<S> extends Pick<TestServicesOptions, 'credentials' | 'serverBase'> {
+  /** The routes under test, over plain named screens for every other route. */
+  routes: (record: Recorder<S>) => RouteTable;
+  /** What opens at the start: routes pushed in turn, bottom first, or moves of the navigator. */
+  open: readonly string[] | ((navigator: Navigator) => void);
+  /** Stored preferences at the start; "bleAddress" is the simulated device's unless given. */
+  prefs?: Record<string, string | string[]>;
+  /** The simulated device's link is up and ready unless this is false. */
+  connected?: boolean;
+  /** Sets up the simulated host before anything opens. */
+  before?: (host: SimulatedHost) => void;
+}
+
+export interface ScreenRig<S> {
+  services: TestServices;
+  host: SimulatedHost;
+  /** Every state the recorded routes made, oldest first. */
+  states: S[];
+  /** The newest of them. */
+  readonly state: S;
+  /** The preference as stored. */
+  stored(key: string): string | string[] | undefined;
+  /** Host calls since the start as [operation, args, ms after T0]. */
+  timeline(): [string, unknown, number][];
+  /** Names of the stack's entries, bottom first; dialogs as "dialog:<title>". */
+  stack(): string[];
+  /** The dialog, picker or sheet on top of the stack, if any. */
+  topDialog(): DialogSpec | undefined;
+  /** The alert dialogs on the stack, bottom to top. */
+  alerts(): AlertSpec[];
+  /** Answers the dialog on top (an action key, a picker index, a date) and lets what follows run. */
+  answerTop(answer: unknown): Promise<void>;
+}
+
+/**
+ * Screens under test on the simulated host, at T0 of the faked clock (the test calls vi.useFakeTimers()),
+ * with in-memory preferences and credentials. Resolves once what `open` opened has made its states.
+ */
+export async function screenRig<S>(options: ScreenRigOptions<S>): Promise<ScreenRig<S>> {
+  vi.setSystemTime(T0);
+  const states: S[] = [];
+  const record: Recorder<S> = (make) => (services) => {
+    const state = make(services);
+    states.push(state);
+    return state;
+  };
+  const services = testServices({
+    prefs: { bleAddress: ADDRESS, ...options.prefs },
+    routes: { ...plainRoutes(), ...options.routes(record) },
+    credentials: options.credentials,
+    serverBase: options.serverBase,
+  });
+  const { host, navigator } = services;
+  if (options.connected !== false) host.device.connectedAddress = ADDRESS;
+  options.before?.(host);
+  if (typeof options.open === 'function') options.open(navigator);
+  else for (const name of options.open) navigator.push(name);
+  await flush();
+
+  const top = () => navigator.top();
+  return {
+    services,
+    host,
+    states,
+    get state() {
+      if (states.length === 0) throw new Error('no recorded route has made a state');
+      return states[states.length - 1]!;
+    },
+    stored: (key) => services.backend.saved.get(key)?.value,
+    timeline: () => host.log.map((c) => [c.operation, c.args, c.time - T0.getTime()]),
+    stack: () => stackNames(navigator),
+    topDialog() {
+      const entry = top();
+      return entry instanceof DialogEntry ? entry.spec : undefined;
+    },
+    alerts: () => navigator.entries.flatMap((e) => (e instanceof DialogEntry && e.spec.type === 'alert' ? [e.spec] : [])),
+    async answerTop(answer) {
+      const entry = top();
+      if (!(entry instanceof DialogEntry)) throw new Error(`no dialog on top: ${stackNames(navigator).join(', ')}`);
+      entry.answer(answer);
+      await flush();
+    },
+  };
+}
