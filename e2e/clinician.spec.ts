@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { replaceRoute, startApp, storedText, topRoute } from './app';
 import { connectDevice, deviceFields, hostLog, setDeviceFields } from './sim';
+import { picker } from './widgets';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
 
@@ -41,24 +42,14 @@ async function openLoaded(page: Page, route: Editor) {
 
 const row = (page: Page, label: string) => topRoute(page).getByRole('button', { name: label });
 const switchOf = (page: Page, label: string) => topRoute(page).getByRole('group', { name: label, exact: true }).getByRole('switch');
-const pickerItems = (page: Page) => page.locator('.adm-picker-view-column-item');
-
 /** Taps a row, waits for its picker and gives the entries it offers. */
 async function openPicker(page: Page, label: string): Promise<string[]> {
   await row(page, label).click();
   await page.clock.runFor(500);
-  await expect(page.locator('.adm-picker')).toBeVisible();
-  return pickerItems(page).allTextContents();
+  return picker.entries(page);
 }
 
-async function pickEntry(page: Page, text: string, confirm = 'Confirm') {
-  // the entry may lie outside the wheel's window: its own tap handler is reached directly
-  await pickerItems(page).filter({ hasText: new RegExp(`^${text}$`) }).dispatchEvent('click');
-  await page.clock.runFor(500);
-  await page.locator('.adm-picker-header-button').filter({ hasText: confirm }).click();
-  await page.clock.runFor(500);
-  await expect(page.locator('.adm-picker')).toHaveCount(0);
-}
+const pickEntry = (page: Page, text: string, confirm = 'Confirm') => picker.pick(page, text, confirm);
 
 /** Save, confirmed, and the success dialog closed. */
 async function save(page: Page, confirm = 'Confirm') {
@@ -118,8 +109,7 @@ test.describe('the AutoCPAP editor', () => {
       ['Max APAP', pressures(5, 20, 'hPa')],
     ] as const) {
       expect(await openPicker(page, label)).toEqual(entries);
-      await page.locator('.adm-picker-header-button').filter({ hasText: 'Cancel' }).click();
-      await page.clock.runFor(500);
+      await picker.tap(page, 'Cancel');
     }
     // a new bound moves the neighbours' cuts
     await openPicker(page, 'Max APAP');
@@ -138,7 +128,7 @@ test.describe('the AutoCPAP editor', () => {
     for (const label of ['工作模式', '耗材设置', '面罩测试', '压力校准']) {
       await row(page, label).click();
       await page.clock.runFor(500);
-      await expect(page.locator('.adm-picker')).toHaveCount(0);
+      await picker.closed(page);
       await expect(topRoute(page)).toHaveAttribute('data-route', 'doctorCureParamsPage');
     }
     expect(await openPicker(page, '保湿滤芯类型')).toEqual(['正常', '加强']);
@@ -172,15 +162,13 @@ test.describe('the CPAP editor', () => {
     await expect(screen.getByRole('button', { name: 'Sensitivity' })).toHaveCount(0);
 
     expect(await openPicker(page, 'Initial P')).toEqual(pressures(4, 5));
-    await page.locator('.adm-picker-header-button').filter({ hasText: 'Cancel' }).click();
-    await page.clock.runFor(500);
+    await picker.tap(page, 'Cancel');
     expect(await openPicker(page, 'Treat P')).toEqual(pressures(4, 20));
     await pickEntry(page, '9.0cmH2O');
     expect(await openPicker(page, 'Initial P')).toEqual(pressures(4, 9));
-    await page.locator('.adm-picker-header-button').filter({ hasText: 'Cancel' }).click();
-    await page.clock.runFor(500);
+    await picker.tap(page, 'Cancel');
     expect(await openPicker(page, 'Tubing Type')).toEqual(['22mm', '15mm']);
-    await expect(page.locator('.adm-picker-header-title')).toHaveText('管路型号');
+    await expect(page.getByText('管路型号', { exact: true })).toBeVisible();
     await pickEntry(page, '15mm');
 
     await expect(screen.getByText('智能治疗压力')).toHaveCount(0);
