@@ -60,3 +60,24 @@ for (const shot of SHOTS) {
     await page.screenshot({ path: resolve('docs/screens', `guide${shot.suffix}.png`) });
   });
 }
+
+test('registration and forgotten-password pictures', async ({ page }) => {
+  await startApp(page, { prefs: { loginTime: '20261220' } });
+  await page.clock.runFor(4000);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+  for (const [route, file] of [
+    ['registerPage', 'register.png'],
+    ['forgetPasswordPage', 'forget-password.png'],
+  ] as const) {
+    await pushRoute(page, route);
+    await expect(topRoute(page)).toHaveAttribute('data-route', route);
+    const screen = topRoute(page);
+    await screen.getByPlaceholder('请输入手机号码').fill('13912345678');
+    await screen.locator('button[data-colour]').click();
+    await page.clock.runFor(1000);
+    await expect(screen.locator('button[data-colour]')).toHaveText('29s后重新获取');
+    await screen.getByPlaceholder('请输入密码').fill('Abc123');
+    await screen.getByPlaceholder('请再次输入密码').fill('Abc123');
+    await page.screenshot({ path: resolve('docs/screens', file) });
+  }
+});
