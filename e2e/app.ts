@@ -74,6 +74,11 @@ export function storedCredential(page: Page, key: string): Promise<string | null
   return inSim(page, (sim, k) => sim.app.services.credentials.get(k), key);
 }
 
+/** Stores a value in the app's protected credential store, as a log-in would. */
+export function storeCredential(page: Page, key: string, value: string): Promise<void> {
+  return inSim(page, (sim, [k, v]) => sim.app.services.credentials.set(k, v), [key, value] as const);
+}
+
 /** Every text the page keeps in its web storage, keys and values. */
 export function webStorageTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {

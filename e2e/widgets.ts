@@ -129,6 +129,11 @@ export const picker = {
   },
 };
 
+/** The text under the title of an alert dialog (antd-mobile's Dialog). */
+export function dialogContent(dialog: Locator): Locator {
+  return dialog.locator('.adm-dialog-content');
+}
+
 /** The count badges (antd-mobile's Badge) on a control, or anywhere on the page; none when it shows no count. */
 export function badge(on: Locator | Page): Locator {
   return on.locator('.adm-badge');
