@@ -1,4 +1,4 @@
-import type { RouteTable } from './util/Navigator';
+import type { RouteBuilder } from './util/Navigator';
 
 /** The named routes, in their order of declaration; each opening builds a new screen. */
 export const routes = {
@@ -37,7 +37,7 @@ export const routes = {
   testPage: () => import('./report/TestPage').then((m) => new m.TestPage()),
   pressureCalibrationPage: () => import('./comfort/PressureCalibrationPage').then((m) => new m.PressureCalibrationPage()),
   gifPage: () => import('./more/GifPage').then((m) => new m.GifPage()),
-} satisfies RouteTable;
+} satisfies Record<string, RouteBuilder>;
 
 export type RouteName = keyof typeof routes;
 
