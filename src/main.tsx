@@ -28,7 +28,7 @@ async function main(): Promise<void> {
     const { SimulatedHost } = await import('./sim/SimulatedHost');
     simulated = new SimulatedHost();
   }
-  const app = new AppLifecycle(() => running.navigator.clear());
+  const app = new AppLifecycle(() => running.dispose());
   const running: MyApp = new MyApp({
     prefs: new PreferenceStore(localStorageBackend()),
     app,

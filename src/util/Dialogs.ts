@@ -62,6 +62,8 @@ export class Dialogs {
   private toastList: Toast[] = [];
   private toastId = 0;
   private readonly toastListeners = new Set<() => void>();
+  /** The timers that take shown toasts away, stopped when the app goes. */
+  private readonly toastTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly navigator: Navigator) {}
 
@@ -95,10 +97,20 @@ export class Dialogs {
     const toast = { id: ++this.toastId, text, durationMs };
     this.toastList = [...this.toastList, toast];
     this.toastsChanged();
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      this.toastTimers.delete(timer);
       this.toastList = this.toastList.filter((t) => t !== toast);
       this.toastsChanged();
     }, durationMs);
+    this.toastTimers.add(timer);
+  }
+
+  /** Takes every toast away and stops their timers: the app is going. */
+  dispose(): void {
+    for (const timer of this.toastTimers) clearTimeout(timer);
+    this.toastTimers.clear();
+    this.toastList = [];
+    this.toastsChanged();
   }
 
   get toasts(): readonly Toast[] {
