@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaticValue } from '../util/StaticValue';
 import { DialogEntry } from '../util/Navigator';
 import { flush, stackNames, testServices } from '../testing/services';
-import { StatusReadRequest } from '../device/CommandFrame';
+import { SetupReadRequest, StatusReadRequest } from '../device/CommandFrame';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import { defaultFieldList } from '../sim/SimulatedDevice';
 import { ADDRESS, advance, editorRig, T0, type EditorRig, type EditorRoute } from './cureParamsTestRig';
@@ -131,6 +131,62 @@ describe('restoring the default settings', () => {
     await advance(1000);
     expect(rig.host.frames).toHaveLength(2);
     expect(rig.topDialog()).toBeUndefined();
+  });
+});
+
+describe('a confirmed step when the editor is left before it ends', () => {
+  it('still reads the status block and writes it back with 01, and shows nothing', async () => {
+    const rig = await loaded('doctorCureParamsPage');
+    const status = block(rig.host);
+    rig.editor.restore();
+    await advance(0);
+    const calls = from(rig);
+    await rig.answerTop('confirm');
+    await advance(100);
+    rig.editor.back();
+    expect(stackNames(rig.services.navigator)).toEqual(['bottomNavigation']);
+    await advance(1000);
+    expect(calls()).toEqual([
+      ['writeData', { context: StatusReadRequest }, 0],
+      ['readData', { type: 'getSysStatusCode' }, 150],
+      ['writeData', { context: frame('01', status) }, 150],
+    ]);
+    expect(stackNames(rig.services.navigator)).toEqual(['bottomNavigation']);
+  });
+
+  it('still rewrites the status with 02 for the device choice of the data erasing sheet', async () => {
+    const rig = await loaded('doctorCureParamsCPage');
+    const status = block(rig.host);
+    rig.editor.openDataErasing();
+    await advance(0);
+    const top = rig.services.navigator.top();
+    if (!(top instanceof DialogEntry) || top.spec.type !== 'sheet') throw new Error('no sheet');
+    const sheet = top.spec.state as DataErasingSheetState;
+    sheet.tapDevice();
+    const calls = from(rig);
+    await sheet.confirm();
+    await advance(20);
+    rig.editor.back();
+    expect(sheet.mounted).toBe(false);
+    await advance(1000);
+    expect(calls()).toEqual([
+      ['writeData', { context: StatusReadRequest }, 0],
+      ['readData', { type: 'getSysStatusCode' }, 50],
+      ['writeData', { context: frame('02', status) }, 50],
+    ]);
+  });
+
+  it('still makes the set-up read of its load, and drops the reply', async () => {
+    const rig = await editorRig('doctorCureParamsCPage');
+    await advance(200);
+    rig.editor.back();
+    await advance(1000);
+    expect(rig.timeline()).toEqual([
+      ['disabled', undefined, 0],
+      ['writeData', { context: SetupReadRequest }, 0],
+      ['readData', { type: 'systemSetUp', flag: '1' }, 500],
+    ]);
+    expect(rig.editor).toMatchObject({ modeText: '', fieldList: [] });
   });
 });
 

@@ -142,7 +142,12 @@ export abstract class CureParamsState extends ScreenState implements BackKeyAwar
       () => this.setState(),
       () => {},
     );
-    this.run(() => this.getBleData());
+    this.loadSetup();
+  }
+
+  /** Starts a load; its read request, once made, is still read when the editor has gone. */
+  protected loadSetup(): void {
+    this.runConfirmed((wait) => this.getBleData(wait));
   }
 
   async languageSetting(): Promise<void> {
@@ -150,7 +155,7 @@ export abstract class CureParamsState extends ScreenState implements BackKeyAwar
   }
 
   /** Loads the device's set-up, or shows the stored texts while the phone's Bluetooth is off. */
-  async getBleData(): Promise<void> {
+  async getBleData(wait: (ms: number) => Promise<void>): Promise<void> {
     // the other editor hands over a mode change that is not saved yet
     if (StaticValue.changeModel) {
       this.modified = true;
@@ -169,8 +174,10 @@ export abstract class CureParamsState extends ScreenState implements BackKeyAwar
     }
     if (adapter !== 'ON') return;
     void this.channel.writeData(SetupReadRequest);
-    await this.delay(SETUP_READ_DELAY_MS);
+    await wait(SETUP_READ_DELAY_MS);
     const reply = await this.channel.readData('systemSetUp', '1');
+    // the reply of an editor that has gone is dropped
+    if (!this.mounted) return;
     const decoded = decodeSetupReply(reply);
     if (decoded.kind === 'empty') {
       this.onEmptyReply();
@@ -423,13 +430,15 @@ export abstract class CureParamsState extends ScreenState implements BackKeyAwar
     const confirm = { key: 'confirm', text: this.text('Confirm') };
     const key = await dialogs.alert({ title: '是否恢复默认设置', actions: [{ key: 'cancel', text: this.text('Cancel') }, confirm] });
     if (key !== 'confirm') return;
-    // the result is shown only for a status block that was written back and taken by the host
-    const written = await runStatusAction(this.channel, StatusAction.RestoreDefaults, RESTORE_WAIT_MS, (ms) => this.delay(ms));
-    if (!written) return;
-    await this.delay(RESTORE_WAIT_MS);
-    if (!this.mounted) return;
-    const result = dialogs.open({ title: '成功', content: '已恢复默认', actions: [confirm], keepOpen: true });
-    if ((await result.answer) === 'confirm') this.afterRestore(result.entry);
+    this.runConfirmed(async (wait) => {
+      // the result is shown only for a status block that was written back and taken by the host
+      const written = await runStatusAction(this.channel, StatusAction.RestoreDefaults, RESTORE_WAIT_MS, wait);
+      if (!written) return;
+      await wait(RESTORE_WAIT_MS);
+      if (!this.mounted) return;
+      const result = dialogs.open({ title: '成功', content: '已恢复默认', actions: [confirm], keepOpen: true });
+      if ((await result.answer) === 'confirm') this.afterRestore(result.entry);
+    });
   }
 
   /** Confirm in the restore result dialog. */

@@ -145,7 +145,8 @@ export class DataErasingSheetState extends ScreenState {
       void this.owner.channel.cleanMap();
     }
     if (this.clearDeviceChosen) {
-      this.run(() => runStatusAction(this.owner.channel, StatusAction.ClearDeviceData, ERASE_DEVICE_WAIT_MS, (ms) => this.delay(ms)));
+      // confirmed: it goes on when the sheet and its screen have gone
+      this.runConfirmed((wait) => runStatusAction(this.owner.channel, StatusAction.ClearDeviceData, ERASE_DEVICE_WAIT_MS, wait));
     }
     this.close();
   }

@@ -135,7 +135,7 @@ export class DoctorCureParamsPageState extends CureParamsState {
 
   /** The editor stays and loads the restored values. */
   protected afterRestore(dialog: DialogEntry): void {
-    this.run(() => this.getBleData());
+    this.loadSetup();
     this.services.dialogs.close(dialog);
   }
 }
