@@ -7,6 +7,7 @@ import { StaticValue } from './util/StaticValue';
 import { locator } from './util/ServiceLocator';
 import { TelAndSmsService } from './util/TelAndSmsService';
 import { AppView } from './util/views/AppView';
+import { sheets } from './routes';
 import { bindBackKeyToHistory } from './util/BackKey';
 import { PreferenceStore, localStorageBackend } from './platform/PreferenceStore';
 import { AppLifecycle } from './platform/AppControl';
@@ -46,7 +47,7 @@ async function main(): Promise<void> {
   running.start();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <AppView navigator={running.navigator} dialogs={running.dialogs} app={app} />
+      <AppView navigator={running.navigator} dialogs={running.dialogs} app={app} sheets={sheets} />
     </StrictMode>,
   );
 }

@@ -1,21 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaticValue } from '../util/StaticValue';
 import { DialogEntry } from '../util/Navigator';
-import { flush, stackNames, testServices } from '../testing/services';
+import { stackNames } from '../testing/services';
 import { SetupReadRequest, StatusReadRequest } from '../device/CommandFrame';
-import { DeviceMethodChannel } from '../device/HostChannel';
 import { defaultFieldList } from '../sim/SimulatedDevice';
-import { ADDRESS, advance, editorRig, T0, type EditorRig, type EditorRoute } from './cureParamsTestRig';
-import {
-  ACCENT_BLUE,
-  CHOSEN_ICON,
-  DATA_ERASING_SHEET,
-  DataErasingSheetState,
-  NO_FILL,
-  NOT_CHOSEN_ICON,
-  UNAVAILABLE_ICON,
-  WHITE,
-} from './DataErasingSheetState';
+import { ADDRESS, advance, editorRig, type EditorRig, type EditorRoute } from './cureParamsTestRig';
+import { ACCENT_BLUE, CHOSEN_ICON, DATA_ERASING_SHEET, NO_FILL, NOT_CHOSEN_ICON, WHITE, type DataErasingSheetState } from '../erasing/DataErasingSheetState';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -284,59 +274,5 @@ describe('the data erasing sheet of an editor', () => {
     expect(rig.host.log).toEqual([]);
     expect(stackNames(rig.services.navigator)).toEqual(['doctorCureParamsPage']);
     expect(sheet.clearAppChosen).toBe(true);
-  });
-
-  it('removes no key without a stored address, but still calls cleanMap', async () => {
-    const services = testServices({ prefs: { ...keptKeys, ...summaryKeys } });
-    const sheet = new DataErasingSheetState({
-      prefs: services.prefs,
-      dialogs: services.dialogs,
-      channel: new DeviceMethodChannel(services.host),
-      deviceAddress: () => '',
-      languageFlag: () => 'en',
-    });
-    sheet.tapApp();
-    await sheet.confirm();
-    expect(services.backend.saved.size).toBe(Object.keys({ ...keptKeys, ...summaryKeys }).length);
-    expect(services.host.calls('cleanMap')).toHaveLength(1);
-  });
-});
-
-describe('the data erasing sheet with the device check of the More tab', () => {
-  async function checked(adapter: string, link: string) {
-    vi.setSystemTime(T0);
-    const services = testServices();
-    services.host.script('disabled', { reply: adapter });
-    services.host.script('connectState', { reply: link });
-    const sheet = new DataErasingSheetState(
-      { prefs: services.prefs, dialogs: services.dialogs, channel: new DeviceMethodChannel(services.host), deviceAddress: () => ADDRESS, languageFlag: () => 'ch' },
-      { checkDevice: true },
-    );
-    await sheet.open();
-    await flush();
-    return { services, sheet };
-  }
-
-  it.each([
-    ['ON', '2', true, ['disabled', 'connectState']],
-    ['ON', '1', false, ['disabled', 'connectState']],
-    ['OFF', '2', false, ['disabled']],
-  ])('with the adapter %s and the link %s offers the device row: %s', async (adapter, link, offered, calls) => {
-    const { services, sheet } = await checked(adapter, link);
-    expect(services.host.log.map((c) => c.operation)).toEqual(calls);
-    expect(sheet.deviceChoiceOffered).toBe(offered);
-    expect(sheet.isOpen).toBe(true);
-    sheet.tapDevice();
-    expect(sheet.clearDeviceChosen).toBe(offered);
-    expect(sheet.deviceIcon).toBe(offered ? CHOSEN_ICON : UNAVAILABLE_ICON);
-    expect(sheet.text('ConfirmClear')).toBe('确定清除');
-  });
-
-  it('keeps the device row once offered, whatever a later check answers', async () => {
-    const { services, sheet } = await checked('ON', '2');
-    sheet.close();
-    services.host.script('disabled', { reply: 'OFF' });
-    await sheet.open();
-    expect(sheet.deviceChoiceOffered).toBe(true);
   });
 });
