@@ -51,6 +51,10 @@ async function main(): Promise<void> {
   window.addEventListener('languagechange', () => running.localeResolution(navigator.language));
   if (ON_PHONE) bindBackKeyToPhone(running.backKey, App);
   else bindBackKeyToHistory(running.backKey, app);
+  // The plugin's store answers asynchronously: it is open before the first screen decides anything
+  // on it (the splash has a fixed time to choose the first route). A store that fails to open is
+  // tried again by the screens.
+  await running.services.prefs.obtain().catch(() => {});
   if (simulated) {
     // The browser tests drive the simulated device through this one global.
     (window as unknown as Record<string, unknown>).__kvtSimulator = { app: running, host: simulated, staticValue: StaticValue };
