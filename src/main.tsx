@@ -19,6 +19,7 @@ import { ON_PHONE } from './platform/onPhone';
 import { SIMULATED_HOST } from './settings';
 import { deviceHost } from './hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
+import type { DeviceHostWeb } from './sim/web';
 
 export function setupLocator(launcher: Launcher): void {
   locator.registerSingleton(TelAndSmsService, new TelAndSmsService(launcher));
@@ -28,11 +29,20 @@ async function main(): Promise<void> {
   const launcher = ON_PHONE ? phoneLauncher(AppLauncher) : browserLauncher;
   setupLocator(launcher);
   document.title = MyApp.title;
+  // The plugin keeps the preferences in the phone's own store, and in localStorage in a browser.
+  // It answers asynchronously, so the store is opened before the first screen decides anything on
+  // it (the splash has a fixed time to choose the first route); one that fails to open is tried
+  // again by the screens.
+  const prefs = new PreferenceStore(pluginBackend(Preferences));
+  const prefsOpened = prefs.obtain().catch(() => {});
   let simulated: SimulatedHost | undefined;
+  let webHost: DeviceHostWeb | undefined;
   if (SIMULATED_HOST) {
-    const { SimulatedHost } = await import('./sim/SimulatedHost');
+    const [{ SimulatedHost }, { DeviceHostWeb }] = await Promise.all([import('./sim/SimulatedHost'), import('./sim/web')]);
     simulated = new SimulatedHost();
+    webHost = new DeviceHostWeb(simulated);
   }
+  await prefsOpened;
   // leaving closes every screen first, so their timers and the host's event stream end with them
   const leavePhone = ON_PHONE ? phoneExit(App) : () => {};
   const app = new AppLifecycle(() => {
@@ -40,21 +50,16 @@ async function main(): Promise<void> {
     leavePhone();
   });
   const running: MyApp = new MyApp({
-    // the plugin keeps the preferences in the phone's own store, and in localStorage in a browser
-    prefs: new PreferenceStore(pluginBackend(Preferences)),
+    prefs,
     app,
     launcher,
     credentials: browserCredentialStore(),
-    host: deviceHost(simulated),
+    host: deviceHost(webHost),
   });
   running.localeResolution(navigator.language);
   window.addEventListener('languagechange', () => running.localeResolution(navigator.language));
   if (ON_PHONE) bindBackKeyToPhone(running.backKey, App);
   else bindBackKeyToHistory(running.backKey, app);
-  // The plugin's store answers asynchronously: it is open before the first screen decides anything
-  // on it (the splash has a fixed time to choose the first route). A store that fails to open is
-  // tried again by the screens.
-  await running.services.prefs.obtain().catch(() => {});
   if (simulated) {
     // The browser tests drive the simulated device through this one global.
     (window as unknown as Record<string, unknown>).__kvtSimulator = { app: running, host: simulated, staticValue: StaticValue };
