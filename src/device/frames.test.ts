@@ -87,34 +87,25 @@ const frames: readonly { name: string; frame: string; fields: readonly Field[] }
     frame: summaryCodeFrame('12ab34cd')!,
     fields: [sync, ['type', '08', 'summary code'], ['length', '0400', '4 payload bytes'], ['command', '49', 'summary'], ['code', 'cd34ab12', 'code bytes reversed'], trailer],
   },
-  {
-    name: 'status write, restore defaults',
-    frame: statusWriteFrame(STATUS_BLOCK, StatusAction.RestoreDefaults)!,
+  ...(
+    [
+      ['restore defaults', StatusAction.RestoreDefaults, '01'],
+      ['clear device data', StatusAction.ClearDeviceData, '02'],
+    ] as const
+  ).map(([action, code, byte]) => ({
+    name: `status write, ${action}`,
+    frame: statusWriteFrame(STATUS_BLOCK, code)!,
     fields: [
       sync,
       write,
       ['length', '2800', '40 payload bytes'],
       ['command', '44', 'status'],
-      ['action', '01', 'restore the defaults'],
+      ['action', byte, action],
       ['block', STATUS_BLOCK.slice(2), 'bytes 1-31 as read, case kept'],
       ['filler', '00'.repeat(8), '8 zero bytes'],
       trailer,
-    ],
-  },
-  {
-    name: 'status write, clear device data',
-    frame: statusWriteFrame(STATUS_BLOCK, StatusAction.ClearDeviceData)!,
-    fields: [
-      sync,
-      write,
-      ['length', '2800', '40 payload bytes'],
-      ['command', '44', 'status'],
-      ['action', '02', 'clear the device data'],
-      ['block', STATUS_BLOCK.slice(2), 'bytes 1-31 as read, case kept'],
-      ['filler', '00'.repeat(8), '8 zero bytes'],
-      trailer,
-    ],
-  },
+    ] as const,
+  })),
   {
     name: 'set-up block write',
     frame: setupWriteFrame(SETUP_BLOCK)!,
