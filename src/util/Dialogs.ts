@@ -46,7 +46,14 @@ export interface SheetSpec {
   state: unknown;
 }
 
-export type DialogSpec = AlertSpec | PickerSpec | DatePickerSpec | SheetSpec;
+/** A centred dialog of the app's own drawing: a view registered for `kind`, driven by `state`. */
+export interface ModalSpec {
+  type: 'modal';
+  kind: string;
+  state: unknown;
+}
+
+export type DialogSpec = AlertSpec | PickerSpec | DatePickerSpec | SheetSpec | ModalSpec;
 
 export interface Toast {
   id: number;
@@ -85,6 +92,10 @@ export class Dialogs {
 
   sheet<T>(kind: string, state: unknown): { entry: DialogEntry; answer: Promise<T | undefined> } {
     return this.navigator.showDialog<T>({ type: 'sheet', kind, state });
+  }
+
+  modal<T>(kind: string, state: unknown): { entry: DialogEntry; answer: Promise<T | undefined> } {
+    return this.navigator.showDialog<T>({ type: 'modal', kind, state });
   }
 
   close(entry: DialogEntry): void {

@@ -10,6 +10,13 @@ export function registerSheetView<S>(kind: string, view: ComponentType<{ state: 
   sheetViews.set(kind, view as ComponentType<{ state: never; close: () => void }>);
 }
 
+const modalViews = new Map<string, ComponentType<{ state: never; close: () => void }>>();
+
+/** Registers the view of a centred dialog kind; the view draws its own frame and mask. */
+export function registerModalView<S>(kind: string, view: ComponentType<{ state: S; close: () => void }>): void {
+  modalViews.set(kind, view as ComponentType<{ state: never; close: () => void }>);
+}
+
 export function DialogLayer({ entry, dialogs }: { entry: DialogEntry; dialogs: Dialogs }) {
   const spec = entry.spec;
   switch (spec.type) {
@@ -67,6 +74,10 @@ export function DialogLayer({ entry, dialogs }: { entry: DialogEntry; dialogs: D
           <View state={spec.state as never} close={() => dialogs.close(entry)} />
         </Popup>
       );
+    }
+    case 'modal': {
+      const View = modalViews.get(spec.kind);
+      return View ? <View state={spec.state as never} close={() => dialogs.close(entry)} /> : null;
     }
   }
 }
