@@ -32,6 +32,35 @@ for (const shot of SHOTS) {
   });
 }
 
+// The first-use road: the introduction has fixed Chinese texts, so one picture of it; the mask
+// choice and the guide in both languages.
+for (const shot of SHOTS) {
+  test(`first-use road pictures in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', deviceLocale: shot.locale } });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await pushRoute(page, 'videoPage');
+    await expect(topRoute(page).getByRole('button', { name: '开始' })).toBeVisible();
+    if (!shot.suffix) await page.screenshot({ path: resolve('docs/screens', 'first-use-video.png') });
+
+    await topRoute(page).getByRole('button', { name: '开始' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'maskChoosePage');
+    await expect(topRoute(page).locator('.mask-label').first()).toHaveText(shot.suffix ? '鼻垫面罩' : 'nasal pillows mask');
+    await topRoute(page).locator('.mask-picture').nth(1).click();
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `mask-choose${shot.suffix}.png`) });
+
+    await topRoute(page).locator('.guide-pill').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'gifPage');
+    await expect(topRoute(page).getByTestId('dot')).toHaveCount(3);
+    await topRoute(page).getByRole('button', { name: '3 / 3' }).click();
+    await page.clock.runFor(320);
+    await expect(topRoute(page).locator('.guide-outline-pill')).toBeVisible();
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `guide${shot.suffix}.png`) });
+  });
+}
+
 test('registration and forgotten-password pictures', async ({ page }) => {
   await startApp(page, { prefs: { loginTime: '20261220' } });
   await page.clock.runFor(4000);

@@ -1,12 +1,11 @@
 import type { CSSProperties } from 'react';
 import { CenterPopup } from 'antd-mobile';
-import { registerModalView } from '../util/views/DialogLayer';
 import { useScreenState } from '../util/views/useScreen';
 import { ScreenScale } from '../util/ScreenScale';
 import { GRID_WEEKS } from './calendarDays';
 import { calendarLayout, MIN_TAP } from './calendarLayout';
 import { CustomStyleDayWidget, CustomStyleWeekBarItem } from './CalendarCells';
-import { RANGE_CALENDAR_DIALOG, type RangeCalendarState } from './RangeCalendarState';
+import type { RangeCalendarState } from './RangeCalendarState';
 import './RangeCalendar.css';
 
 const BLUE = '#2196F3';
@@ -20,7 +19,7 @@ function Arrow({ back }: { back: boolean }) {
 }
 
 /** The range calendar dialog: month title with its arrows, the month grid, Confirm and Cancel. */
-function RangeCalendarDialog({ state }: { state: RangeCalendarState; close: () => void }) {
+export function RangeCalendarDialog({ state }: { state: RangeCalendarState; close: () => void }) {
   useScreenState(state);
   const layout = calendarLayout(ScreenScale.screenWidth);
   const frame = {
@@ -87,5 +86,3 @@ function RangeCalendarDialog({ state }: { state: RangeCalendarState; close: () =
     </CenterPopup>
   );
 }
-
-registerModalView(RANGE_CALENDAR_DIALOG, RangeCalendarDialog);

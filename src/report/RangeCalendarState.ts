@@ -22,8 +22,14 @@ import {
   type GridCell,
 } from './calendarDays';
 
-/** The dialog kind the calendar's view is registered under. */
+/** The dialog kind the calendar's view is listed under. */
 export const RANGE_CALENDAR_DIALOG = 'rangeCalendar';
+
+declare module '../util/Dialogs' {
+  interface SheetStates {
+    [RANGE_CALENDAR_DIALOG]: RangeCalendarState;
+  }
+}
 
 /** Most days the calendar holds chosen at once. */
 export const MAX_CHOSEN_DAYS = 2;
@@ -84,7 +90,7 @@ export class RangeCalendarState extends ScreenState {
 
   /** Shows the dialog; settles with the confirmed range, or undefined when it was closed without one. */
   open(): Promise<DayRange | undefined> {
-    const { entry, answer } = this.dialogs.modal<DayRange>(RANGE_CALENDAR_DIALOG, this);
+    const { entry, answer } = this.dialogs.modal<typeof RANGE_CALENDAR_DIALOG, DayRange>(RANGE_CALENDAR_DIALOG, this);
     this.entry = entry;
     return answer;
   }
@@ -165,10 +171,7 @@ function clampMonth(m: CalendarMonth): CalendarMonth {
   return m;
 }
 
-/**
- * Opens the range calendar through the dialogs service. The view of the opening screen imports
- * './RangeCalendarDialog', which draws it.
- */
+/** Opens the range calendar through the dialogs service; its view loads when it first opens. */
 export function chooseDayRange(dialogs: Dialogs, options: RangeCalendarOptions): Promise<DayRange | undefined> {
   return new RangeCalendarState(dialogs, options).open();
 }

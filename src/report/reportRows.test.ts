@@ -44,7 +44,7 @@ describe('a score row\'s value tap', () => {
     await openChartPage(services.prefs, services.navigator, address, label);
     await flush();
     expect((await services.prefs.obtain()).getString(key)).toBe(label);
-    expect(services.backend.load().get(key)).toEqual({ kind: 'text', value: label });
+    expect(services.backend.saved.get(key)).toEqual({ kind: 'text', value: label });
     expect(stackNames(services.navigator)).toEqual(['bottomNavigation', 'chartPage']);
   });
 });

@@ -12,7 +12,6 @@ import { DetailRow, DetailTitle, ReportDetai } from '../report/ReportDetai';
 import { openChartPage } from '../report/reportRows';
 import { chooseDayRange } from '../report/RangeCalendarState';
 import { ymdText } from '../report/calendarDays';
-import '../report/RangeCalendarDialog';
 
 /**
  * A bench for the report's display pieces, opened only by the browser tests through the simulated
