@@ -44,7 +44,8 @@ export type RouteName = keyof typeof routes;
 
 export const routeNames = Object.keys(routes) as RouteName[];
 
-/** The bottom sheets' views by kind, each loaded when its sheet first opens. */
+/** The views of the bottom sheets and centred dialogs by kind, each loaded when it first opens. */
 export const sheets = {
   dataErasing: () => import('./erasing/DataErasingSheet').then((m) => m.DataErasingSheetView),
+  rangeCalendar: () => import('./report/RangeCalendarDialog').then((m) => m.RangeCalendarDialog),
 } satisfies SheetTable;

@@ -40,8 +40,9 @@ export interface DatePickerSpec {
 }
 
 /**
- * The bottom sheets, each kind with the state its view is drawn from. The module of a sheet's state
- * adds its kind here; the table of sheet views beside the routes must then name a view for it.
+ * The bottom sheets (and the centred dialogs of `modal`), each kind with the state its view is drawn
+ * from. The module of a sheet's state adds its kind here; the table of sheet views beside the routes
+ * must then name a view for it.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface SheetStates {}
@@ -55,7 +56,14 @@ export interface SheetSpec {
   state: unknown;
 }
 
-export type DialogSpec = AlertSpec | PickerSpec | DatePickerSpec | SheetSpec;
+/** A centred dialog that the view of its kind draws in full (frame and mask), driven by `state`. */
+export interface ModalSpec {
+  type: 'modal';
+  kind: SheetKind;
+  state: unknown;
+}
+
+export type DialogSpec = AlertSpec | PickerSpec | DatePickerSpec | SheetSpec | ModalSpec;
 
 export interface Toast {
   id: number;
@@ -96,6 +104,11 @@ export class Dialogs {
 
   sheet<K extends SheetKind, T = unknown>(kind: K, state: SheetStates[K]): { entry: DialogEntry; answer: Promise<T | undefined> } {
     return this.navigator.showDialog<T>({ type: 'sheet', kind, state });
+  }
+
+  /** A centred dialog of the app's own drawing; its kind and view are listed like the sheets'. */
+  modal<K extends SheetKind, T = unknown>(kind: K, state: SheetStates[K]): { entry: DialogEntry; answer: Promise<T | undefined> } {
+    return this.navigator.showDialog<T>({ type: 'modal', kind, state });
   }
 
   close(entry: DialogEntry): void {
