@@ -13,7 +13,11 @@ export type RouteTable = Readonly<Partial<Record<RouteName, RouteBuilder>>>;
 
 /** The name of the app's first screen, which no route opens. */
 export const FIRST_SCREEN = '/';
-export type EntryName = RouteName | typeof FIRST_SCREEN;
+/**
+ * An entry's name: its route's, or that of a screen opened off the route table (the first
+ * screen, a test bench), which no route move can open.
+ */
+export type EntryName = RouteName | (string & {});
 
 /** A state that shows another screen's state inside its own (the tab bar its current tab). */
 interface StateHolder {
