@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { inSim } from './sim';
+import type { RouteName } from '../src/routes';
 
 export interface StartOptions {
   /** Preferences present before the app starts: texts and lists of texts. */
@@ -55,12 +56,12 @@ export function topRoute(page: Page) {
 }
 
 /** Opens a route on top through the simulated build's test global. */
-export function pushRoute(page: Page, name: string): Promise<void> {
+export function pushRoute(page: Page, name: RouteName): Promise<void> {
   return inSim(page, (sim, n) => void sim.app.navigator.push(n), name);
 }
 
 /** Opens a route in place of the top one, as a screen's move does. */
-export function replaceRoute(page: Page, name: string): Promise<void> {
+export function replaceRoute(page: Page, name: RouteName): Promise<void> {
   return inSim(page, (sim, n) => void sim.app.navigator.replace(n), name);
 }
 

@@ -1,9 +1,9 @@
 import type { JSHandle, Page } from '@playwright/test';
 import type { SimulatorGlobal } from '../src/main';
 import type { ScriptedReply, ScriptKey } from '../src/sim/SimulatedHost';
-import type { SimulatedDevice } from '../src/sim/SimulatedDevice';
+import type { NightFigures, SimulatedDevice, ToolStep } from '../src/sim/SimulatedDevice';
 
-export type { ScriptedReply, SimulatorGlobal };
+export type { ScriptedReply, SimulatorGlobal, ToolStep };
 
 /** One call the simulated host received. */
 export interface LoggedCall {
@@ -32,23 +32,13 @@ export async function inSim<R, A = undefined>(page: Page, fn: (sim: SimulatorGlo
   }
 }
 
-/** Knobs of the simulated device that tests set (see src/sim/SimulatedDevice.ts). */
-export type DeviceKnobs = Partial<
-  Pick<
-    SimulatedDevice,
-    | 'adapterOn'
-    | 'inRange'
-    | 'connectDelayMs'
-    | 'readyAfterChecks'
-    | 'connectedAddress'
-    | 'runTime'
-    | 'treating'
-    | 'summaryCode'
-    | 'summaryList'
-    | 'firmwarePending'
-    | 'firmwarePackets'
-  >
->;
+/** What the device keeps of its own and tests only read. */
+type DeviceRecords = 'connected' | 'nights' | 'toolSteps' | 'firmwareReceived' | 'sentMail';
+
+/** Knobs of the simulated device that tests set: its plain fields (see src/sim/SimulatedDevice.ts). */
+export type DeviceKnobs = Partial<{
+  [K in keyof SimulatedDevice as SimulatedDevice[K] extends (...args: never[]) => unknown ? never : K extends DeviceRecords ? never : K]: SimulatedDevice[K];
+}>;
 
 /** Sets knobs of the simulated device (inRange, connectDelayMs, readyAfterChecks, adapterOn, ...). */
 export function setDevice(page: Page, knobs: DeviceKnobs): Promise<void> {
@@ -100,9 +90,9 @@ export function hostFrames(page: Page): Promise<string[]> {
   return inSim(page, (sim) => sim.host.frames);
 }
 
-/** A mark in the simulated host's log: the number of calls so far. */
+/** A mark in the simulated host's log: the number of calls received so far (the log keeps only the newest). */
 export function logMark(page: Page): Promise<number> {
-  return inSim(page, (sim) => sim.host.log.length);
+  return inSim(page, (sim) => sim.host.received);
 }
 
 /** Calls of the given operations received after `mark`, in order, each with its page-clock time. */
@@ -110,8 +100,8 @@ export function callsAfter(page: Page, mark: number, operations: readonly string
   return inSim(
     page,
     (sim, [from, ops]) =>
-      sim.host.log
-        .slice(from)
+      sim.host
+        .callsSince(from)
         .filter((c) => ops.includes(c.operation))
         .map(({ operation, args, time }) => ({ operation, args, time }) as TimedCall),
     [mark, operations] as const,
@@ -145,4 +135,19 @@ export function setStaticValue<K extends StaticField>(page: Page, field: K, valu
 /** A field of the app's process-wide StaticValue. */
 export function staticValue<K extends StaticField>(page: Page, field: K): Promise<Statics[K]> {
   return inSim(page, (sim, f) => sim.staticValue[f], field);
+}
+
+/** The device records `count` more nights of therapy (the first ones ending yesterday); gives their records. */
+export function addNights(page: Page, count: number, figures: NightFigures = {}): Promise<string[]> {
+  return inSim(page, (sim, [n, f]) => sim.host.device.addNights(n, f), [count, figures] as const);
+}
+
+/** The host holds a firmware image of `packets` packets for the device. */
+export function offerFirmware(page: Page, packets: number, version?: string): Promise<void> {
+  return inSim(page, (sim, [n, v]) => sim.host.device.offerFirmware(n, v ?? undefined), [packets, version ?? null] as const);
+}
+
+/** What the device has seen of its tools: the test and calibration frames, and the firmware packets, in order. */
+export function deviceTools(page: Page): Promise<{ steps: ToolStep[]; firmwarePackets: number[] }> {
+  return inSim(page, (sim) => ({ steps: [...sim.host.device.toolSteps], firmwarePackets: [...sim.host.device.firmwareReceived] }));
 }

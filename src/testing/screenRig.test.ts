@@ -10,13 +10,13 @@ class Probe extends PlaceholderState {}
 describe('the screen rig', () => {
   it('keeps the states its recorded routes make, answers the dialog on top and times the host from T0', async () => {
     const rig = await screenRig<Probe>({
-      routes: (record) => ({ probe: stateRoute(record(() => new Probe('probe'))) }),
-      open: ['bottomNavigation', 'probe'],
+      routes: (record) => ({ mesgPage: stateRoute(record(() => new Probe('mesgPage'))) }),
+      open: ['bottomNavigation', 'mesgPage'],
       prefs: { deviceLocale: 'en_US' },
     });
-    expect(rig.stack()).toEqual(['bottomNavigation', 'probe']);
+    expect(rig.stack()).toEqual(['bottomNavigation', 'mesgPage']);
     expect(rig.states).toHaveLength(1);
-    rig.services.navigator.replace('probe');
+    rig.services.navigator.replace('mesgPage');
     expect(rig.states).toHaveLength(2);
     expect(rig.state).toBe(rig.states[1]);
     expect(rig.states[0]!.mounted).toBe(false);
@@ -38,15 +38,15 @@ describe('the screen rig', () => {
 
   it('opens what a function asks, leaves the link down when told, and lets the host be set up first', async () => {
     const rig = await screenRig<Probe>({
-      routes: (record) => ({ probe: stateRoute(record(() => new Probe('probe'))) }),
+      routes: (record) => ({ mesgPage: stateRoute(record(() => new Probe('mesgPage'))) }),
       open: (navigator) => {
         navigator.push('bottomNavigation');
-        navigator.replace('probe');
+        navigator.replace('mesgPage');
       },
       connected: false,
       before: (host) => (host.device.adapterOn = false),
     });
-    expect(rig.stack()).toEqual(['probe']);
+    expect(rig.stack()).toEqual(['mesgPage']);
     expect([rig.host.device.connectedAddress, rig.host.device.adapterOn]).toEqual([undefined, false]);
   });
 });

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { DialogEntry, type Navigator, type RouteBuilder, type RouteTable } from '../util/Navigator';
+import { DialogEntry, type Navigator, type RouteBuilder, type RouteName, type RouteTable } from '../util/Navigator';
 import type { AlertSpec, DialogSpec } from '../util/Dialogs';
 import type { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
@@ -28,7 +28,7 @@ export interface ScreenRigOptions<S> extends Pick<TestServicesOptions, 'credenti
   /** The routes under test, over plain named screens for every other route. */
   routes: (record: Recorder<S>) => RouteTable;
   /** What opens at the start: routes pushed in turn, bottom first, or moves of the navigator. */
-  open: readonly string[] | ((navigator: Navigator) => void);
+  open: readonly RouteName[] | ((navigator: Navigator) => void);
   /** Stored preferences at the start; "bleAddress" is the simulated device's unless given. */
   prefs?: Record<string, string | string[]>;
   /** The simulated device's link is up and ready unless this is false. */
