@@ -104,6 +104,27 @@ describe('the count and history replies', () => {
     );
   });
 
+  it('keeps a record exactly as received, whatever else it carries, and reads its text members', () => {
+    const key = fc.oneof(fc.constantFrom(...SUMMARY_FIGURE_KEYS), fc.string().filter((k) => k !== 'dateStr' && k !== '__proto__'));
+    const value = fc.oneof(fc.stringMatching(/^[0-9]{0,6}$/), fc.jsonValue());
+    const member = fc.tuple(key, value);
+    fc.assert(
+      fc.property(day, fc.array(member, { maxLength: 6 }), fc.boolean(), (d, members, dayFirst) => {
+        const others = Object.fromEntries(members);
+        const raw = JSON.stringify(dayFirst ? { dateStr: d, ...others } : { ...others, dateStr: d }, null, dayFirst ? 0 : 1);
+        const record = decodeSummaryRecord(raw);
+        expect(record).toMatchObject({ kind: 'ok', dateStr: d, raw });
+        if (record.kind !== 'ok') return;
+        for (const [key, value] of Object.entries(others)) expect(record.values[key]).toBe(typeof value === 'string' ? value : undefined);
+        for (const key of SUMMARY_FIGURE_KEYS) {
+          const figure = summaryFigure(record.values, key);
+          const text = record.values[key] ?? '';
+          expect(figure).toBe(text === '' ? 0 : /^[0-9]+$/.test(text) ? Number(text) : undefined);
+        }
+      }),
+    );
+  });
+
   it('never throws, whatever the host answers', () => {
     const anyJson = fc.jsonValue().map((v) => JSON.stringify(v));
     fc.assert(
