@@ -31,7 +31,7 @@ const valueStyle = (): CSSProperties => ({ color: VALUE, fontSize: S.sp(50), tex
 /** A label-and-value row with a forward arrow; the whole line is the tap target. */
 export function RowData({ value, label, ratio, onTap }: { value: string; label: string; ratio: readonly number[]; onTap: () => void }) {
   return (
-    <button type="button" className="cp-row" style={{ gridTemplateColumns: columns(ratio) }} onClick={onTap}>
+    <button type="button" className="cp-row touch-target" style={{ gridTemplateColumns: columns(ratio) }} onClick={onTap}>
       <span />
       <span style={labelStyle()}>{label}</span>
       <span style={valueStyle()}>{value}</span>
@@ -118,13 +118,13 @@ export function TitleBar({ state, synchroAt }: TitleBarProps) {
   return (
     <header className="cp-title">
       <span className="cp-title-left">
-        <button type="button" className="cp-flat" aria-label="back" onClick={() => state.back()}>
+        <button type="button" className="cp-flat touch-target touch-target-up" aria-label="back" onClick={() => state.back()}>
           <img src="images/pop_icon.png" alt="" width={28} height={28} />
         </button>
       </span>
       <h1>设置</h1>
       <span className="cp-title-right" style={{ justifyContent: synchroAt === 'end' ? 'flex-end' : 'center' }}>
-        <button type="button" className="cp-flat" style={{ color: BLUE, fontSize: 20, fontWeight: 500 }} onClick={() => state.synchro()}>
+        <button type="button" className="cp-flat touch-target touch-target-up" style={{ color: BLUE, fontSize: 20, fontWeight: 500 }} onClick={() => state.synchro()}>
           {state.text('Syn')}
         </button>
       </span>

@@ -20,7 +20,7 @@ export function PasswordRow({ kind, field, onEdit, onClear, onToggleEye, showMes
     <div className="account-row">
       <button
         type="button"
-        className="account-icon-button"
+        className="account-icon-button touch-target"
         aria-label={field.hidden ? '显示密码' : '隐藏密码'}
         aria-pressed={!field.hidden}
         onClick={onToggleEye}
@@ -34,7 +34,7 @@ export function PasswordRow({ kind, field, onEdit, onClear, onToggleEye, showMes
         message={showMessage ? field.message : undefined}
         onEdit={onEdit}
       />
-      <button type="button" className="account-icon-button" aria-label="清除密码" onClick={onClear}>
+      <button type="button" className="account-icon-button touch-target" aria-label="清除密码" onClick={onClear}>
         <img src={CLEAR_ICON} alt="" width={15} height={15} />
       </button>
       {children}
