@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
+import enUS from 'antd-mobile/es/locales/en-US';
 import './app.css';
 import { MyApp } from './MyApp';
 import { StaticValue } from './util/StaticValue';
@@ -35,6 +37,9 @@ async function main(): Promise<void> {
     launcher: browserLauncher,
     credentials: browserCredentialStore(),
     host: deviceHost(simulated),
+    setDocumentLanguage: (tag) => {
+      document.documentElement.lang = tag;
+    },
   });
   running.localeResolution(navigator.language);
   window.addEventListener('languagechange', () => running.localeResolution(navigator.language));
@@ -46,7 +51,10 @@ async function main(): Promise<void> {
   running.start();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <AppView navigator={running.navigator} dialogs={running.dialogs} app={app} />
+      {/* the widget kit's own words are English (US) whatever the phone's language */}
+      <ConfigProvider locale={enUS}>
+        <AppView navigator={running.navigator} dialogs={running.dialogs} app={app} />
+      </ConfigProvider>
     </StrictMode>,
   );
 }
