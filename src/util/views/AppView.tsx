@@ -69,7 +69,7 @@ export function AppView({ navigator, dialogs, app }: { navigator: Navigator; dia
       {entries.map((entry, i) =>
         entry instanceof DialogEntry ? (
           // a dialog below the top screen waits there until that screen closes
-          i > topRouteIndex && <DialogLayer key={entry.id} entry={entry} dialogs={dialogs} />
+          i > topRouteIndex && <DialogLayer key={entry.id} entry={entry} dialogs={dialogs} dimmed={i === entries.length - 1} />
         ) : (
           <RouteLayer key={entry.id} entry={entry} hidden={i !== topRouteIndex} />
         ),

@@ -10,14 +10,20 @@ export function registerSheetView<S>(kind: string, view: ComponentType<{ state: 
   sheetViews.set(kind, view as ComponentType<{ state: never; close: () => void }>);
 }
 
-export function DialogLayer({ entry, dialogs }: { entry: DialogEntry; dialogs: Dialogs }) {
+/**
+ * One dialog, picker or sheet of the stack. Only the top one dims the screen (`dimmed`): the others
+ * keep their mask, so that it still takes taps, but draw it clear.
+ */
+export function DialogLayer({ entry, dialogs, dimmed = true }: { entry: DialogEntry; dialogs: Dialogs; dimmed?: boolean }) {
   const spec = entry.spec;
+  const undimmed = dimmed ? undefined : 'dialog-undimmed';
   switch (spec.type) {
     case 'alert': {
       const actions = spec.actions.map((a) => ({ key: a.key, text: a.text, bold: a.bold, danger: a.danger }));
       return (
         <Dialog
           visible
+          className={undimmed}
           title={spec.title}
           content={spec.content}
           closeOnMaskClick={false}
@@ -33,6 +39,7 @@ export function DialogLayer({ entry, dialogs }: { entry: DialogEntry; dialogs: D
       return (
         <Picker
           visible
+          className={undimmed}
           title={spec.title}
           columns={columns}
           defaultValue={[String(start)]}
@@ -48,6 +55,7 @@ export function DialogLayer({ entry, dialogs }: { entry: DialogEntry; dialogs: D
       return (
         <DatePicker
           visible
+          className={undimmed}
           title={spec.title}
           defaultValue={spec.value}
           min={spec.min}
@@ -63,7 +71,7 @@ export function DialogLayer({ entry, dialogs }: { entry: DialogEntry; dialogs: D
       const View = sheetViews.get(spec.kind);
       if (!View) return null;
       return (
-        <Popup visible position="bottom" onMaskClick={() => dialogs.close(entry)}>
+        <Popup visible position="bottom" className={undimmed} onMaskClick={() => dialogs.close(entry)}>
           <View state={spec.state as never} close={() => dialogs.close(entry)} />
         </Popup>
       );
