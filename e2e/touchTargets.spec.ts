@@ -55,7 +55,23 @@ async function settled(page: Page) {
   await page.clock.runFor(1000);
 }
 
-const SCREENS: { name: string; open: (page: Page, t: Language) => Promise<void> }[] = [
+/** The tab bar without a device, then a route opened on top of it. */
+async function over(page: Page, t: Language, route: string) {
+  await startApp(page, { language: t.language, prefs: { loginTime: '20261220', deviceLocale: t.language.replace('-', '_') } });
+  await page.clock.runFor(4000);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+  await pushRoute(page, route);
+  await expect(topRoute(page)).toHaveAttribute('data-route', route);
+}
+
+/** The first-use road up to the mask choice. */
+async function maskChoice(page: Page, t: Language) {
+  await over(page, t, 'videoPage');
+  await topRoute(page).getByRole('button', { name: '开始' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'maskChoosePage');
+}
+
+const SCREENS: { name: string; open: (page: Page, t: Language) => Promise<void>; skip?: string }[] = [
   { name: 'home screen and tab bar', open: (page, t) => home(page, t) },
   {
     name: 'home screen during therapy',
@@ -95,6 +111,25 @@ const SCREENS: { name: string; open: (page: Page, t: Language) => Promise<void> 
       await pushRoute(page, 'accountLoginPage');
       await expect(topRoute(page)).toHaveAttribute('data-route', 'accountLoginPage');
     },
+  },
+  { name: 'registration', open: (page, t) => over(page, t, 'registerPage') },
+  { name: 'forgotten password', open: (page, t) => over(page, t, 'forgetPasswordPage') },
+  { name: 'first-use introduction', open: (page, t) => over(page, t, 'videoPage') },
+  { name: 'mask choice', open: maskChoice },
+  {
+    name: 'guide',
+    open: async (page, t) => {
+      await maskChoice(page, t);
+      await topRoute(page).locator('.mask-picture').nth(1).click();
+      await topRoute(page).locator('.guide-pill').click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'gifPage');
+      await topRoute(page).getByRole('button', { name: '3 / 3' }).click();
+      await page.clock.runFor(320);
+      await expect(topRoute(page).locator('.guide-outline-pill')).toBeVisible();
+    },
+    // the page dots lie 25 px apart: their 44 px tap squares overlap on purpose and a tap counts
+    // for the nearest dot (the guide's own tests)
+    skip: '.dot',
   },
   {
     name: 'alarm dialog',
@@ -138,7 +173,7 @@ for (const t of LANGUAGES) {
   for (const screen of SCREENS) {
     test(`every control of the ${screen.name} answers a finger (${t.language})`, async ({ page }) => {
       await screen.open(page, t);
-      await expectTouchTargets(page);
+      await expectTouchTargets(page, { skip: screen.skip });
     });
   }
 }
