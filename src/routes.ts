@@ -1,4 +1,5 @@
 import type { RouteTable } from './util/Navigator';
+import type { SheetTable } from './util/views/sheetViews';
 
 /** The named routes, in their order of declaration; each opening builds a new screen. */
 export const routes = {
@@ -42,3 +43,8 @@ export const routes = {
 export type RouteName = keyof typeof routes;
 
 export const routeNames = Object.keys(routes) as RouteName[];
+
+/** The bottom sheets' views by kind, each loaded when its sheet first opens. */
+export const sheets = {
+  dataErasing: () => import('./erasing/DataErasingSheet').then((m) => m.DataErasingSheetView),
+} satisfies SheetTable;
