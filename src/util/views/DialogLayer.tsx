@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { DatePicker, Dialog, Picker, Popup } from 'antd-mobile';
 import type { DialogEntry } from '../Navigator';
-import type { Dialogs, SheetSpec } from '../Dialogs';
+import type { Dialogs, ModalSpec, SheetSpec } from '../Dialogs';
 import { loadedSheetView, loadSheetView, type SheetTable } from './sheetViews';
 
 export interface DialogLayerProps {
@@ -66,12 +66,13 @@ export function DialogLayer({ entry, dialogs, sheets, dimmed = true }: DialogLay
         />
       );
     case 'sheet':
+    case 'modal':
       return <SheetLayer entry={entry} spec={spec} dialogs={dialogs} sheets={sheets} dimmed={dimmed} />;
   }
 }
 
-/** A bottom sheet; it rises once its view has loaded. */
-function SheetLayer({ entry, spec, dialogs, sheets, dimmed }: DialogLayerProps & { spec: SheetSpec }) {
+/** A bottom sheet, or a centred dialog that its view draws in full; shown once its view has loaded. */
+function SheetLayer({ entry, spec, dialogs, sheets, dimmed }: DialogLayerProps & { spec: SheetSpec | ModalSpec }) {
   const close = useCallback(() => dialogs.close(entry), [dialogs, entry]);
   const [View, setView] = useState(() => loadedSheetView(sheets, spec.kind));
   useEffect(() => {
@@ -92,6 +93,14 @@ function SheetLayer({ entry, spec, dialogs, sheets, dimmed }: DialogLayerProps &
     };
   }, [View, sheets, spec.kind, close]);
   if (View === undefined) return null;
+  if (spec.type === 'modal') {
+    // a view that draws its frame with the kit keeps its mask in place, and so inside this box
+    return (
+      <div className={dimmed ? undefined : 'dialog-undimmed'} style={{ display: 'contents' }}>
+        <View state={spec.state as never} close={close} />
+      </div>
+    );
+  }
   return (
     <Popup visible position="bottom" className={dimmed ? undefined : 'dialog-undimmed'} onMaskClick={close}>
       <View state={spec.state as never} close={close} />
