@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startApp, storedText, topRoute } from './app';
 import { addNights, callsAfter, logMark, setDevice } from './sim';
+import { expectTouchTargets } from './touchTargets';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
 const SUMMARY_READ = 'a55a010000493537';
@@ -33,10 +34,9 @@ for (const t of LANGUAGES) {
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('有新记录');
     await expect(dialog).toContainText('是否更新');
-    for (const name of ['取消', '确定']) {
-      const box = await dialog.getByRole('button', { name }).boundingBox();
-      expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
-    }
+    // once its opening has played, each action answers a finger
+    await page.clock.runFor(1000);
+    expect((await expectTouchTargets(page)).map((c) => c.name)).toEqual([expect.stringContaining('取消'), expect.stringContaining('确定')]);
 
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toContainText('更新中...');
