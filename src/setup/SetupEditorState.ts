@@ -394,16 +394,21 @@ export abstract class SetupEditorState extends ScreenState {
   }
 
   /**
-   * Writes the set-up list. True only when the host took the list; a list that was never loaded
-   * (offline display, failed load) is not sent, and the editor stays modified.
+   * Writes the set-up list. True only when the host took the list; a list that may not be written
+   * (never loaded: offline display, failed load) is not sent, and the editor stays modified.
    */
   protected async writeSetup(options: { markSaved?: boolean } = {}): Promise<boolean> {
-    if (this.fieldList.length === 0) return false;
+    if (!this.canWrite()) return false;
     this.beforeWrite();
     if (!(await this.writeData(setupListWrite(this.fieldList)))) return false;
     await this.afterWrite();
     if (options.markSaved !== false) this.setState(() => (this.modified = false));
     return true;
+  }
+
+  /** Whether the list may be written back: by default any list a load gave. */
+  protected canWrite(): boolean {
+    return this.fieldList.length > 0;
   }
 
   protected beforeWrite(): void {}
