@@ -4,7 +4,7 @@ import type { Services } from '../util/Services';
 import { debugLog } from '../util/debugLog';
 import { HmeTypeSlot, type SetupFieldList } from '../device/setupFields';
 import { readText, type SetupValueMap } from '../device/setupReplyCodec';
-import { MAIN_ROUTE, SetupEditorState, type StoredText } from '../setup/SetupEditorState';
+import { COMFORT_FIELDS, MAIN_ROUTE, SetupEditorState, type StoredText } from '../setup/SetupEditorState';
 import { COMFORT_ITEMS, COMFORT_PICKERS, COMFORT_SHOWN, COMFORT_SWITCHES } from '../setup/comfortRows';
 
 /**
@@ -12,6 +12,9 @@ import { COMFORT_ITEMS, COMFORT_PICKERS, COMFORT_SHOWN, COMFORT_SWITCHES } from 
  * A shorter one would come back to the device without the patient's changes in it.
  */
 export const COMFORT_LIST_LENGTH = HmeTypeSlot + 1;
+
+/** What the offline display shows of a row for which the device has no stored text. */
+const OFFLINE_DEFAULTS = { rampStr: 'AUTO', reslexStr: 'Off', tubingStr: '15mm', maskStr: 'Nasal', hmeStr: 'Normal' } as const;
 
 /**
  * The patient's comfort settings: ramp, pressure relief, automatic start and stop, tubing, mask
@@ -25,22 +28,7 @@ export class TreatmentPageState extends SetupEditorState implements BackKeyAware
   constructor(services: Services) {
     // Chinese until the language setting has been read
     super(services, { languageFlag: 'ch', pickers: COMFORT_PICKERS, switches: COMFORT_SWITCHES });
-    this.keepFieldOrder([
-      'rampText',
-      'reslexText',
-      'autoOn',
-      'autoOff',
-      'tubingText',
-      'maskText',
-      'hmeText',
-      'fieldList',
-      'valueMap',
-      'modified',
-      'deviceAddress',
-      'languageFlag',
-      'languageFuture',
-      'channel',
-    ]);
+    this.keepFieldOrder([...COMFORT_FIELDS, 'fieldList', 'valueMap', 'modified', 'deviceAddress', 'languageFlag', 'languageFuture', 'channel']);
   }
 
   protected applySetup(values: SetupValueMap, fields: SetupFieldList): void {
@@ -60,11 +48,7 @@ export class TreatmentPageState extends SetupEditorState implements BackKeyAware
   }
 
   protected showStored(stored: StoredText): void {
-    this.rampText = stored('rampStr', 'AUTO');
-    this.reslexText = stored('reslexStr', 'Off');
-    this.tubingText = stored('tubingStr', '15mm');
-    this.maskText = stored('maskStr', 'Nasal');
-    this.hmeText = stored('hmeStr', 'Normal');
+    this.showStoredRows(stored, OFFLINE_DEFAULTS);
   }
 
   /** Only a list that holds every comfort slot goes back to the device. */

@@ -89,6 +89,9 @@ export interface SetupEditorOptions {
   readonly switches: SwitchRules<SetupEditorState, string>;
 }
 
+/** The fields of the comfort rows, in the order every set-up editor declares them. */
+export const COMFORT_FIELDS = ['rampText', 'reslexText', 'autoOn', 'autoOff', 'tubingText', 'maskText', 'hmeText'] as const;
+
 /**
  * A screen that edits the device's set-up: it loads the set-up (or shows the texts stored for the
  * device while the phone's Bluetooth is off), opens its rows' pickers and flips its switches by
@@ -229,6 +232,14 @@ export abstract class SetupEditorState extends ScreenState {
 
   /** Shows the stored texts (or defaults) of the offline display. */
   protected abstract showStored(stored: StoredText): void;
+
+  /** Sets each given picker row to the text stored under its key, or to the default given for it. */
+  protected showStoredRows(stored: StoredText, defaults: { readonly [K in PickerKey]?: string }): void {
+    for (const [key, fallback] of Object.entries(defaults)) {
+      const rule = this.pickers[key as PickerKey];
+      if (rule !== undefined && fallback !== undefined) this.record[rule.field] = stored(key, fallback);
+    }
+  }
 
   /** The device's text under a key suffix, or null; nothing without a stored address. */
   protected deviceText(prefs: Preferences, suffix: string): string | null {

@@ -77,3 +77,16 @@ export async function screenRig<S extends ScreenState>(
     },
   };
 }
+
+/** Opens a picker by `open`, confirms the entry with the given text and gives the picker that offered it. */
+export async function pickEntry(rig: ScreenRig<ScreenState>, open: () => void, text: string): Promise<PickerSpec> {
+  open();
+  await vi.advanceTimersByTimeAsync(0);
+  const picker = rig.topDialog();
+  if (picker?.type !== 'picker') throw new Error(`no picker open for ${text}`);
+  const index = picker.items.indexOf(text);
+  if (index < 0) throw new Error(`${text} is not offered: ${picker.items.join(', ')}`);
+  await rig.answerTop(index);
+  await vi.advanceTimersByTimeAsync(0);
+  return picker;
+}
