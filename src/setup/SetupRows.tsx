@@ -202,6 +202,7 @@ export function ButtonArea({ state, look }: { state: SetupEditorState; look: But
     border: `1.5px solid ${color}`,
     color,
     background: look.background,
+    fontFamily: 'inherit',
     fontSize: 22,
   });
   return (
