@@ -44,10 +44,10 @@ async function main(): Promise<void> {
     webHost = new DeviceHostWeb(simulated);
   }
   await prefsOpened;
-  // leaving closes every screen first, so their timers and the host's event stream end with them
+  // leaving closes every screen, dialog and toast first, so their timers and the host's event stream end with them
   const leavePhone = ON_PHONE ? phoneExit(App) : () => {};
   const app = new AppLifecycle(() => {
-    running.navigator.clear();
+    running.dispose();
     leavePhone();
   });
   const running: MyApp = new MyApp({
@@ -63,7 +63,13 @@ async function main(): Promise<void> {
   else bindBackKeyToHistory(running.backKey, app);
   if (simulated) {
     // The browser tests drive the simulated device through this one global.
-    (window as unknown as Record<string, unknown>).__kvtSimulator = { app: running, host: simulated, staticValue: StaticValue };
+    (window as unknown as Record<string, unknown>).__kvtSimulator = {
+      app: running,
+      host: simulated,
+      staticValue: StaticValue,
+      // a bench of the report's display pieces, loaded only when a test asks for it
+      reportPieces: () => import('./testing/ReportPiecesHarness').then((m) => m.showReportPieces(running.navigator)),
+    };
   }
   running.start();
   createRoot(document.getElementById('root')!).render(

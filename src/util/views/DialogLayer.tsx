@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { DatePicker, Dialog, Picker, Popup } from 'antd-mobile';
 import type { DialogEntry } from '../Navigator';
-import type { Dialogs, SheetSpec } from '../Dialogs';
+import type { Dialogs, ModalSpec, SheetSpec } from '../Dialogs';
 import { loadedSheetView, loadSheetView, type SheetTable } from './sheetViews';
 
 export interface DialogLayerProps {
@@ -60,12 +60,13 @@ export function DialogLayer({ entry, dialogs, sheets }: DialogLayerProps) {
         />
       );
     case 'sheet':
+    case 'modal':
       return <SheetLayer entry={entry} spec={spec} dialogs={dialogs} sheets={sheets} />;
   }
 }
 
-/** A bottom sheet; it rises once its view has loaded. */
-function SheetLayer({ entry, spec, dialogs, sheets }: DialogLayerProps & { spec: SheetSpec }) {
+/** A bottom sheet, or a centred dialog that its view draws in full; shown once its view has loaded. */
+function SheetLayer({ entry, spec, dialogs, sheets }: DialogLayerProps & { spec: SheetSpec | ModalSpec }) {
   const close = useCallback(() => dialogs.close(entry), [dialogs, entry]);
   const [View, setView] = useState(() => loadedSheetView(sheets, spec.kind));
   useEffect(() => {
@@ -86,6 +87,7 @@ function SheetLayer({ entry, spec, dialogs, sheets }: DialogLayerProps & { spec:
     };
   }, [View, sheets, spec.kind, close]);
   if (View === undefined) return null;
+  if (spec.type === 'modal') return <View state={spec.state as never} close={close} />;
   return (
     <Popup visible position="bottom" onMaskClick={close}>
       <View state={spec.state as never} close={close} />
