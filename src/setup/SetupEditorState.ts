@@ -6,12 +6,11 @@ import { debugLog } from '../util/debugLog';
 import { readLanguageFlag } from '../util/locale';
 import type { Preferences } from '../platform/PreferenceStore';
 import { DeviceMethodChannel } from '../device/HostChannel';
-import { SetupReadRequest } from '../device/CommandFrame';
 import { deviceKey, storedAddress } from '../device/DeviceKey';
 import type { PressureUnitSuffix } from '../device/pressure';
 import { getIndex, valueListColumn } from '../device/pickerList';
 import { StatusAction } from '../device/statusFrame';
-import { runStatusAction } from '../device/statusAction';
+import { EXCHANGE_TIMING, readSetupReply, runStatusAction } from '../device/exchanges';
 import { setupListWrite, type SetupFieldList } from '../device/setupFields';
 import {
   decodeSetupReply,
@@ -78,7 +77,7 @@ export const MAIN_ROUTE = 'bottomNavigation';
 export const RESTORE_WAIT_MS = 150;
 
 /** Milliseconds between the set-up read request and the read. */
-export const SETUP_READ_DELAY_MS = 500;
+export const SETUP_READ_DELAY_MS = EXCHANGE_TIMING.setupRead;
 
 /** What an editor tells its base. */
 export interface SetupEditorOptions {
@@ -195,9 +194,7 @@ export abstract class SetupEditorState extends ScreenState {
       return;
     }
     if (adapter !== 'ON') return;
-    void this.channel.writeData(SetupReadRequest);
-    await wait(SETUP_READ_DELAY_MS);
-    const reply = await this.channel.readData('systemSetUp', '1');
+    const reply = await readSetupReply(this.channel, SETUP_READ_DELAY_MS, wait);
     // the reply of an editor that has gone is dropped
     if (!this.mounted) return;
     const decoded = decodeSetupReply(reply);

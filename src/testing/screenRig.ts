@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { DialogEntry, type RouteTable } from '../util/Navigator';
+import { DialogEntry, type RouteName, type RouteTable } from '../util/Navigator';
 import type { AlertSpec, PickerSpec } from '../util/Dialogs';
 import type { Services } from '../util/Services';
 import type { ScreenState } from '../util/ScreenState';
@@ -37,8 +37,8 @@ export interface ScreenRigOptions {
  * English unless "deviceLocale" says otherwise.
  */
 export async function screenRig<S extends ScreenState>(
-  screens: Record<string, (services: Services) => S>,
-  first: string,
+  screens: Partial<Record<RouteName, (services: Services) => S>>,
+  first: RouteName,
   options: ScreenRigOptions = {},
 ): Promise<ScreenRig<S>> {
   vi.setSystemTime(RIG_T0);
@@ -51,7 +51,10 @@ export async function screenRig<S extends ScreenState>(
     },
     view: () => null,
   });
-  const routes: RouteTable = { ...plainRoutes(), ...Object.fromEntries(Object.entries(screens).map(([name, make]) => [name, kept(make)])) };
+  const routes: RouteTable = {
+    ...plainRoutes(),
+    ...Object.fromEntries(Object.entries(screens).map(([name, make]) => [name, make === undefined ? undefined : kept(make)])),
+  };
   const services = testServices({ prefs: { bleAddress: DEFAULT_ADDRESS, deviceLocale: 'en_US', ...options.prefs }, routes });
   const host = services.host;
   if (options.connected !== false) host.device.connectedAddress = DEFAULT_ADDRESS;
