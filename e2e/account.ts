@@ -46,4 +46,13 @@ export async function submit(page: Page, path: string): Promise<void> {
   await reply;
 }
 
-export { expectFingerSized } from './app';
+/** Every button of the screen on top answers a finger: at least 44 by 44 CSS px. */
+export async function expectFingerSized(page: Page): Promise<void> {
+  const buttons = topRoute(page).getByRole('button');
+  expect(await buttons.count()).toBeGreaterThan(0);
+  for (const button of await buttons.all()) {
+    const name = (await button.getAttribute('aria-label')) ?? (await button.textContent());
+    const box = (await button.boundingBox())!;
+    expect(Math.min(box.width, box.height), `the hit area of ${name}`).toBeGreaterThanOrEqual(44);
+  }
+}

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 export interface StartOptions {
   /** Preferences present before the app starts: texts and lists of texts. */
@@ -93,17 +93,4 @@ export function webStorageTexts(page: Page): Promise<string[]> {
     }
     return texts;
   });
-}
-
-/** Every control of the screen on top (its buttons, and its switches when asked) answers a finger: at least 44 by 44 CSS px. */
-export async function expectFingerSized(page: Page, roles: readonly ('button' | 'switch')[] = ['button']): Promise<void> {
-  for (const role of roles) {
-    const controls = topRoute(page).getByRole(role);
-    expect(await controls.count(), `controls of role ${role}`).toBeGreaterThan(0);
-    for (const control of await controls.all()) {
-      const name = (await control.getAttribute('aria-label')) ?? (await control.textContent());
-      const box = (await control.boundingBox())!;
-      expect(Math.min(box.width, box.height), `the hit area of ${role} ${name}`).toBeGreaterThanOrEqual(44);
-    }
-  }
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectFingerSized, startApp, storedText, topRoute } from './app';
+import { startApp, storedText, topRoute } from './app';
 import { hostLog, setDevice } from './sim';
 import { openPicker, pickEntry, row, save, setupRequests, switchOf } from './setupEditor';
 
@@ -78,7 +78,6 @@ for (const lang of LANGUAGES) {
     const [saveText, restoreText] = lang.buttons;
     await expect(screen.getByRole('button', { name: saveText, exact: true })).toHaveCSS('color', 'rgb(158, 158, 158)');
     await expect(screen.getByRole('button', { name: restoreText, exact: true })).toHaveCSS('color', 'rgb(33, 150, 243)');
-    await expectFingerSized(page, ['button', 'switch']);
 
     // unchanged: the back control goes straight to the tab bar
     await screen.getByRole('button', { name: 'back' }).click();

@@ -11,6 +11,8 @@ function TreatmentView({ state }: { state: TreatmentPageState }) {
   useScreenState(state);
   const list = (
     <>
+      {/* room inside the list for the first row's finger area, which reaches above the row */}
+      <div style={{ height: 12 }} />
       <ComfortRows state={state} ratio={ROW} look={LOOK} />
       <SectionSpace />
     </>

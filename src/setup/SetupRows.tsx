@@ -31,7 +31,7 @@ const valueStyle = (): CSSProperties => ({ color: VALUE, fontSize: S.sp(50), tex
 /** A label-and-value row with a forward arrow; the whole line is the tap target. */
 export function RowData({ value, label, ratio, onTap }: { value: string; label: string; ratio: readonly number[]; onTap: () => void }) {
   return (
-    <button type="button" className="se-row" style={{ gridTemplateColumns: columns(ratio) }} onClick={onTap}>
+    <button type="button" className="se-row touch-target" style={{ gridTemplateColumns: columns(ratio) }} onClick={onTap}>
       <span />
       <span style={labelStyle()}>{label}</span>
       <span style={valueStyle()}>{value}</span>
@@ -119,7 +119,7 @@ export function TitleBar({ state, end, endAt = 'end' }: TitleBarProps) {
   return (
     <header className="se-title">
       <span className="se-title-left">
-        <button type="button" className="se-flat" aria-label="back" onClick={() => state.back()}>
+        <button type="button" className="se-flat touch-target touch-target-up" aria-label="back" onClick={() => state.back()}>
           <img src="images/pop_icon.png" alt="" width={28} height={28} />
         </button>
       </span>
@@ -195,22 +195,18 @@ export function ButtonArea({ state, look }: { state: SetupEditorState; look: But
   const button = (color: string): CSSProperties => ({
     width: look.width,
     height: look.height,
-    // a finger's size however small the screen
-    minWidth: 44,
-    minHeight: 44,
     borderRadius: look.radius,
     border: `1.5px solid ${color}`,
     color,
     background: look.background,
-    fontFamily: 'inherit',
     fontSize: 22,
   });
   return (
     <div className="se-buttons" style={{ gap: look.gap }}>
-      <button type="button" style={button(state.modified ? BLUE : GREY)} onClick={() => state.save()}>
+      <button type="button" className="touch-target" style={button(state.modified ? BLUE : GREY)} onClick={() => state.save()}>
         {state.text('Save')}
       </button>
-      <button type="button" style={button(BLUE)} onClick={() => state.restore()}>
+      <button type="button" className="touch-target" style={button(BLUE)} onClick={() => state.restore()}>
         {state.text('Restore')}
       </button>
     </div>
