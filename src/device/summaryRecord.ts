@@ -126,9 +126,9 @@ export function decodeSummaryNight(stored: string | null | undefined): SummaryNi
   const record = parsed as Record<string, unknown>;
   const night = {} as Record<SummaryFigureKey, number>;
   for (const key of SUMMARY_FIGURE_KEYS) {
-    const text = Object.hasOwn(record, key) ? record[key] : '';
-    if (typeof text !== 'string') return undefined;
-    const value = summaryFigure({ [key]: text }, key);
+    if (Object.hasOwn(record, key) && typeof record[key] !== 'string') return undefined;
+    // the figure is now a text or absent, as summaryFigure reads it
+    const value = summaryFigure(record as TextMap, key);
     if (value === undefined) return undefined;
     night[key] = value;
   }
