@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { pushRoute, startApp, topRoute } from './app';
-import { hostCalls, setDevice } from './sim';
+import { pushRoute, replaceRoute, startApp, topRoute } from './app';
+import { hostCalls, hostLog, setDevice } from './sim';
 
 // Pictures of the main screens for the docs; written only on request (KVT_SCREENSHOTS=1), so that
 // a test run never rewrites them.
@@ -29,6 +29,37 @@ for (const shot of SHOTS) {
     await expect(page.getByTestId('pressure')).toHaveText('4.3');
     await expect(page.locator('.spread-ring')).toHaveCount(3);
     await page.screenshot({ path: resolve('docs/screens', `home-therapy${shot.suffix}.png`) });
+  });
+
+  test(`AutoCPAP editor picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });
+    await setDevice(page, { connectedAddress: ADDRESS });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    const setupRequests = async () => (await hostLog(page)).filter((c) => c.args?.context === 'A55A010000433537').length;
+    await expect.poll(setupRequests).toBe(1);
+    // the hidden clinician entry puts the editor in the tab bar's place
+    await replaceRoute(page, 'doctorCureParamsPage');
+    await expect.poll(setupRequests).toBe(2);
+    await page.clock.runFor(500);
+    await expect(topRoute(page).getByRole('button', { name: /^(Min APAP|最小治疗压力) 5\.0cmH2O$/ })).toBeVisible();
+    await page.screenshot({ path: resolve('docs/screens', `editor${shot.suffix}.png`) });
+  });
+}
+
+for (const shot of SHOTS) {
+  test(`comfort settings picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });
+    await setDevice(page, { connectedAddress: ADDRESS });
+    await page.clock.runFor(4000);
+    await expect.poll(() => hostCalls(page, 'writeData')).toBeGreaterThan(0);
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: shot.suffix ? '治疗参数' : 'Settings' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'treatmentPage');
+    await page.clock.runFor(500);
+    await expect(topRoute(page).getByRole('button', { name: shot.suffix ? '面罩类型' : 'Mask Type' })).toContainText(shot.suffix ? '鼻面罩' : 'Nasal Mask');
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `treatment${shot.suffix}.png`) });
   });
 }
 

@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
+import enUS from 'antd-mobile/es/locales/en-US';
 import './app.css';
 import { MyApp } from './MyApp';
 import { StaticValue } from './util/StaticValue';
@@ -17,7 +19,7 @@ import { AppLifecycle, phoneExit } from './platform/AppControl';
 import { browserLauncher, phoneLauncher, type Launcher } from './platform/Launcher';
 import { browserCredentialStore } from './platform/CredentialStore';
 import { ON_PHONE } from './platform/onPhone';
-import { SIMULATED_HOST } from './settings';
+import { SIMULATED_HOST, SIMULATED_NIGHTS } from './settings';
 import { deviceHost } from './hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
 import type { DeviceHostWeb } from './sim/web';
@@ -50,6 +52,7 @@ async function main(): Promise<void> {
   if (SIMULATED_HOST) {
     const [{ SimulatedHost }, { DeviceHostWeb }] = await Promise.all([import('./sim/SimulatedHost'), import('./sim/web')]);
     simulated = new SimulatedHost();
+    simulated.device.addNights(SIMULATED_NIGHTS);
     webHost = new DeviceHostWeb(simulated);
   }
   await prefsOpened;
@@ -65,6 +68,9 @@ async function main(): Promise<void> {
     launcher,
     credentials: browserCredentialStore(),
     host: deviceHost(webHost),
+    setDocumentLanguage: (tag) => {
+      document.documentElement.lang = tag;
+    },
   });
   running.localeResolution(navigator.language);
   window.addEventListener('languagechange', () => running.localeResolution(navigator.language));
@@ -83,7 +89,10 @@ async function main(): Promise<void> {
   running.start();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <AppView navigator={running.navigator} dialogs={running.dialogs} app={app} sheets={sheets} />
+      {/* the widget kit's own words are English (US) whatever the phone's language */}
+      <ConfigProvider locale={enUS}>
+        <AppView navigator={running.navigator} dialogs={running.dialogs} app={app} sheets={sheets} />
+      </ConfigProvider>
     </StrictMode>,
   );
 }

@@ -1,7 +1,5 @@
 import type { AlertSpec, PickerSpec } from '../util/Dialogs';
-import type { TestServices } from '../testing/services';
-import { ADDRESS, T0, advance, screenRig, stateRoute } from '../testing/screenRig';
-import type { SimulatedHost } from '../sim/SimulatedHost';
+import { ADDRESS, T0, advance, screenRig, type ScreenRig, type ScreenRigOptions } from '../testing/screenRig';
 import { DoctorCureParamsPageState } from './DoctorCureParamsPageState';
 import { DoctorCureParamsCPageState } from './DoctorCureParamsCPageState';
 import type { CureParamsState } from './CureParamsState';
@@ -10,17 +8,12 @@ export { ADDRESS, T0, advance };
 
 export type EditorRoute = 'doctorCureParamsPage' | 'doctorCureParamsCPage';
 
-export interface EditorRig {
-  services: TestServices;
-  host: SimulatedHost;
+export interface EditorRig extends ScreenRig<CureParamsState> {
   /** Every editor state made so far, oldest first. */
   editors: CureParamsState[];
   /** The editor first opened. */
   editor: CureParamsState;
-  stored(key: string): string | string[] | undefined;
-  /** Host calls since the start as [operation, args, ms after T0]. */
-  timeline(): [string, unknown, number][];
-  /** The dialog on top of the stack, if any. */
+  /** The alert or picker on top of the stack, if any. */
   topDialog(): AlertSpec | PickerSpec | undefined;
   /** Answers the dialog on top: an action key, or a picker index. */
   answerTop(answer: string | number): Promise<void>;
@@ -31,30 +24,28 @@ export interface EditorRig {
  * with fake timers. The device is connected unless `connected` is false; the phone is English unless
  * "deviceLocale" says otherwise.
  */
-export async function editorRig(
-  route: EditorRoute,
-  options: { prefs?: Record<string, string | string[]>; connected?: boolean; before?: (host: SimulatedHost) => void } = {},
-): Promise<EditorRig> {
-  const rig = await screenRig<CureParamsState>({
-    routes: (record) => ({
-      doctorCureParamsPage: stateRoute(record((services) => new DoctorCureParamsPageState(services))),
-      doctorCureParamsCPage: stateRoute(record((services) => new DoctorCureParamsCPageState(services))),
-    }),
-    open: (navigator) => {
-      navigator.push('bottomNavigation');
-      navigator.replace(route);
+export async function editorRig(route: EditorRoute, options: ScreenRigOptions = {}): Promise<EditorRig> {
+  const rig = await screenRig<CureParamsState>(
+    {
+      doctorCureParamsPage: (services) => new DoctorCureParamsPageState(services),
+      doctorCureParamsCPage: (services) => new DoctorCureParamsCPageState(services),
     },
-    prefs: { deviceLocale: 'en_US', ...options.prefs },
-    connected: options.connected,
-    before: options.before,
-  });
+    route,
+    options,
+  );
   return {
     services: rig.services,
     host: rig.host,
+    states: rig.states,
+    get state() {
+      return rig.state;
+    },
     editors: rig.states,
     editor: rig.states[0]!,
     stored: rig.stored,
     timeline: rig.timeline,
+    stack: rig.stack,
+    alerts: rig.alerts,
     topDialog() {
       const top = rig.topDialog();
       return top?.type === 'alert' || top?.type === 'picker' ? top : undefined;

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { DialogEntry, type Navigator, type RouteBuilder, type RouteName, type RouteTable } from '../util/Navigator';
-import type { AlertSpec, DialogSpec } from '../util/Dialogs';
+import type { AlertSpec, DialogSpec, PickerSpec } from '../util/Dialogs';
 import type { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
@@ -9,6 +9,7 @@ import { flush, plainRoutes, stackNames, testServices, type TestServices, type T
 
 /** 2026-12-21 09:00 in the tests' time zone: the clock when a rig starts. */
 export const T0 = new Date('2026-12-21T09:00:00+08:00');
+export const RIG_T0 = T0;
 
 /** The simulated device's address, stored as "bleAddress" unless a test says otherwise. */
 export const ADDRESS = DEFAULT_ADDRESS;
@@ -22,13 +23,9 @@ export function stateRoute(make: (services: Services) => ScreenState): RouteBuil
 }
 
 /** Wraps a state maker so that the rig keeps every state it makes. */
-export type Recorder<S> = <T extends S>(make: (services: Services) => T) => (services: Services) => T;
+export type Recorder<S extends ScreenState> = <T extends S>(make: (services: Services) => T) => (services: Services) => T;
 
-export interface ScreenRigOptions<S> extends Pick<TestServicesOptions, 'credentials' | 'serverBase'> {
-  /** The routes under test, over plain named screens for every other route. */
-  routes: (record: Recorder<S>) => RouteTable;
-  /** What opens at the start: routes pushed in turn, bottom first, or moves of the navigator. */
-  open: readonly RouteName[] | ((navigator: Navigator) => void);
+export interface ScreenRigOptions {
   /** Stored preferences at the start; "bleAddress" is the simulated device's unless given. */
   prefs?: Record<string, string | string[]>;
   /** The simulated device's link is up and ready unless this is false. */
@@ -37,12 +34,19 @@ export interface ScreenRigOptions<S> extends Pick<TestServicesOptions, 'credenti
   before?: (host: SimulatedHost) => void;
 }
 
-export interface ScreenRig<S> {
+export interface ScreenRigSetup<S extends ScreenState> extends ScreenRigOptions, Pick<TestServicesOptions, 'credentials' | 'serverBase'> {
+  /** The routes under test, over plain named screens for every other route. */
+  routes: (record: Recorder<S>) => RouteTable;
+  /** What opens at the start: routes pushed in turn, bottom first, or moves of the navigator. */
+  open: readonly RouteName[] | ((navigator: Navigator) => void);
+}
+
+export interface ScreenRig<S extends ScreenState = ScreenState> {
   services: TestServices;
   host: SimulatedHost;
   /** Every state the recorded routes made, oldest first. */
   states: S[];
-  /** The newest of them. */
+  /** The newest of them (undefined before the first). */
   readonly state: S;
   /** The preference as stored. */
   stored(key: string): string | string[] | undefined;
@@ -62,7 +66,35 @@ export interface ScreenRig<S> {
  * Screens under test on the simulated host, at T0 of the faked clock (the test calls vi.useFakeTimers()),
  * with in-memory preferences and credentials. Resolves once what `open` opened has made its states.
  */
-export async function screenRig<S>(options: ScreenRigOptions<S>): Promise<ScreenRig<S>> {
+export function screenRig<S extends ScreenState>(setup: ScreenRigSetup<S>): Promise<ScreenRig<S>>;
+/**
+ * The common case: the tab bar (a plain screen) replaced by `first`, one of the given screens whose states
+ * the rig keeps; the phone is English unless "deviceLocale" says otherwise.
+ */
+export function screenRig<S extends ScreenState>(
+  screens: Partial<Record<RouteName, (services: Services) => S>>,
+  first: RouteName,
+  options?: ScreenRigOptions,
+): Promise<ScreenRig<S>>;
+export function screenRig<S extends ScreenState>(
+  setup: ScreenRigSetup<S> | Partial<Record<RouteName, (services: Services) => S>>,
+  first?: RouteName,
+  options: ScreenRigOptions = {},
+): Promise<ScreenRig<S>> {
+  if (first === undefined) return startRig(setup as ScreenRigSetup<S>);
+  const screens = Object.entries(setup as Partial<Record<RouteName, (services: Services) => S>>);
+  return startRig<S>({
+    ...options,
+    prefs: { deviceLocale: 'en_US', ...options.prefs },
+    routes: (record) => Object.fromEntries(screens.map(([name, make]) => [name, stateRoute(record(make!))])),
+    open: (navigator) => {
+      navigator.push('bottomNavigation');
+      navigator.replace(first);
+    },
+  });
+}
+
+async function startRig<S extends ScreenState>(options: ScreenRigSetup<S>): Promise<ScreenRig<S>> {
   vi.setSystemTime(T0);
   const states: S[] = [];
   const record: Recorder<S> = (make) => (services) => {
@@ -89,7 +121,6 @@ export async function screenRig<S>(options: ScreenRigOptions<S>): Promise<Screen
     host,
     states,
     get state() {
-      if (states.length === 0) throw new Error('no recorded route has made a state');
       return states[states.length - 1]!;
     },
     stored: (key) => services.backend.saved.get(key)?.value,
@@ -107,4 +138,17 @@ export async function screenRig<S>(options: ScreenRigOptions<S>): Promise<Screen
       await flush();
     },
   };
+}
+
+/** Opens a picker by `open`, confirms the entry with the given text and gives the picker that offered it. */
+export async function pickEntry(rig: ScreenRig, open: () => void, text: string): Promise<PickerSpec> {
+  open();
+  await advance(0);
+  const picker = rig.topDialog();
+  if (picker?.type !== 'picker') throw new Error(`no picker open for ${text}`);
+  const index = picker.items.indexOf(text);
+  if (index < 0) throw new Error(`${text} is not offered: ${picker.items.join(', ')}`);
+  await rig.answerTop(index);
+  await advance(0);
+  return picker;
 }
