@@ -12,6 +12,9 @@ import { PreferenceStore, localStorageBackend } from './platform/PreferenceStore
 import { AppLifecycle } from './platform/AppControl';
 import { browserLauncher } from './platform/Launcher';
 import { browserCredentialStore } from './platform/CredentialStore';
+import { pluginFileStore } from './platform/FileStore';
+import { fetchedAssets } from './platform/Assets';
+import { elementVideoPlayers } from './platform/VideoPlayer';
 import { SIMULATED_HOST } from './settings';
 import { deviceHost } from './hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
@@ -35,6 +38,9 @@ async function main(): Promise<void> {
     launcher: browserLauncher,
     credentials: browserCredentialStore(),
     host: deviceHost(simulated),
+    documents: pluginFileStore(),
+    assets: fetchedAssets(),
+    videos: elementVideoPlayers,
   });
   running.localeResolution(navigator.language);
   window.addEventListener('languagechange', () => running.localeResolution(navigator.language));
