@@ -60,6 +60,7 @@ export class MyApp {
         signaturePrefix: SIGNATURE_PREFIX,
         account: storedAccount(platform.prefs, platform.credentials),
         now: () => this.services.now(),
+        log: debugLog,
       }),
       credentials: platform.credentials,
       documents: platform.documents,
@@ -69,6 +70,12 @@ export class MyApp {
     this.navigator.attach(this.services);
     this.navigator.onEmpty = () => platform.app.exit();
     this.backKey = new BackKey(this.navigator, platform.app);
+  }
+
+  /** Ends the app's screens, dialogs and toasts, as when the app is left. */
+  dispose(): void {
+    this.navigator.clear();
+    this.dialogs.dispose();
   }
 
   /** Shows the first screen. */

@@ -10,7 +10,7 @@ import { MASK_VIDEO_NAMES, PIPING_VIDEO, TeachingVideoState } from './TeachingVi
 export class PipingVideoPageState extends TeachingVideoState {
   maskType = '';
   /** Decided from the stored mask type right after the screen opens; "" until then. */
-  nextRoute = '';
+  nextRoute: '' | 'hmeVideoPage' | 'maskVideoPage' = '';
 
   constructor(services: Services) {
     super(services, PIPING_VIDEO, 'images/MP41.mp4');

@@ -9,6 +9,7 @@ import { HmeVideoPage } from './HmeVideoPage';
 import { MaskVideoPage } from './MaskVideoPage';
 import { ConnectVideoPage } from './ConnectVideoPage';
 import type { PipingVideoPageState } from './PipingVideoPageState';
+import type { RouteName } from '../routes';
 
 beforeEach(() => {
   StaticValue.reset();
@@ -37,7 +38,7 @@ function top<S = TeachingVideoState>(s: TestServices): S {
 const lastPlayer = (s: TestServices): FakeVideoPlayer => s.videos.made.at(-1)!;
 
 describe('a teaching-video screen', () => {
-  it.each([
+  it.each<[RouteName, string, string, number, string]>([
     ['pipingVideoPage', 'images/MP41.mp4', '管路', 16 / 9, '下一步'],
     ['hmeVideoPage', 'images/MP42.mp4', 'HME', 16 / 9, '下一步'],
     ['connectVideoPage', 'images/MP43.mp4', '面罩', 0.8, '完成'],

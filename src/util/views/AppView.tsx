@@ -4,6 +4,7 @@ import type { Dialogs } from '../Dialogs';
 import type { AppControl } from '../../platform/AppControl';
 import { ScreenScale } from '../ScreenScale';
 import { DialogLayer } from './DialogLayer';
+import type { SheetTable } from './sheetViews';
 
 /** Largest width of the app's column on a wide browser window. */
 export const PHONE_MAX_WIDTH = 480;
@@ -36,8 +37,8 @@ function Toasts({ dialogs }: { dialogs: Dialogs }) {
   );
 }
 
-/** Renders the navigator's stack: screens below the top stay mounted but hidden. */
-export function AppView({ navigator, dialogs, app }: { navigator: Navigator; dialogs: Dialogs; app: AppControl }) {
+/** Renders the navigator's stack: screens below the top stay mounted but hidden; sheets are drawn by their views in `sheets`. */
+export function AppView({ navigator, dialogs, app, sheets }: { navigator: Navigator; dialogs: Dialogs; app: AppControl; sheets: SheetTable }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const closed = useSyncExternalStore(
     (l) => app.subscribe(l),
@@ -69,7 +70,7 @@ export function AppView({ navigator, dialogs, app }: { navigator: Navigator; dia
       {entries.map((entry, i) =>
         entry instanceof DialogEntry ? (
           // a dialog below the top screen waits there until that screen closes
-          i > topRouteIndex && <DialogLayer key={entry.id} entry={entry} dialogs={dialogs} />
+          i > topRouteIndex && <DialogLayer key={entry.id} entry={entry} dialogs={dialogs} sheets={sheets} />
         ) : (
           <RouteLayer key={entry.id} entry={entry} hidden={i !== topRouteIndex} />
         ),
