@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pushRoute, stackNames, startApp, topRoute } from './app';
+import { expectTouchTargets } from './touchTargets';
 
 const screen = (page: Page) => topRoute(page);
 
@@ -8,15 +9,6 @@ async function started(page: Page, language: 'en-US' | 'zh-CN', prefs: Record<st
   await startApp(page, { language, prefs: { loginTime: '20261220', deviceLocale: language === 'zh-CN' ? 'zh_CN' : 'en_US', ...prefs } });
   await page.clock.runFor(4000);
   await expect(screen(page)).toHaveAttribute('data-route', 'bottomNavigation');
-}
-
-/** Every control of the shown screen takes a finger: at least 44 x 44 CSS px. */
-async function expectFingerSized(page: Page) {
-  const sizes = await screen(page)
-    .getByRole('button')
-    .evaluateAll((buttons) => buttons.map((b) => [b.getAttribute('aria-label') ?? b.textContent, b.getBoundingClientRect().width, b.getBoundingClientRect().height] as const));
-  expect(sizes.length).toBeGreaterThan(0);
-  for (const [name, width, height] of sizes) expect({ name, fits: width >= 44 && height >= 44 }).toEqual({ name, fits: true });
 }
 
 // ---- documents ----
@@ -83,7 +75,7 @@ test.describe('the document screens', () => {
         await expect.poll(() => viewer(page).evaluate((v) => v.scrollTop)).toBe(slotHeight * i);
       }
       await expect.poll(async () => (await pagesDrawn(page))[doc.pages - 1]).toBeGreaterThan(1000);
-      await expectFingerSized(page);
+      await expectTouchTargets(page);
 
       await screen(page).getByRole('button', { name: 'back' }).click();
       await expect(screen(page)).toHaveAttribute('data-route', 'bottomNavigation');
@@ -123,7 +115,7 @@ for (const about of ABOUT) {
     await pushRoute(page, 'aboutAppPage');
     await expect(screen(page).getByRole('heading')).toHaveText(about.title);
     await expect(screen(page).getByTestId('version')).toHaveText(`${about.version}V1.1.02`);
-    await expectFingerSized(page);
+    await expectTouchTargets(page);
     for (const [row, route, title] of [
       [about.terms, 'useTermsPage', '使用条款'],
       [about.privacy, 'privacyPage', '隐私声明'],
@@ -198,7 +190,7 @@ test.describe('the teaching videos', () => {
         await expect(screen(page).getByText(NOTES[0]!)).toBeVisible();
         await expect(screen(page).getByText(NOTES[1]!)).toBeVisible();
         await expectPlayingInLoop(page, chain.videos[i]!);
-        await expectFingerSized(page);
+        await expectTouchTargets(page);
         await screen(page).getByRole('button', { name: '下一步' }).click();
       }
       await expect(screen(page)).toHaveAttribute('data-route', 'bottomNavigation');

@@ -1,6 +1,6 @@
 import { StaticValue } from './util/StaticValue';
 import { debugLog } from './util/debugLog';
-import { localeText, normaliseLocale } from './util/locale';
+import { documentLanguage, localeText, normaliseLocale } from './util/locale';
 import { Navigator } from './util/Navigator';
 import { Dialogs } from './util/Dialogs';
 import { BackKey } from './util/BackKey';
@@ -30,6 +30,8 @@ export interface Platform {
   documents: FileStore;
   assets: AssetSource;
   videos: VideoPlayers;
+  /** Tells the page which language its texts are in ("zh-CN" or "en"). */
+  setDocumentLanguage?: (tag: 'zh-CN' | 'en') => void;
 }
 
 /** The application: title, first screen, route table and the locale callback. */
@@ -86,20 +88,24 @@ export class MyApp {
   /** Locale callback: records the phone's locale and chooses no locale for the toolkit. */
   localeResolution(languageTag: string): null {
     const text = localeText(languageTag);
-    void MyApp.setDeviceLocale(this.platform.prefs, text);
+    void MyApp.setDeviceLocale(this.platform.prefs, text).then((recorded) => {
+      if (recorded !== undefined) this.platform.setDocumentLanguage?.(documentLanguage(recorded));
+    });
     debugLog('deviceLocale: ', text);
     return null;
   }
 
-  static async setDeviceLocale(prefs: PreferenceSource, text: string): Promise<void> {
+  /** Gives the recorded text, or undefined when the store could not be obtained and nothing changed. */
+  static async setDeviceLocale(prefs: PreferenceSource, text: string): Promise<string | undefined> {
     let store;
     try {
       store = await prefs.obtain();
     } catch {
-      return;
+      return undefined;
     }
     const value = normaliseLocale(text);
     void store.setString(DEVICE_LOCALE_KEY, value).catch(() => {});
     StaticValue.lg = value;
+    return value;
   }
 }

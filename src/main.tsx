@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
+import enUS from 'antd-mobile/es/locales/en-US';
 import './app.css';
 import { MyApp } from './MyApp';
 import { StaticValue } from './util/StaticValue';
@@ -63,6 +65,9 @@ async function main(): Promise<void> {
     documents: pluginFileStore(Filesystem, Directory.Data),
     assets: fetchedAssets(),
     videos: elementVideoPlayers,
+    setDocumentLanguage: (tag) => {
+      document.documentElement.lang = tag;
+    },
   });
   running.localeResolution(navigator.language);
   window.addEventListener('languagechange', () => running.localeResolution(navigator.language));
@@ -81,7 +86,10 @@ async function main(): Promise<void> {
   running.start();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <AppView navigator={running.navigator} dialogs={running.dialogs} app={app} sheets={sheets} />
+      {/* the widget kit's own words are English (US) whatever the phone's language */}
+      <ConfigProvider locale={enUS}>
+        <AppView navigator={running.navigator} dialogs={running.dialogs} app={app} sheets={sheets} />
+      </ConfigProvider>
     </StrictMode>,
   );
 }

@@ -39,7 +39,7 @@ function CentreButton({ state }: { state: HomePageState }) {
 function ToolButton({ image, label, ch, onTap, press }: { image: string; label: string; ch: boolean; onTap?: () => void; press?: ReturnType<typeof useLongPress> }) {
   const size = { width: S.w(ch ? 65 : 60), height: S.h(65) };
   return (
-    <button type="button" className="home-tool" onClick={onTap} {...press}>
+    <button type="button" className="home-tool touch-target" onClick={onTap} {...press}>
       <img src={image} alt="" style={size} />
       <span style={{ fontSize: S.sp(ch ? 40 : 35) }}>{label}</span>
     </button>
@@ -59,7 +59,7 @@ function HomeView({ state }: { state: HomePageState }) {
     <main className="home" aria-label={languageText(state.languageFlag, 'Treatment')} style={{ backgroundImage: 'url(images/sleep_background.png)' }}>
       <div style={{ height: S.h(100), flex: 'none' }} />
       <header className="home-top" style={row(ROWS.top)}>
-        <button type="button" className="home-ble" style={{ flex: 8 }} onClick={() => state.bleStatusTap()} aria-label="Bluetooth">
+        <button type="button" className="home-ble touch-target" style={{ flex: 8 }} onClick={() => state.bleStatusTap()} aria-label="Bluetooth">
           <img src={state.bleIcon} alt="" style={{ width: S.w(50), height: S.h(60) }} />
           <span className="home-status">{state.statusText}</span>
         </button>
@@ -67,7 +67,7 @@ function HomeView({ state }: { state: HomePageState }) {
           {languageText(state.languageFlag, 'Treatment')}
         </h1>
         <div className="home-messages-cell" style={{ flex: 7 }}>
-          <button type="button" className="home-messages" onClick={() => state.messagesTap()} aria-label={languageText(state.languageFlag, 'Messages')}>
+          <button type="button" className="home-messages touch-target" onClick={() => state.messagesTap()} aria-label={languageText(state.languageFlag, 'Messages')}>
             <Badge content={state.badgeShown ? state.unreadText : null}>
               <img src="images/image_icon.png" alt="" className="home-messages-icon" />
             </Badge>

@@ -31,7 +31,7 @@ const valueStyle = (): CSSProperties => ({ color: VALUE, fontSize: S.sp(50), tex
 /** A label-and-value row with a forward arrow; the whole line is the tap target. */
 export function RowData({ value, label, ratio, onTap }: { value: string; label: string; ratio: readonly number[]; onTap: () => void }) {
   return (
-    <button type="button" className="se-row" style={{ gridTemplateColumns: columns(ratio) }} onClick={onTap}>
+    <button type="button" className="se-row touch-target" style={{ gridTemplateColumns: columns(ratio) }} onClick={onTap}>
       <span />
       <span style={labelStyle()}>{label}</span>
       <span style={valueStyle()}>{value}</span>
@@ -119,7 +119,7 @@ export function TitleBar({ state, end, endAt = 'end' }: TitleBarProps) {
   return (
     <header className="se-title">
       <span className="se-title-left">
-        <button type="button" className="se-flat" aria-label="back" onClick={() => state.back()}>
+        <button type="button" className="se-flat touch-target touch-target-up" aria-label="back" onClick={() => state.back()}>
           <img src="images/pop_icon.png" alt="" width={28} height={28} />
         </button>
       </span>
