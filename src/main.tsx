@@ -23,7 +23,7 @@ import { ON_PHONE } from './platform/onPhone';
 import { pluginFileStore } from './platform/FileStore';
 import { fetchedAssets } from './platform/Assets';
 import { elementVideoPlayers } from './platform/VideoPlayer';
-import { SIMULATED_HOST } from './settings';
+import { SIMULATED_HOST, SIMULATED_NIGHTS } from './settings';
 import { deviceHost } from './hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
 import type { DeviceHostWeb } from './sim/web';
@@ -47,6 +47,7 @@ async function main(): Promise<void> {
   if (SIMULATED_HOST) {
     const [{ SimulatedHost }, { DeviceHostWeb }] = await Promise.all([import('./sim/SimulatedHost'), import('./sim/web')]);
     simulated = new SimulatedHost();
+    simulated.device.addNights(SIMULATED_NIGHTS);
     webHost = new DeviceHostWeb(simulated);
   }
   await prefsOpened;
