@@ -3,6 +3,7 @@ import { pushRoute, replaceRoute, startApp, topRoute } from './app';
 import { hostLog, raiseAlarms, setDevice, setDeviceFields } from './sim';
 import type { RouteName } from '../src/routes';
 import { expectTouchTargets } from './touchTargets';
+import { picker } from './widgets';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
 const OTHER = { name: 'KVT Lume 2', address: 'C8:47:8C:10:2A:02' };
@@ -160,7 +161,7 @@ const SCREENS: { name: string; open: (page: Page, t: Language) => Promise<void>;
       await editor(page, t, 'doctorCureParamsPage');
       await topRoute(page).getByRole('button', { name: t.mode }).click();
       await settled(page);
-      await expect(page.locator('.adm-picker')).toBeVisible();
+      await picker.open(page);
     },
   },
   {
