@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { debugLog } from '../util/debugLog';
 import {
   chartGeometry,
@@ -24,10 +24,19 @@ export interface CustomChartPaintProps {
 }
 
 /**
- * Widest canvas piece in logical pixels: a long range is drawn on several canvases side by side,
- * so that none passes the browser's limit on a canvas at the screen's pixel ratio.
+ * Width of one canvas piece in logical pixels. A long range is drawn on pieces side by side, and
+ * only the pieces on or near the screen hold pixels, so that a chart of months neither passes
+ * the browser's limit on a canvas nor holds memory for what nobody sees.
  */
-const TILE_WIDTH = 2048;
+const TILE_WIDTH = 512;
+
+/** The nearest ancestor that scrolls sideways: the pieces near its visible part are drawn. */
+function scrollParent(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(p).overflowX)) return p;
+  }
+  return null;
+}
 
 const pixelRatio = () => window.devicePixelRatio || 1;
 
@@ -81,10 +90,27 @@ function paintChart(ctx: CanvasRenderingContext2D, geometry: ChartGeometry, barC
 function ChartTile({ geometry, barColor, left, width, height }: { geometry: ChartGeometry; barColor: string; left: number; width: number; height: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const ratio = useSyncExternalStore(subscribeRatio, pixelRatio);
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    // a piece's width ahead on either side is drawn before it scrolls in
+    const observer = new IntersectionObserver((entries) => setNear(entries.at(-1)?.isIntersecting ?? false), {
+      root: scrollParent(el),
+      rootMargin: `0px ${TILE_WIDTH}px`,
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   useLayoutEffect(() => {
     const el = canvas.current;
     const ctx = el?.getContext('2d');
     if (!el || !ctx) return;
+    if (!near) {
+      el.width = 0;
+      el.height = 0;
+      return;
+    }
     el.width = Math.round(width * ratio);
     el.height = Math.round(height * ratio);
     ctx.setTransform(el.width / width, 0, 0, el.height / height, 0, 0);
