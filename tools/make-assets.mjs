@@ -173,6 +173,18 @@ const homeAssets = {
 };
 // ---- end of the home screen's images ----
 
+// ---- consumables: the settings button of a row ----
+const consumablesAssets = {
+  'images/con_set_icon.png': [
+    icon(`<circle cx="14" cy="14" r="10.5" fill="none" stroke="#448AFF" stroke-width="2"/>
+  <path d="M14 8.5v5.5l3.8 2.6" fill="none" stroke="#448AFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`),
+    84,
+    84,
+    'png',
+  ],
+};
+// ---- end of the consumables' images ----
+
 /** name -> [svg, width, height, type] */
 export const assets = {
   'images/launch2.jpg': [launch, 1080, 2244, 'jpeg'],
@@ -185,6 +197,7 @@ export const assets = {
   'images/more_blue_icon.png': [moreIcon(BLUE), 84, 84, 'png'],
   'images/pop_icon.png': [popIcon, 84, 84, 'png'],
   ...homeAssets,
+  ...consumablesAssets,
   ...accountAssets,
 };
 
