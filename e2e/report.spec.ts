@@ -177,6 +177,16 @@ test('a fixed period acts on touch-down even when the touch is cancelled; Custom
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expectDates(report, 'en', ['20261214', 'Mon'], ['20261220', 'Sun']);
   await expect(periodTab(report, 'en', 'custom')).toHaveAttribute('aria-selected', 'true');
+
+  // a key press acts as the touch-down
+  await periodTab(report, 'en', 'day').press('Enter');
+  await expect(periodTab(report, 'en', 'day')).toHaveAttribute('aria-selected', 'true');
+  await expect(report.getByRole('region', { name: 'Total Usage', includeHidden: true })).toBeHidden();
+
+  // a score row's value opens the chart on top, named by the row
+  await report.getByRole('group', { name: 'Score' }).getByRole('button', { name: '94' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'chartPage');
+  expect(await storedText(page, `${ADDRESS}chartName`)).toBe('Score');
 });
 
 for (const { lang, language, locale } of LANGUAGES) {
