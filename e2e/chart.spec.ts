@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { pushRoute, stackNames, startApp, storedText, topRoute } from './app';
 import { expectTouchTargets } from './touchTargets';
 
-// The chart screen, opened from a score row of the report's pieces and from the stored period,
+// The chart screen, opened from a score row of the report and from the stored period,
 // over nights stored for the device: three readable ones and a broken one.
 
 const ADDRESS = 'C8:47:8C:10:2A:37';
@@ -75,10 +75,13 @@ async function expectBarColour(page: Page, rgb: number[]): Promise<void> {
 
 for (const lang of LANGUAGES) {
   test(`a score row in ${lang.language} opens the chart on its tab, and each tab shows its own bars`, async ({ page }) => {
-    await start(page, lang, { [`${ADDRESS}beginDay`]: '20261221', [`${ADDRESS}endDay`]: '20261215' });
-    await page.evaluate(() => (window as unknown as { __kvtSimulator: { reportPieces(): Promise<void> } }).__kvtSimulator.reportPieces());
-    await expect(topRoute(page)).toHaveAttribute('data-route', 'reportPieces');
-    await topRoute(page).getByRole('group', { name: lang.tabs[1] }).getByRole('button').click();
+    // the report tab opens on the week ending today and stores it as the chart's period
+    await start(page, lang);
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await page.getByRole('tab', { name: lang.back }).click();
+    const report = topRoute(page).getByRole('main', { name: lang.back });
+    await report.getByRole('group', { name: lang.tabs[1] }).getByRole('button').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', 'chartPage');
     expect(await storedText(page, `${ADDRESS}chartName`)).toBe(lang.tabs[1]);
 
@@ -117,8 +120,9 @@ for (const lang of LANGUAGES) {
     }
 
     await chart.getByRole('button', { name: lang.back }).click();
-    await expect(topRoute(page)).toHaveAttribute('data-route', 'reportPieces');
-    expect(await stackNames(page)).toEqual(['/', 'reportPieces']);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await expect(report).toBeVisible();
+    expect(await stackNames(page)).toEqual(['bottomNavigation']);
   });
 }
 
