@@ -10,6 +10,7 @@ import type { AppControl } from './platform/AppControl';
 import type { Launcher } from './platform/Launcher';
 import type { HostTransport } from './device/HostChannel';
 import type { CredentialStore } from './platform/CredentialStore';
+import type { KeepScreenOn } from './platform/KeepScreenOn';
 import { PatientServerClient, storedAccount } from './server/PatientServerClient';
 import { APP_CODE, SIGNATURE_PREFIX } from './settings';
 import { routes } from './routes';
@@ -24,6 +25,7 @@ export interface Platform {
   host: HostTransport;
   now?: () => Date;
   credentials: CredentialStore;
+  keepScreenOn: KeepScreenOn;
   /** Tells the page which language its texts are in ("zh-CN" or "en"). */
   setDocumentLanguage?: (tag: 'zh-CN' | 'en') => void;
 }
@@ -59,6 +61,7 @@ export class MyApp {
         log: debugLog,
       }),
       credentials: platform.credentials,
+      keepScreenOn: platform.keepScreenOn,
     };
     this.navigator.attach(this.services);
     this.navigator.onEmpty = () => platform.app.exit();

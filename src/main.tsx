@@ -19,6 +19,7 @@ import { AppLifecycle, phoneExit } from './platform/AppControl';
 import { browserLauncher, phoneLauncher, type Launcher } from './platform/Launcher';
 import { browserCredentialStore } from './platform/CredentialStore';
 import { ON_PHONE } from './platform/onPhone';
+import { keepScreenOn } from './platform/KeepScreenOn';
 import { SIMULATED_HOST } from './settings';
 import { deviceHost } from './hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
     app,
     launcher,
     credentials: browserCredentialStore(),
+    keepScreenOn: keepScreenOn(),
     host: deviceHost(webHost),
     setDocumentLanguage: (tag) => {
       document.documentElement.lang = tag;

@@ -12,6 +12,33 @@ import { PlaceholderScreen } from '../util/views/Placeholder';
 import { routeNames } from '../routes';
 import { SimulatedHost } from '../sim/SimulatedHost';
 import { debugLog } from '../util/debugLog';
+import type { KeepScreenOn } from '../platform/KeepScreenOn';
+
+/** The keep-screen-on switch of a test: it records every switch made. */
+export interface RecordingKeepScreenOn extends KeepScreenOn {
+  readonly switches: ('on' | 'off')[];
+}
+
+export function recordingKeepScreenOn(): RecordingKeepScreenOn {
+  let isOn = false;
+  const switches: ('on' | 'off')[] = [];
+  return {
+    switches,
+    get isOn() {
+      return isOn;
+    },
+    on() {
+      isOn = true;
+      switches.push('on');
+      return Promise.resolve();
+    },
+    off() {
+      isOn = false;
+      switches.push('off');
+      return Promise.resolve();
+    },
+  };
+}
 
 /** Every route as a plain named screen, built at once; states under test push these. */
 export function plainRoutes(): RouteTable {
@@ -33,6 +60,7 @@ export interface TestServices extends Services {
   launcher: ReturnType<typeof recordingLauncher>;
   host: SimulatedHost;
   credentials: MemoryCredentialStore;
+  keepScreenOn: RecordingKeepScreenOn;
 }
 
 export interface TestServicesOptions {
@@ -77,6 +105,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     backKey: new BackKey(navigator, app),
     server,
     credentials: new MemoryCredentialStore(options.credentials),
+    keepScreenOn: recordingKeepScreenOn(),
   };
   navigator.attach(services);
   return services;

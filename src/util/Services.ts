@@ -6,6 +6,7 @@ import type { Dialogs } from './Dialogs';
 import type { HostTransport } from '../device/HostChannel';
 import type { PatientServer } from '../server/PatientServerClient';
 import type { CredentialStore } from '../platform/CredentialStore';
+import type { KeepScreenOn } from '../platform/KeepScreenOn';
 
 /** Everything a screen state needs from outside, handed in through its constructor. */
 export interface Services {
@@ -22,4 +23,6 @@ export interface Services {
   server: PatientServer;
   /** Protected store of the server token. */
   credentials: CredentialStore;
+  /** Keeps the phone's screen on while a long device step runs (a firmware upgrade). */
+  keepScreenOn: KeepScreenOn;
 }
