@@ -20,7 +20,7 @@ import { browserLauncher, phoneLauncher, type Launcher } from './platform/Launch
 import { browserCredentialStore } from './platform/CredentialStore';
 import { ON_PHONE } from './platform/onPhone';
 import { keepScreenOn } from './platform/KeepScreenOn';
-import { SIMULATED_HOST } from './settings';
+import { SIMULATED_HOST, SIMULATED_NIGHTS } from './settings';
 import { deviceHost } from './hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
 import type { DeviceHostWeb } from './sim/web';
@@ -44,6 +44,7 @@ async function main(): Promise<void> {
   if (SIMULATED_HOST) {
     const [{ SimulatedHost }, { DeviceHostWeb }] = await Promise.all([import('./sim/SimulatedHost'), import('./sim/web')]);
     simulated = new SimulatedHost();
+    simulated.device.addNights(SIMULATED_NIGHTS);
     webHost = new DeviceHostWeb(simulated);
   }
   await prefsOpened;
