@@ -116,3 +116,41 @@ test('registration and forgotten-password pictures', async ({ page }) => {
     await page.screenshot({ path: resolve('docs/screens', file) });
   }
 });
+
+// The upgrade screen has fixed Chinese texts: one picture, halfway through an upgrade.
+test('firmware upgrade picture', async ({ page }) => {
+  await startApp(page, { prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: 'zh_CN' } });
+  await setDevice(page, { connectedAddress: ADDRESS });
+  // the home screen below keeps its own offer of the image to itself
+  await page.evaluate(() => {
+    const sim = (window as unknown as { __kvtSimulator: { host: { device: { offerFirmware(n: number): void } }; staticValue: { updateFlag: boolean } } }).__kvtSimulator;
+    sim.host.device.offerFirmware(60);
+    sim.staticValue.updateFlag = false;
+  });
+  await page.clock.runFor(4000);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+  await pushRoute(page, 'updatePage');
+  await topRoute(page).getByRole('button', { name: '点击升级' }).click();
+  await expect(topRoute(page).getByRole('button', { name: '升级中...' })).toBeVisible();
+  await page.clock.runFor(200 + 26 * 800 + 300);
+  await expect(topRoute(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0.43');
+  // the fill slides to its width on the page's own animation clock
+  await page.waitForFunction(() => document.querySelector<HTMLElement>('.adm-progress-bar-fill')?.getAnimations().length === 0);
+  await page.screenshot({ path: resolve('docs/screens', 'update.png') });
+});
+
+for (const shot of SHOTS) {
+  test(`device information picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale, lastUpdateTime: '2026/12/20' } });
+    await setDevice(page, { connectedAddress: ADDRESS });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await pushRoute(page, 'aboutEquipmentPage');
+    // the screen loads with its own chunk, then reads on the test's clock
+    await expect(async () => {
+      await page.clock.runFor(300);
+      await expect(topRoute(page).locator('.fw-row dd').nth(2)).toHaveText('2026/12/20', { timeout: 100 });
+    }).toPass();
+    await page.screenshot({ path: resolve('docs/screens', `about-equipment${shot.suffix}.png`) });
+  });
+}
