@@ -154,3 +154,16 @@ for (const shot of SHOTS) {
     await page.screenshot({ path: resolve('docs/screens', `about-equipment${shot.suffix}.png`) });
   });
 }
+
+for (const shot of SHOTS) {
+  test(`message list picture in ${shot.language}`, async ({ page }) => {
+    const list = ['漏气2026-12-21 08:59 0', '更换面罩2026-12-20 22:10 0', '固件升级2026-12-18 12:00 1', '更换滤芯2026-12-15 07:30 1'];
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale, [`${ADDRESS}alarm`]: list } });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await page.getByRole('button', { name: shot.suffix ? '消息' : 'Messages' }).click();
+    await expect(topRoute(page).locator('.msg-list > li')).toHaveCount(4);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `messages${shot.suffix}.png`) });
+  });
+}

@@ -26,7 +26,7 @@ export const routes = {
   useTermsPage: () => import('./more/UseTermsPage').then((m) => new m.UseTermsPage()),
   aboutEquipmentPage: () => import('./firmware/AboutEquipmentPage').then((m) => new m.AboutEquipmentPage()),
   feedbackPage: () => import('./account/FeedbackPage').then((m) => new m.FeedbackPage()),
-  mesgPage: () => import('./consumables/MesgPage').then((m) => new m.MesgPage()),
+  mesgPage: () => import('./messages/MesgPage').then((m) => new m.MesgPage()),
   msgLoginPage: () => import('./account/MsgLoginPage').then((m) => new m.MsgLoginPage()),
   accountLoginPage: () => import('./account/AccountLoginPage').then((m) => new m.AccountLoginPage()),
   registerPage: () => import('./account/RegisterPage').then((m) => new m.RegisterPage()),

@@ -1,5 +1,5 @@
 // Draws the app's own images (launch picture, icons) by rendering small SVG scenes in Chromium.
-// Run by hand when an image changes: node tools/make-assets.mjs
+// Run by hand when an image changes: node tools/make-assets.mjs [names of the images to draw]
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -183,6 +183,12 @@ const reportStarAssets = {
 };
 // ---- end of the report's star images ----
 
+// ---- messages: the unread point ----
+const messageAssets = {
+  'images/red_point_icon.png': [icon(`<circle cx="14" cy="14" r="9" fill="#f44336"/>`), 84, 84, 'png'],
+};
+// ---- end of the messages' images ----
+
 /** name -> [svg, width, height, type] */
 export const assets = {
   'images/launch2.jpg': [launch, 1080, 2244, 'jpeg'],
@@ -197,11 +203,15 @@ export const assets = {
   ...homeAssets,
   ...accountAssets,
   ...reportStarAssets,
+  ...messageAssets,
 };
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const page = await browser.newPage();
+// node tools/make-assets.mjs images/a.png ... draws only the images named
+const only = process.argv.slice(2);
 for (const [name, [svg, width, height, type]] of Object.entries(assets)) {
+  if (only.length > 0 && !only.includes(name)) continue;
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const path = join(out, name);
