@@ -67,6 +67,22 @@ for (const shot of SHOTS) {
   });
 }
 
+for (const shot of SHOTS) {
+  test(`consumables reminders picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });
+    await setDevice(page, { connectedAddress: ADDRESS });
+    await page.clock.runFor(4000);
+    await expect.poll(() => hostCalls(page, 'writeData')).toBeGreaterThan(0);
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: shot.suffix ? '耗材设置' : 'Accessories' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'consumablesSettingPage');
+    await page.clock.runFor(500);
+    await expect(topRoute(page).getByTestId('count').first()).toHaveText('12');
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `consumables${shot.suffix}.png`) });
+  });
+}
+
 // The first-use road: the introduction has fixed Chinese texts, so one picture of it; the mask
 // choice and the guide in both languages.
 for (const shot of SHOTS) {
@@ -167,3 +183,77 @@ for (const shot of SHOTS) {
     await page.screenshot({ path: resolve('docs/screens', `messages${shot.suffix}.png`) });
   });
 }
+
+// The help screens: the about screen in both languages; the documents and the teaching videos have
+// fixed Chinese texts, so one picture of each kind.
+for (const shot of SHOTS) {
+  test(`about screen picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', deviceLocale: shot.locale } });
+    await page.clock.runFor(4000);
+    await pushRoute(page, 'aboutAppPage');
+    await expect(topRoute(page).getByTestId('version')).toContainText('V1.1.02');
+    await expect(topRoute(page).getByRole('heading')).toHaveText(shot.suffix ? '关于APP' : 'About the App');
+    await page.screenshot({ path: resolve('docs/screens', `about-app${shot.suffix}.png`) });
+  });
+}
+
+test('document and teaching-video pictures', async ({ page }) => {
+  await startApp(page, { prefs: { loginTime: '20261220', chooseMaskType: 'bmz' } });
+  await page.clock.runFor(4000);
+  await page.clock.resume();
+  await pushRoute(page, 'instructionsPage');
+  await expect(topRoute(page).locator('canvas[data-drawn]').first()).toBeAttached();
+  await page.screenshot({ path: resolve('docs/screens', 'document.png') });
+
+  await page.goBack();
+  await pushRoute(page, 'pipingVideoPage');
+  const video = topRoute(page).locator('video');
+  await expect(video).toHaveJSProperty('paused', false);
+  // one still frame near the end of the scene
+  await video.evaluate(async (v: HTMLVideoElement) => {
+    v.pause();
+    const seeked = new Promise((resolve) => v.addEventListener('seeked', resolve, { once: true }));
+    v.currentTime = 2.5;
+    await seeked;
+  });
+  await page.screenshot({ path: resolve('docs/screens', 'teaching-video.png') });
+});
+
+// The device tools: the fitting test with a verdict in both languages; the mask test and the
+// pressure calibration show fixed Chinese texts, so one picture each.
+for (const shot of SHOTS) {
+  test(`fitting test picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });
+    await setDevice(page, { connectedAddress: ADDRESS, fitVerdicts: ['fits'] });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await expect.poll(() => hostCalls(page, 'writeData')).toBeGreaterThan(0);
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: shot.suffix ? '佩戴测试' : 'Fitting Test' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'wearTestPage');
+    await topRoute(page).getByRole('button', { name: shot.suffix ? '开始测试' : 'Start testing' }).click();
+    await page.clock.runFor(1000);
+    await expect(topRoute(page).getByRole('status')).toHaveText(shot.suffix ? '非常棒' : 'Great');
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `wear-test${shot.suffix}.png`) });
+  });
+}
+
+test('mask test and pressure calibration pictures', async ({ page }) => {
+  await startApp(page, { prefs: { loginTime: '20261220', bleAddress: ADDRESS } });
+  await setDevice(page, { connectedAddress: ADDRESS });
+  await page.clock.runFor(4000);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+  await pushRoute(page, 'maskTestPage');
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'maskTestPage');
+  await topRoute(page).getByRole('button', { name: '开始测试' }).click();
+  await page.clock.runFor(15_000);
+  await expect(topRoute(page).getByRole('button', { name: '00 : 30' })).toBeVisible();
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await page.screenshot({ path: resolve('docs/screens', 'mask-test.png') });
+
+  await pushRoute(page, 'pressureCalibrationPage');
+  await expect(topRoute(page).getByRole('heading')).toHaveText('压力校准');
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await page.screenshot({ path: resolve('docs/screens', 'calibration.png') });
+});

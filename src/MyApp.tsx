@@ -11,6 +11,9 @@ import type { Launcher } from './platform/Launcher';
 import type { HostTransport } from './device/HostChannel';
 import type { CredentialStore } from './platform/CredentialStore';
 import type { KeepScreenOn } from './platform/KeepScreenOn';
+import type { FileStore } from './platform/FileStore';
+import type { AssetSource } from './platform/Assets';
+import type { VideoPlayers } from './platform/VideoPlayer';
 import { PatientServerClient, storedAccount } from './server/PatientServerClient';
 import { APP_CODE, SIGNATURE_PREFIX } from './settings';
 import { routes } from './routes';
@@ -26,6 +29,9 @@ export interface Platform {
   now?: () => Date;
   credentials: CredentialStore;
   keepScreenOn: KeepScreenOn;
+  documents: FileStore;
+  assets: AssetSource;
+  videos: VideoPlayers;
   /** Tells the page which language its texts are in ("zh-CN" or "en"). */
   setDocumentLanguage?: (tag: 'zh-CN' | 'en') => void;
 }
@@ -62,6 +68,9 @@ export class MyApp {
       }),
       credentials: platform.credentials,
       keepScreenOn: platform.keepScreenOn,
+      documents: platform.documents,
+      assets: platform.assets,
+      videos: platform.videos,
     };
     this.navigator.attach(this.services);
     this.navigator.onEmpty = () => platform.app.exit();

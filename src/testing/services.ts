@@ -12,6 +12,7 @@ import { PlaceholderScreen } from '../util/views/Placeholder';
 import { routeNames } from '../routes';
 import { SimulatedHost } from '../sim/SimulatedHost';
 import { debugLog } from '../util/debugLog';
+import { fakeVideoPlayers, memoryAssets, memoryFileStore } from './media';
 import type { KeepScreenOn } from '../platform/KeepScreenOn';
 
 /** The keep-screen-on switch of a test: it records every switch made. */
@@ -61,6 +62,9 @@ export interface TestServices extends Services {
   host: SimulatedHost;
   credentials: MemoryCredentialStore;
   keepScreenOn: RecordingKeepScreenOn;
+  documents: ReturnType<typeof memoryFileStore>;
+  assets: ReturnType<typeof memoryAssets>;
+  videos: ReturnType<typeof fakeVideoPlayers>;
 }
 
 export interface TestServicesOptions {
@@ -69,6 +73,8 @@ export interface TestServicesOptions {
   /** Base address of the patient server (a stand-in started by the test); without it every request fails. */
   serverBase?: string;
   credentials?: Record<string, string>;
+  /** Assets shipped with the app, by path. */
+  assets?: Record<string, Uint8Array>;
 }
 
 /**
@@ -106,6 +112,9 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     server,
     credentials: new MemoryCredentialStore(options.credentials),
     keepScreenOn: recordingKeepScreenOn(),
+    documents: memoryFileStore(),
+    assets: memoryAssets(options.assets ?? {}),
+    videos: fakeVideoPlayers(),
   };
   navigator.attach(services);
   return services;

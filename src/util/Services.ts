@@ -7,6 +7,9 @@ import type { HostTransport } from '../device/HostChannel';
 import type { PatientServer } from '../server/PatientServerClient';
 import type { CredentialStore } from '../platform/CredentialStore';
 import type { KeepScreenOn } from '../platform/KeepScreenOn';
+import type { FileStore } from '../platform/FileStore';
+import type { AssetSource } from '../platform/Assets';
+import type { VideoPlayers } from '../platform/VideoPlayer';
 
 /** Everything a screen state needs from outside, handed in through its constructor. */
 export interface Services {
@@ -25,4 +28,10 @@ export interface Services {
   credentials: CredentialStore;
   /** Keeps the phone's screen on while a long device step runs (a firmware upgrade). */
   keepScreenOn: KeepScreenOn;
+  /** The app's documents folder. */
+  documents: FileStore;
+  /** The files shipped with the app. */
+  assets: AssetSource;
+  /** Makes a player on a video shipped with the app. */
+  videos: VideoPlayers;
 }
