@@ -24,6 +24,7 @@ function UpdateView({ state }: { state: UpdatePageState }) {
           <div role="progressbar" aria-label="固件升级" aria-valuemin={0} aria-valuemax={1} aria-valuenow={state.progress} style={{ width: S.w(1000), maxWidth: '100%' }}>
             <ProgressBar
               className="fw-progress"
+              rounded={false}
               percent={state.progress * 100}
               style={{ '--track-width': `${S.h(50)}px`, '--fill-color': BLUE, borderRadius: S.w(10) }}
             />
