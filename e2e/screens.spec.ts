@@ -67,6 +67,34 @@ for (const shot of SHOTS) {
   });
 }
 
+// The report of the week, from six nights stored on the phone.
+const WEEK_NIGHTS = [
+  ['20261215', '0420', '20', '2', '10'],
+  ['20261216', '0385', '22', '4', '10'],
+  ['20261217', '0300', '18', '3', '11'],
+  ['20261218', '0150', '26', '6', '9'],
+  ['20261219', '0410', '19', '2', '10'],
+  ['20261220', '0470', '17', '1', '10'],
+] as const;
+const weekRecords = Object.fromEntries(
+  WEEK_NIGHTS.map(([day, minutes, leak, ahi, pressure]) => [
+    `${ADDRESS}Summary${day}`,
+    JSON.stringify({ dateStr: day, uTreatMinutes: minutes, uAvgLeakVent: leak, uLeak95: String(Number(leak) + 18), uAHI: ahi, uAI: '1', uCAI: '0', uAvgTreatP: pressure, uP95: String(Number(pressure) + 3) }),
+  ]),
+);
+
+for (const shot of SHOTS) {
+  test(`report picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale, ...weekRecords } });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await page.getByRole('tab', { name: shot.suffix ? '报告' : 'Report' }).click();
+    await expect(topRoute(page).getByTestId('total-score')).toHaveText('90');
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `report${shot.suffix}.png`) });
+  });
+}
+
 for (const shot of SHOTS) {
   test(`consumables reminders picture in ${shot.language}`, async ({ page }) => {
     await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });

@@ -49,4 +49,5 @@ export const sheets = {
   dataErasing: () => import('./erasing/DataErasingSheet').then((m) => m.DataErasingSheetView),
   rangeCalendar: () => import('./report/RangeCalendarDialog').then((m) => m.RangeCalendarDialog),
   summarySync: () => import('./report/summarySyncDialog').then((m) => m.SummarySyncDialog),
+  reportDateSheet: () => import('./report/ReportDateSheet').then((m) => m.ReportDateSheet),
 } satisfies SheetTable;

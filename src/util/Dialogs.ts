@@ -39,6 +39,10 @@ export interface DatePickerSpec {
   max: Date;
   cancelText: string;
   confirmText: string;
+  /** The wheels' labels (see dateWheelLabel); plain numbers without it. */
+  lang?: 'ch' | 'en';
+  /** Height of one wheel entry in design units; the kit's own without it. */
+  itemHeight?: number;
 }
 
 /**
