@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startApp, storedText, topRoute } from './app';
 import { hostLog, setDevice } from './sim';
+import { pickEntry, pickerItems } from './picker';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
 
@@ -48,7 +49,6 @@ async function openLoaded(page: Page, route: Editor) {
 
 const row = (page: Page, label: string) => topRoute(page).getByRole('button', { name: label });
 const switchOf = (page: Page, label: string) => topRoute(page).getByRole('group', { name: label, exact: true }).getByRole('switch');
-const pickerItems = (page: Page) => page.locator('.adm-picker-view-column-item');
 
 /** Taps a row, waits for its picker and gives the entries it offers. */
 async function openPicker(page: Page, label: string): Promise<string[]> {
@@ -56,15 +56,6 @@ async function openPicker(page: Page, label: string): Promise<string[]> {
   await page.clock.runFor(500);
   await expect(page.locator('.adm-picker')).toBeVisible();
   return pickerItems(page).allTextContents();
-}
-
-async function pickEntry(page: Page, text: string, confirm = 'Confirm') {
-  // the entry may lie outside the wheel's window: its own tap handler is reached directly
-  await pickerItems(page).filter({ hasText: new RegExp(`^${text}$`) }).dispatchEvent('click');
-  await page.clock.runFor(500);
-  await page.locator('.adm-picker-header-button').filter({ hasText: confirm }).click();
-  await page.clock.runFor(500);
-  await expect(page.locator('.adm-picker')).toHaveCount(0);
 }
 
 /** Save, confirmed, and the success dialog closed. */

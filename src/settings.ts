@@ -22,5 +22,8 @@ export const SERVER_BASE_ADDRESS = `${SERVER_ORIGIN}:${SERVER_PORT}/patientUser`
  */
 export const SIGNATURE_PREFIX: string = env.VITE_SIGNATURE_PREFIX ?? 'KVT';
 
+/** The maker's home page, opened in the phone's browser from the More tab. */
+export const MAKER_WEB_ADDRESS: string = env.VITE_MAKER_WEB_ADDRESS ?? 'https://www.kvt-lume.example/';
+
 /** True in the build that runs on the simulated device host (every web build until a native host exists). */
 export const SIMULATED_HOST: boolean = (env.VITE_NATIVE_HOST ?? '') !== 'true';
