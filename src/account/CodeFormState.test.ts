@@ -5,6 +5,7 @@ import { StaticValue } from '../util/StaticValue';
 import type { CodeFormState } from './CodeFormState';
 import { RegisterPageState } from './RegisterPageState';
 import { ForgetPasswordPageState } from './ForgetPasswordPageState';
+import { ResetPasswordPageState } from './ResetPasswordPageState';
 
 const PHONE = '13912345678';
 const CODE = '246810';
@@ -13,6 +14,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 21, 9, 0, 0));
   StaticValue.reset();
+  ResetPasswordPageState.firstPassWord = '';
 });
 afterEach(() => vi.useRealTimers());
 
@@ -30,6 +32,14 @@ const SCREENS = [
     codeType: 2,
     request: 'resetPassword',
     make: (s: TestServices) => new ForgetPasswordPageState(s),
+    succeeded: { resetPassword: true },
+    releaseSuccess: (server: ScriptedServer) => server.release('resetPassword', true),
+  },
+  {
+    route: 'resetPasswordPage',
+    codeType: 2,
+    request: 'resetPassword',
+    make: (s: TestServices) => new ResetPasswordPageState(s),
     succeeded: { resetPassword: true },
     releaseSuccess: (server: ScriptedServer) => server.release('resetPassword', true),
   },
