@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stackNames, startApp, topRoute } from './app';
 import { callsAfter, logMark, scriptHost } from './sim';
-import { expectFingerSized } from './account';
+import { expectTouchTargets } from './touchTargets';
 
 const LANGUAGES = [
   {
@@ -54,7 +54,7 @@ for (const lang of LANGUAGES) {
     const mark = await logMark(page);
     const dialog = page.getByRole('dialog');
     await expect(field(page)).toHaveAttribute('placeholder', lang.hint);
-    await expectFingerSized(page);
+    await expectTouchTargets(page);
     await expect(submitButton(page)).toHaveAttribute('data-fill', 'grey');
     await field(page).fill('123456789');
     await submitButton(page).click();

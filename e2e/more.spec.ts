@@ -3,7 +3,7 @@ import { pushRoute, stackNames, startApp, storedCredential, storedText, topRoute
 import { freshPhone, standIn } from './patientServer';
 import { hostCalls, setDevice } from './sim';
 import { pickEntry, pickerItems } from './picker';
-import { expectFingerSized } from './account';
+import { expectTouchTargets } from './touchTargets';
 import { MAKER_WEB_ADDRESS } from '../src/settings';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
@@ -79,7 +79,8 @@ for (const lang of LANGUAGES) {
     await start(page, lang.language);
     await openMoreTab(page, lang);
     await expect(topRoute(page).getByRole('heading', { level: 1 })).toHaveText(lang.more);
-    await expectFingerSized(page);
+    // the rows, the switch, log-out and the three tabs
+    expect(await expectTouchTargets(page)).toHaveLength(17);
     for (const [label, route] of Object.entries(lang.rows)) {
       await row(page, label).click();
       await expect(topRoute(page)).toHaveAttribute('data-route', route);
@@ -120,6 +121,8 @@ test('the upload switch and the unit picker store their keys, and the home scree
 
   await row(page, '压力单位 cmH2O').click();
   await expect(page.locator('.adm-picker')).toBeVisible();
+  await page.clock.runFor(1000);
+  await expectTouchTargets(page);
   expect(await pickerItems(page).allTextContents()).toEqual(['cmH2O', 'hPa']);
   await pickEntry(page, 'hPa', '确定');
   await expect(row(page, '压力单位 hPa')).toBeVisible();
@@ -174,6 +177,8 @@ test('log-out removes the server token, keeps the preferences and lands on the p
   expect(await storedCredential(page, 'token')).toBe(token);
 
   await row(page, logOut).click();
+  await page.clock.runFor(1000);
+  await expectTouchTargets(page);
   // a tap beside the dialog leaves it open
   await page.mouse.click(10, 10);
   await dialog.getByRole('button', { name: confirm }).click();

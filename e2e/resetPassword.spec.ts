@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stackNames, startApp, storedCredential, topRoute } from './app';
 import { freshPhone, standIn } from './patientServer';
-import { askForCode, expectFingerSized, form, requestsAbout, submit } from './account';
+import { askForCode, form, requestsAbout, submit } from './account';
+import { expectTouchTargets } from './touchTargets';
 
 const OLD_PASSWORD = 'Old1pass';
 const NEW_PASSWORD = 'New1pass';
@@ -64,7 +65,7 @@ test.describe('the password change', () => {
     const phone = freshPhone();
     await standIn.addAccount(phone, OLD_PASSWORD);
     await openChange(page);
-    await expectFingerSized(page);
+    await expectTouchTargets(page);
     await form.first(page).fill('Kept1pass');
     await topRoute(page).getByRole('button', { name: '返回' }).click();
     await expect(row(page, 'Change The Password')).toBeVisible();

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { pushRoute, startApp, topRoute } from './app';
-import { hostCalls, setDevice } from './sim';
+import { hostCalls, hostLog, setDevice } from './sim';
 
 // Pictures of the main screens for the docs; written only on request (KVT_SCREENSHOTS=1), so that
 // a test run never rewrites them.
@@ -29,6 +29,25 @@ for (const shot of SHOTS) {
     await expect(page.getByTestId('pressure')).toHaveText('4.3');
     await expect(page.locator('.spread-ring')).toHaveCount(3);
     await page.screenshot({ path: resolve('docs/screens', `home-therapy${shot.suffix}.png`) });
+  });
+
+  test(`AutoCPAP editor picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });
+    await setDevice(page, { connectedAddress: ADDRESS });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    const setupRequests = async () => (await hostLog(page)).filter((c) => c.args?.context === 'A55A010000433537').length;
+    await expect.poll(setupRequests).toBe(1);
+    // the hidden clinician entry puts the editor in the tab bar's place
+    await page.evaluate(() =>
+      (window as unknown as { __kvtSimulator: { app: { navigator: { replace(n: string): void } } } }).__kvtSimulator.app.navigator.replace(
+        'doctorCureParamsPage',
+      ),
+    );
+    await expect.poll(setupRequests).toBe(2);
+    await page.clock.runFor(500);
+    await expect(topRoute(page).getByRole('button', { name: /^(Min APAP|最小治疗压力) 5\.0cmH2O$/ })).toBeVisible();
+    await page.screenshot({ path: resolve('docs/screens', `editor${shot.suffix}.png`) });
   });
 }
 

@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
+import enUS from 'antd-mobile/es/locales/en-US';
 import './app.css';
 import { MyApp } from './MyApp';
 import { StaticValue } from './util/StaticValue';
@@ -44,10 +46,10 @@ async function main(): Promise<void> {
     webHost = new DeviceHostWeb(simulated);
   }
   await prefsOpened;
-  // leaving closes every screen first, so their timers and the host's event stream end with them
+  // leaving closes every screen, dialog and toast first, so their timers and the host's event stream end with them
   const leavePhone = ON_PHONE ? phoneExit(App) : () => {};
   const app = new AppLifecycle(() => {
-    running.navigator.clear();
+    running.dispose();
     leavePhone();
   });
   const running: MyApp = new MyApp({
@@ -56,6 +58,9 @@ async function main(): Promise<void> {
     launcher,
     credentials: browserCredentialStore(),
     host: deviceHost(webHost),
+    setDocumentLanguage: (tag) => {
+      document.documentElement.lang = tag;
+    },
   });
   running.localeResolution(navigator.language);
   window.addEventListener('languagechange', () => running.localeResolution(navigator.language));
@@ -63,12 +68,21 @@ async function main(): Promise<void> {
   else bindBackKeyToHistory(running.backKey, app);
   if (simulated) {
     // The browser tests drive the simulated device through this one global.
-    (window as unknown as Record<string, unknown>).__kvtSimulator = { app: running, host: simulated, staticValue: StaticValue };
+    (window as unknown as Record<string, unknown>).__kvtSimulator = {
+      app: running,
+      host: simulated,
+      staticValue: StaticValue,
+      // a bench of the report's display pieces, loaded only when a test asks for it
+      reportPieces: () => import('./testing/ReportPiecesHarness').then((m) => m.showReportPieces(running.navigator)),
+    };
   }
   running.start();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <AppView navigator={running.navigator} dialogs={running.dialogs} app={app} sheets={sheets} />
+      {/* the widget kit's own words are English (US) whatever the phone's language */}
+      <ConfigProvider locale={enUS}>
+        <AppView navigator={running.navigator} dialogs={running.dialogs} app={app} sheets={sheets} />
+      </ConfigProvider>
     </StrictMode>,
   );
 }

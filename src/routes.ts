@@ -1,4 +1,4 @@
-import type { RouteTable } from './util/Navigator';
+import type { RouteBuilder } from './util/Navigator';
 import type { SheetTable } from './util/views/sheetViews';
 
 /** The named routes, in their order of declaration; each opening builds a new screen. */
@@ -38,13 +38,14 @@ export const routes = {
   testPage: () => import('./report/TestPage').then((m) => new m.TestPage()),
   pressureCalibrationPage: () => import('./comfort/PressureCalibrationPage').then((m) => new m.PressureCalibrationPage()),
   gifPage: () => import('./guide/GifPage').then((m) => new m.GifPage()),
-} satisfies RouteTable;
+} satisfies Record<string, RouteBuilder>;
 
 export type RouteName = keyof typeof routes;
 
 export const routeNames = Object.keys(routes) as RouteName[];
 
-/** The bottom sheets' views by kind, each loaded when its sheet first opens. */
+/** The views of the bottom sheets and centred dialogs by kind, each loaded when it first opens. */
 export const sheets = {
   dataErasing: () => import('./erasing/DataErasingSheet').then((m) => m.DataErasingSheetView),
+  rangeCalendar: () => import('./report/RangeCalendarDialog').then((m) => m.RangeCalendarDialog),
 } satisfies SheetTable;

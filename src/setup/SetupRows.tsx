@@ -43,7 +43,7 @@ export interface RowDataProps {
 /** A label-and-value row with a forward arrow; the whole line is the tap target. */
 export function RowData({ value, label, ratio, onTap, textSize }: RowDataProps) {
   return (
-    <button type="button" className="se-row" style={{ gridTemplateColumns: columns(ratio) }} onClick={onTap}>
+    <button type="button" className="se-row touch-target" style={{ gridTemplateColumns: columns(ratio) }} onClick={onTap}>
       <span />
       <span style={labelStyle(textSize)}>{label}</span>
       <span style={valueStyle(textSize)}>{value}</span>
@@ -149,7 +149,7 @@ export function TitleBar({ state, end, endAt = 'end' }: TitleBarProps) {
   return (
     <header className="se-title">
       <span className="se-title-left">
-        <button type="button" className="se-flat" aria-label="back" onClick={() => state.back()}>
+        <button type="button" className="se-flat touch-target touch-target-up" aria-label="back" onClick={() => state.back()}>
           <img src="images/pop_icon.png" alt="" width={28} height={28} />
         </button>
       </span>

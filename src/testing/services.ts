@@ -11,6 +11,7 @@ import { APP_CODE, SIGNATURE_PREFIX, SERVER_BASE_ADDRESS } from '../settings';
 import { PlaceholderScreen } from '../util/views/Placeholder';
 import { routeNames } from '../routes';
 import { SimulatedHost } from '../sim/SimulatedHost';
+import { debugLog } from '../util/debugLog';
 
 /** Every route as a plain named screen, built at once; states under test push these. */
 export function plainRoutes(): RouteTable {
@@ -49,7 +50,10 @@ export interface TestServicesOptions {
 export function testServices(options: TestServicesOptions = {}): TestServices {
   const backend = memoryBackend(options.prefs);
   const navigator = new Navigator(options.routes ?? plainRoutes());
-  const app = new AppLifecycle(() => navigator.clear());
+  const app = new AppLifecycle(() => {
+    navigator.clear();
+    services.dialogs.dispose();
+  });
   navigator.onEmpty = () => app.exit();
   // Reads through `services`, so a test that replaces the store or the clock is followed.
   const server = new PatientServerClient({
@@ -58,6 +62,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     signaturePrefix: SIGNATURE_PREFIX,
     account: storedAccount({ obtain: () => services.prefs.obtain() }, { get: (k) => services.credentials.get(k) }),
     now: () => services.now(),
+    log: debugLog,
     fetch: options.serverBase === undefined ? () => Promise.reject(new TypeError('no patient server in this test')) : undefined,
   });
   const services: TestServices = {

@@ -70,7 +70,9 @@ export function AppView({ navigator, dialogs, app, sheets }: { navigator: Naviga
       {entries.map((entry, i) =>
         entry instanceof DialogEntry ? (
           // a dialog below the top screen waits there until that screen closes
-          i > topRouteIndex && <DialogLayer key={entry.id} entry={entry} dialogs={dialogs} sheets={sheets} />
+          i > topRouteIndex && (
+            <DialogLayer key={entry.id} entry={entry} dialogs={dialogs} sheets={sheets} dimmed={i === entries.length - 1} />
+          )
         ) : (
           <RouteLayer key={entry.id} entry={entry} hidden={i !== topRouteIndex} />
         ),
