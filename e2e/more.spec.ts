@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { pushRoute, stackNames, startApp, storedCredential, storedText, topRoute } from './app';
 import { freshPhone, standIn } from './patientServer';
 import { hostCalls, setDevice } from './sim';
-import { pickEntry, pickerItems } from './picker';
+import { pickEntry, pickerItems } from './setupEditor';
 import { expectTouchTargets } from './touchTargets';
 import { MAKER_WEB_ADDRESS } from '../src/settings';
 

@@ -51,6 +51,22 @@ for (const shot of SHOTS) {
   });
 }
 
+for (const shot of SHOTS) {
+  test(`comfort settings picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });
+    await setDevice(page, { connectedAddress: ADDRESS });
+    await page.clock.runFor(4000);
+    await expect.poll(() => hostCalls(page, 'writeData')).toBeGreaterThan(0);
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: shot.suffix ? '治疗参数' : 'Settings' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'treatmentPage');
+    await page.clock.runFor(500);
+    await expect(topRoute(page).getByRole('button', { name: shot.suffix ? '面罩类型' : 'Mask Type' })).toContainText(shot.suffix ? '鼻面罩' : 'Nasal Mask');
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `treatment${shot.suffix}.png`) });
+  });
+}
+
 // The first-use road: the introduction has fixed Chinese texts, so one picture of it; the mask
 // choice and the guide in both languages.
 for (const shot of SHOTS) {

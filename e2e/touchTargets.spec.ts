@@ -14,8 +14,8 @@ interface SimGlobal {
 }
 
 const LANGUAGES = [
-  { language: 'en-US', accessories: 'Accessories', dataErasing: 'Data erasing', mode: 'Mode' },
-  { language: 'zh-CN', accessories: '耗材设置', dataErasing: '使用数据清除', mode: '工作模式' },
+  { language: 'en-US', accessories: 'Accessories', dataErasing: 'Data erasing', mode: 'Mode', settings: 'Settings' },
+  { language: 'zh-CN', accessories: '耗材设置', dataErasing: '使用数据清除', mode: '工作模式', settings: '治疗参数' },
 ] as const;
 type Language = (typeof LANGUAGES)[number];
 
@@ -91,6 +91,17 @@ const SCREENS: { name: string; open: (page: Page, t: Language) => Promise<void>;
       await page.clock.runFor(2000);
       await expect(topRoute(page).getByRole('region')).toBeVisible();
       await expect(topRoute(page).locator('.bt-list button')).not.toHaveCount(0);
+    },
+  },
+  {
+    name: 'comfort settings',
+    open: async (page, t) => {
+      await home(page, t);
+      await page.getByRole('button', { name: t.settings }).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'treatmentPage');
+      await expect.poll(() => setupRequests(page)).toBe(2);
+      await page.clock.runFor(500);
+      await expect(topRoute(page).getByRole('switch').first()).toBeVisible();
     },
   },
   { name: 'AutoCPAP editor', open: (page, t) => editor(page, t, 'doctorCureParamsPage') },

@@ -19,7 +19,7 @@ import { AppLifecycle, phoneExit } from './platform/AppControl';
 import { browserLauncher, phoneLauncher, type Launcher } from './platform/Launcher';
 import { browserCredentialStore } from './platform/CredentialStore';
 import { ON_PHONE } from './platform/onPhone';
-import { SIMULATED_HOST } from './settings';
+import { SIMULATED_HOST, SIMULATED_NIGHTS } from './settings';
 import { deviceHost } from './hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
 import type { DeviceHostWeb } from './sim/web';
@@ -43,6 +43,7 @@ async function main(): Promise<void> {
   if (SIMULATED_HOST) {
     const [{ SimulatedHost }, { DeviceHostWeb }] = await Promise.all([import('./sim/SimulatedHost'), import('./sim/web')]);
     simulated = new SimulatedHost();
+    simulated.device.addNights(SIMULATED_NIGHTS);
     webHost = new DeviceHostWeb(simulated);
   }
   await prefsOpened;

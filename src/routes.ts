@@ -48,4 +48,5 @@ export const routeNames = Object.keys(routes) as RouteName[];
 export const sheets = {
   dataErasing: () => import('./erasing/DataErasingSheet').then((m) => m.DataErasingSheetView),
   rangeCalendar: () => import('./report/RangeCalendarDialog').then((m) => m.RangeCalendarDialog),
+  summarySync: () => import('./report/summarySyncDialog').then((m) => m.SummarySyncDialog),
 } satisfies SheetTable;

@@ -173,6 +173,16 @@ const homeAssets = {
 };
 // ---- end of the home screen's images ----
 
+// ---- report: the score's star row, lit and unlit ----
+const star = (fill, stroke) => icon(`
+  <path d="M14 3.2l3.2 6.6 7.2 1-5.2 5.1 1.3 7.2L14 19.7l-6.5 3.4 1.3-7.2-5.2-5.1 7.2-1z" fill="${fill}" stroke="${stroke}" stroke-width="1.4" stroke-linejoin="round"/>`);
+
+const reportStarAssets = {
+  'images/yellow_sart.png': [star('#FFC107', '#FFB300'), 84, 84, 'png'],
+  'images/white_sart.png': [star('#ffffff', '#e0e0e0'), 84, 84, 'png'],
+};
+// ---- end of the report's star images ----
+
 /** name -> [svg, width, height, type] */
 export const assets = {
   'images/launch2.jpg': [launch, 1080, 2244, 'jpeg'],
@@ -186,6 +196,7 @@ export const assets = {
   'images/pop_icon.png': [popIcon, 84, 84, 'png'],
   ...homeAssets,
   ...accountAssets,
+  ...reportStarAssets,
 };
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

@@ -4,6 +4,7 @@ import {
   SUMMARY_FIGURE_KEYS,
   decodeSummaryCount,
   decodeSummaryHistory,
+  decodeSummaryNight,
   decodeSummaryRecord,
   encodeSummaryCount,
   encodeSummaryHistory,
@@ -104,6 +105,27 @@ describe('the count and history replies', () => {
     );
   });
 
+  it('keeps a record exactly as received, whatever else it carries, and reads its text members', () => {
+    const key = fc.oneof(fc.constantFrom(...SUMMARY_FIGURE_KEYS), fc.string().filter((k) => k !== 'dateStr' && k !== '__proto__'));
+    const value = fc.oneof(fc.stringMatching(/^[0-9]{0,6}$/), fc.jsonValue());
+    const member = fc.tuple(key, value);
+    fc.assert(
+      fc.property(day, fc.array(member, { maxLength: 6 }), fc.boolean(), (d, members, dayFirst) => {
+        const others = Object.fromEntries(members);
+        const raw = JSON.stringify(dayFirst ? { dateStr: d, ...others } : { ...others, dateStr: d }, null, dayFirst ? 0 : 1);
+        const record = decodeSummaryRecord(raw);
+        expect(record).toMatchObject({ kind: 'ok', dateStr: d, raw });
+        if (record.kind !== 'ok') return;
+        for (const [key, value] of Object.entries(others)) expect(record.values[key]).toBe(typeof value === 'string' ? value : undefined);
+        for (const key of SUMMARY_FIGURE_KEYS) {
+          const figure = summaryFigure(record.values, key);
+          const text = record.values[key] ?? '';
+          expect(figure).toBe(text === '' ? 0 : /^[0-9]+$/.test(text) ? Number(text) : undefined);
+        }
+      }),
+    );
+  });
+
   it('never throws, whatever the host answers', () => {
     const anyJson = fc.jsonValue().map((v) => JSON.stringify(v));
     fc.assert(
@@ -113,6 +135,37 @@ describe('the count and history replies', () => {
         if (history.kind === 'ok') for (const r of history.records) decodeSummaryRecord(r);
         decodeSummaryRecord(reply);
         uploadRequested(reply);
+      }),
+    );
+  });
+});
+
+describe('a stored night as the report reads it', () => {
+  it('counts an absent or empty figure 0, ignores the keys it does not read, and has nothing for no text', () => {
+    expect(decodeSummaryNight('{"uTreatMinutes":"0420","uAHI":"","uExtra":"x","uMask":7}')).toEqual({
+      uTreatMinutes: 420, uAvgLeakVent: 0, uLeak95: 0, uAHI: 0, uAI: 0, uCAI: 0, uAvgTreatP: 0, uP95: 0,
+    });
+    expect([decodeSummaryNight(null), decodeSummaryNight(''), decodeSummaryNight('{"uAI":"1e3"}')]).toEqual([undefined, undefined, undefined]);
+  });
+
+  const figureText = fc.nat({ max: 99999 }).chain((n) => fc.constantFrom(String(n), `0${n}`, ''));
+  const nightTexts = fc.record(Object.fromEntries(SUMMARY_FIGURE_KEYS.map((k) => [k, figureText])) as Record<string, fc.Arbitrary<string>>);
+
+  it('reads every figure the simulated device encodes as its number', () => {
+    fc.assert(
+      fc.property(nightTexts, (texts) => {
+        const night = decodeSummaryNight(encodeSummaryRecord('20261220', texts));
+        expect(night).toEqual(Object.fromEntries(SUMMARY_FIGURE_KEYS.map((k) => [k, Number(texts[k] || '0')])));
+      }),
+    );
+  });
+
+  it('never throws, and a night it gives holds whole numbers only', () => {
+    const anyRecord = fc.dictionary(fc.constantFrom(...SUMMARY_FIGURE_KEYS), fc.oneof(fc.string({ maxLength: 3 }), fc.jsonValue())).map((r) => JSON.stringify(r));
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.json(), anyRecord), (text) => {
+        const night = decodeSummaryNight(text);
+        if (night !== undefined) expect(Object.values(night).every((n) => Number.isSafeInteger(n) && n >= 0)).toBe(true);
       }),
     );
   });

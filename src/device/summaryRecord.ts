@@ -109,3 +109,28 @@ export function encodeSummaryHistory(records: readonly string[], count: number, 
 export function uploadRequested(reply: unknown): boolean {
   return decodeTextMap(reply)?.uploadFlag === '1';
 }
+
+/** A stored night's figures as numbers, one for each key the report reads. */
+export type SummaryNight = Readonly<Record<SummaryFigureKey, number>>;
+
+/**
+ * A stored night as the report and the chart read it, or undefined when the night is to be left
+ * out as if it were absent: no text, the empty text, not a JSON object, or a figure that is not a
+ * decimal integer text (a number where a text belongs counts as such). An absent figure counts 0.
+ * One rule for both screens, so that they always count the same nights.
+ */
+export function decodeSummaryNight(stored: string | null | undefined): SummaryNight | undefined {
+  if (!stored) return undefined;
+  const parsed = parseJson(stored);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const record = parsed as Record<string, unknown>;
+  const night = {} as Record<SummaryFigureKey, number>;
+  for (const key of SUMMARY_FIGURE_KEYS) {
+    if (Object.hasOwn(record, key) && typeof record[key] !== 'string') return undefined;
+    // the figure is now a text or absent, as summaryFigure reads it
+    const value = summaryFigure(record as TextMap, key);
+    if (value === undefined) return undefined;
+    night[key] = value;
+  }
+  return night;
+}

@@ -28,7 +28,7 @@ function ForwardArrow({ size }: { size: number }) {
 /** Text size of the rows' labels and values, in design units. */
 const ROW_TEXT = 50;
 
-const labelStyle = (size = ROW_TEXT): CSSProperties => ({ color: LABEL, fontWeight: 600, fontSize: S.sp(size), textAlign: 'left' });
+const labelStyle = (size = ROW_TEXT, color = LABEL): CSSProperties => ({ color, fontWeight: 600, fontSize: S.sp(size), textAlign: 'left' });
 const valueStyle = (size = ROW_TEXT): CSSProperties => ({ color: VALUE, fontSize: S.sp(size), textAlign: 'right' });
 
 export interface RowDataProps {
@@ -61,18 +61,19 @@ export interface SwitchRowProps {
   /** A line of small faint text under the label. */
   note?: string;
   textSize?: number;
+  labelColor?: string;
 }
 
 /** A label with an on/off switch at the right end of its cell; blue while on. */
-export function SwitchRow({ label, checked, onChange, note, textSize }: SwitchRowProps) {
+export function SwitchRow({ label, checked, onChange, note, textSize, labelColor }: SwitchRowProps) {
   return (
     <div role="group" aria-label={label} className="se-line" style={{ gridTemplateColumns: columns([1, 13, 9, 1]) }}>
       <span />
       {note === undefined ? (
-        <span style={labelStyle(textSize)}>{label}</span>
+        <span style={labelStyle(textSize, labelColor)}>{label}</span>
       ) : (
         <span>
-          <span style={{ ...labelStyle(textSize), display: 'block' }}>{label}</span>
+          <span style={{ ...labelStyle(textSize, labelColor), display: 'block' }}>{label}</span>
           <span className="se-note" style={{ fontSize: S.sp(32) }}>
             {note}
           </span>
@@ -99,10 +100,10 @@ export function SmartRow({ label, value }: { label: string; value: string }) {
 }
 
 /** The thin line between two rows of a section. */
-export function Separator() {
+export function Separator({ color }: { color?: string }) {
   return (
     <div className="se-separator" style={{ height: S.h(60), paddingLeft: S.w(50), paddingRight: S.w(45) }}>
-      <hr />
+      <hr style={color === undefined ? undefined : { borderTopColor: color }} />
     </div>
   );
 }
@@ -123,13 +124,13 @@ export function SectionBand({ text }: { text: string }) {
 }
 
 /** Rows separated by lines; hidden rows (false) take their line with them. */
-export function Rows({ rows }: { rows: (ReactNode | false)[] }) {
+export function Rows({ rows, lineColor }: { rows: (ReactNode | false)[]; lineColor?: string }) {
   const shown = rows.filter((c) => c !== false);
   return (
     <>
       {shown.map((row, i) => (
         <div key={i}>
-          {i > 0 && <Separator />}
+          {i > 0 && <Separator color={lineColor} />}
           {row}
         </div>
       ))}
@@ -166,20 +167,27 @@ export function pickerRow(state: SetupEditorState, key: PickerKey, label: string
   return <RowData value={state.rowText(key)} label={label} ratio={ratio} onTap={() => state.tapPicker(key)} />;
 }
 
-export function switchRow(state: SetupEditorState, key: SwitchKey, label: string, checked: boolean) {
-  return <SwitchRow label={label} checked={checked} onChange={(on) => state.setSwitch(key, on)} />;
+export function switchRow(state: SetupEditorState, key: SwitchKey, label: string, checked: boolean, labelColor?: string) {
+  return <SwitchRow label={label} checked={checked} onChange={(on) => state.setSwitch(key, on)} labelColor={labelColor} />;
+}
+
+/** Colours a screen gives its comfort rows: the lines between them and the switches' labels. */
+export interface RowsLook {
+  line?: string;
+  switchLabel?: string;
 }
 
 /** The comfort rows, in the order every set-up editor shows them. */
-export function ComfortRows({ state, ratio }: { state: SetupEditorState; ratio: readonly number[] }) {
+export function ComfortRows({ state, ratio, look = {} }: { state: SetupEditorState; ratio: readonly number[]; look?: RowsLook }) {
   const t = (base: Parameters<typeof state.text>[0]) => state.text(base);
   return (
     <Rows
+      lineColor={look.line}
       rows={[
         pickerRow(state, 'rampStr', t('SettingRamp'), ratio),
         pickerRow(state, 'reslexStr', t('Reslex'), ratio),
-        switchRow(state, 'autoOn', t('AutoOn'), state.autoOn),
-        switchRow(state, 'autoOff', t('AutoOff'), state.autoOff),
+        switchRow(state, 'autoOn', t('AutoOn'), state.autoOn, look.switchLabel),
+        switchRow(state, 'autoOff', t('AutoOff'), state.autoOff, look.switchLabel),
         pickerRow(state, 'tubingStr', t('Tubing'), ratio),
         pickerRow(state, 'maskStr', t('MaskType'), ratio),
         pickerRow(state, 'hmeStr', t('HMEType'), ratio),
@@ -208,6 +216,11 @@ export interface ButtonLook {
   background: string;
 }
 
+/** The wide white buttons, 850 by 150 design units, 60 apart. */
+export function wideButtons(): ButtonLook {
+  return { width: S.w(850), height: S.h(150), radius: S.w(90), gap: S.h(60), background: '#fff' };
+}
+
 /** Save (blue while there are changes, grey otherwise) and Restore defaults (always blue). */
 export function ButtonArea({ state, look }: { state: SetupEditorState; look: ButtonLook }) {
   const button = (color: string): CSSProperties => ({
@@ -221,28 +234,37 @@ export function ButtonArea({ state, look }: { state: SetupEditorState; look: But
   });
   return (
     <div className="se-buttons" style={{ gap: look.gap }}>
-      <button type="button" style={button(state.modified ? BLUE : GREY)} onClick={() => state.save()}>
+      <button type="button" className="touch-target" style={button(state.modified ? BLUE : GREY)} onClick={() => state.save()}>
         {state.text('Save')}
       </button>
-      <button type="button" style={button(BLUE)} onClick={() => state.restore()}>
+      <button type="button" className="touch-target" style={button(BLUE)} onClick={() => state.restore()}>
         {state.text('Restore')}
       </button>
     </div>
   );
 }
 
-/** The screen frame: a gap, the title bar, the scrolling list and the button area (1 : 16 : 5). */
-export function Frame({ title, list, buttons, background }: { title: ReactNode; list: ReactNode; buttons: ReactNode; background?: string }) {
+export interface FrameProps {
+  title: ReactNode;
+  list: ReactNode;
+  buttons: ReactNode;
+  background?: string;
+  /** The heights of the title bar, the list and the button area, as ratios. */
+  bands?: readonly [number, number, number];
+}
+
+/** The screen frame: a gap, the title bar, the scrolling list and the button area (1 : 16 : 5 unless told). */
+export function Frame({ title, list, buttons, background, bands = [1, 16, 5] }: FrameProps) {
   return (
     <main className="se-screen" style={{ background }}>
       <div style={{ height: 56, flex: 'none' }} />
-      <div className="se-share" style={{ flex: 1 }}>
+      <div className="se-share" style={{ flex: bands[0] }}>
         {title}
       </div>
-      <div className="se-list" style={{ flex: 16 }}>
+      <div className="se-list" style={{ flex: bands[1] }}>
         {list}
       </div>
-      <div className="se-share" style={{ flex: 5 }}>
+      <div className="se-share" style={{ flex: bands[2] }}>
         {buttons}
       </div>
     </main>
