@@ -148,3 +148,38 @@ test('feedback and change-password pictures', async ({ page }) => {
   await screen.getByPlaceholder('请再次输入密码').fill('Abc123');
   await page.screenshot({ path: resolve('docs/screens', 'reset-password.png') });
 });
+
+// The help screens: the about screen in both languages; the documents and the teaching videos have
+// fixed Chinese texts, so one picture of each kind.
+for (const shot of SHOTS) {
+  test(`about screen picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', deviceLocale: shot.locale } });
+    await page.clock.runFor(4000);
+    await pushRoute(page, 'aboutAppPage');
+    await expect(topRoute(page).getByTestId('version')).toContainText('V1.1.02');
+    await expect(topRoute(page).getByRole('heading')).toHaveText(shot.suffix ? '关于APP' : 'About the App');
+    await page.screenshot({ path: resolve('docs/screens', `about-app${shot.suffix}.png`) });
+  });
+}
+
+test('document and teaching-video pictures', async ({ page }) => {
+  await startApp(page, { prefs: { loginTime: '20261220', chooseMaskType: 'bmz' } });
+  await page.clock.runFor(4000);
+  await page.clock.resume();
+  await pushRoute(page, 'instructionsPage');
+  await expect(topRoute(page).locator('canvas[data-drawn]').first()).toBeAttached();
+  await page.screenshot({ path: resolve('docs/screens', 'document.png') });
+
+  await page.goBack();
+  await pushRoute(page, 'pipingVideoPage');
+  const video = topRoute(page).locator('video');
+  await expect(video).toHaveJSProperty('paused', false);
+  // one still frame near the end of the scene
+  await video.evaluate(async (v: HTMLVideoElement) => {
+    v.pause();
+    const seeked = new Promise((resolve) => v.addEventListener('seeked', resolve, { once: true }));
+    v.currentTime = 2.5;
+    await seeked;
+  });
+  await page.screenshot({ path: resolve('docs/screens', 'teaching-video.png') });
+});

@@ -10,6 +10,9 @@ import type { AppControl } from './platform/AppControl';
 import type { Launcher } from './platform/Launcher';
 import type { HostTransport } from './device/HostChannel';
 import type { CredentialStore } from './platform/CredentialStore';
+import type { FileStore } from './platform/FileStore';
+import type { AssetSource } from './platform/Assets';
+import type { VideoPlayers } from './platform/VideoPlayer';
 import { PatientServerClient, storedAccount } from './server/PatientServerClient';
 import { APP_CODE, SIGNATURE_PREFIX } from './settings';
 import { routes } from './routes';
@@ -24,6 +27,9 @@ export interface Platform {
   host: HostTransport;
   now?: () => Date;
   credentials: CredentialStore;
+  documents: FileStore;
+  assets: AssetSource;
+  videos: VideoPlayers;
   /** Tells the page which language its texts are in ("zh-CN" or "en"). */
   setDocumentLanguage?: (tag: 'zh-CN' | 'en') => void;
 }
@@ -59,6 +65,9 @@ export class MyApp {
         log: debugLog,
       }),
       credentials: platform.credentials,
+      documents: platform.documents,
+      assets: platform.assets,
+      videos: platform.videos,
     };
     this.navigator.attach(this.services);
     this.navigator.onEmpty = () => platform.app.exit();

@@ -13,12 +13,16 @@ import { sheets } from './routes';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Preferences } from '@capacitor/preferences';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bindBackKeyToHistory, bindBackKeyToPhone } from './util/BackKey';
 import { PreferenceStore, pluginBackend } from './platform/PreferenceStore';
 import { AppLifecycle, phoneExit } from './platform/AppControl';
 import { browserLauncher, phoneLauncher, type Launcher } from './platform/Launcher';
 import { browserCredentialStore } from './platform/CredentialStore';
 import { ON_PHONE } from './platform/onPhone';
+import { pluginFileStore } from './platform/FileStore';
+import { fetchedAssets } from './platform/Assets';
+import { elementVideoPlayers } from './platform/VideoPlayer';
 import { SIMULATED_HOST, SIMULATED_NIGHTS } from './settings';
 import { deviceHost } from './hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
@@ -59,6 +63,9 @@ async function main(): Promise<void> {
     launcher,
     credentials: browserCredentialStore(),
     host: deviceHost(webHost),
+    documents: pluginFileStore(Filesystem, Directory.Data),
+    assets: fetchedAssets(),
+    videos: elementVideoPlayers,
     setDocumentLanguage: (tag) => {
       document.documentElement.lang = tag;
     },

@@ -12,6 +12,7 @@ import { PlaceholderScreen } from '../util/views/Placeholder';
 import { routeNames } from '../routes';
 import { SimulatedHost } from '../sim/SimulatedHost';
 import { debugLog } from '../util/debugLog';
+import { fakeVideoPlayers, memoryAssets, memoryFileStore } from './media';
 
 /** Every route as a plain named screen, built at once; states under test push these. */
 export function plainRoutes(): RouteTable {
@@ -33,6 +34,9 @@ export interface TestServices extends Services {
   launcher: ReturnType<typeof recordingLauncher>;
   host: SimulatedHost;
   credentials: MemoryCredentialStore;
+  documents: ReturnType<typeof memoryFileStore>;
+  assets: ReturnType<typeof memoryAssets>;
+  videos: ReturnType<typeof fakeVideoPlayers>;
 }
 
 export interface TestServicesOptions {
@@ -41,6 +45,8 @@ export interface TestServicesOptions {
   /** Base address of the patient server (a stand-in started by the test); without it every request fails. */
   serverBase?: string;
   credentials?: Record<string, string>;
+  /** Assets shipped with the app, by path. */
+  assets?: Record<string, Uint8Array>;
 }
 
 /**
@@ -77,6 +83,9 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     backKey: new BackKey(navigator, app),
     server,
     credentials: new MemoryCredentialStore(options.credentials),
+    documents: memoryFileStore(),
+    assets: memoryAssets(options.assets ?? {}),
+    videos: fakeVideoPlayers(),
   };
   navigator.attach(services);
   return services;
