@@ -183,3 +183,42 @@ test('document and teaching-video pictures', async ({ page }) => {
   });
   await page.screenshot({ path: resolve('docs/screens', 'teaching-video.png') });
 });
+
+// The device tools: the fitting test with a verdict in both languages; the mask test and the
+// pressure calibration show fixed Chinese texts, so one picture each.
+for (const shot of SHOTS) {
+  test(`fitting test picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });
+    await setDevice(page, { connectedAddress: ADDRESS, fitVerdicts: ['fits'] });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await expect.poll(() => hostCalls(page, 'writeData')).toBeGreaterThan(0);
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: shot.suffix ? '佩戴测试' : 'Fitting Test' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'wearTestPage');
+    await topRoute(page).getByRole('button', { name: shot.suffix ? '开始测试' : 'Start testing' }).click();
+    await page.clock.runFor(1000);
+    await expect(topRoute(page).getByRole('status')).toHaveText(shot.suffix ? '非常棒' : 'Great');
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `wear-test${shot.suffix}.png`) });
+  });
+}
+
+test('mask test and pressure calibration pictures', async ({ page }) => {
+  await startApp(page, { prefs: { loginTime: '20261220', bleAddress: ADDRESS } });
+  await setDevice(page, { connectedAddress: ADDRESS });
+  await page.clock.runFor(4000);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+  await pushRoute(page, 'maskTestPage');
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'maskTestPage');
+  await topRoute(page).getByRole('button', { name: '开始测试' }).click();
+  await page.clock.runFor(15_000);
+  await expect(topRoute(page).getByRole('button', { name: '00 : 30' })).toBeVisible();
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await page.screenshot({ path: resolve('docs/screens', 'mask-test.png') });
+
+  await pushRoute(page, 'pressureCalibrationPage');
+  await expect(topRoute(page).getByRole('heading')).toHaveText('压力校准');
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await page.screenshot({ path: resolve('docs/screens', 'calibration.png') });
+});
