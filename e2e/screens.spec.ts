@@ -67,6 +67,22 @@ for (const shot of SHOTS) {
   });
 }
 
+for (const shot of SHOTS) {
+  test(`consumables reminders picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });
+    await setDevice(page, { connectedAddress: ADDRESS });
+    await page.clock.runFor(4000);
+    await expect.poll(() => hostCalls(page, 'writeData')).toBeGreaterThan(0);
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: shot.suffix ? '耗材设置' : 'Accessories' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'consumablesSettingPage');
+    await page.clock.runFor(500);
+    await expect(topRoute(page).getByTestId('count').first()).toHaveText('12');
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `consumables${shot.suffix}.png`) });
+  });
+}
+
 // The first-use road: the introduction has fixed Chinese texts, so one picture of it; the mask
 // choice and the guide in both languages.
 for (const shot of SHOTS) {
