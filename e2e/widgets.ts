@@ -56,51 +56,74 @@ export async function fingers(page: Page): Promise<Fingers> {
 
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
-// The wheel of antd-mobile's picker reads out its chosen entry as a button "当前选择的是：<entry>"; its
-// entries themselves are hidden from assistive technology and carry data-selected.
+// What this file knows of antd-mobile's picker: the picker and its wheels (columns) by class; each wheel reads
+// out its chosen entry as a button "当前选择的是：<entry>"; its entries are hidden from assistive technology
+// and carry data-selected.
 const READING = '当前选择的是：';
-const reading = (page: Page) => page.getByRole('button', { name: new RegExp(`^${READING}`) });
-const wheelEntries = (page: Page) => page.locator('[data-selected]');
+const pickerRoot = (page: Page) => page.locator('.adm-picker');
+const wheels = (page: Page) => pickerRoot(page).locator('.adm-picker-view-column');
+const reading = (wheel: Locator) => wheel.getByRole('button', { name: new RegExp(`^${READING}`) });
+const wheelEntries = (wheel: Locator) => wheel.locator('[data-selected]');
 
-/** How far one stroke of the finger moves the wheel, so that the finger stays on it. */
+/** How far one stroke of the finger moves a wheel, so that the finger stays on it. */
 const STROKE_PX = 90;
 
-/** A one-column picker, as the user sees and turns it. */
+/** The open picker (one wheel, or the date picker's three), as the user sees and turns it. */
 export const picker = {
   /** Waits for one picker to be open. */
   async open(page: Page): Promise<void> {
-    await expect(reading(page)).toHaveCount(1);
+    await expect(pickerRoot(page)).toHaveCount(1);
+    await expect(reading(wheels(page).first())).toHaveCount(1);
   },
 
   /** No picker is open. */
   async closed(page: Page): Promise<void> {
-    await expect(reading(page)).toHaveCount(0);
+    await expect(pickerRoot(page)).toHaveCount(0);
   },
 
-  /** The entries the open picker offers, top to bottom. */
-  async entries(page: Page): Promise<string[]> {
-    await picker.open(page);
-    return wheelEntries(page).allTextContents();
+  /** The title above the wheels. */
+  title(page: Page): Locator {
+    return pickerRoot(page).locator('.adm-picker-header-title');
   },
 
-  /** The entry the wheel has chosen. */
-  async chosen(page: Page): Promise<string> {
+  /** The entries a wheel offers (the first unless told), top to bottom. */
+  async entries(page: Page, wheel = 0): Promise<string[]> {
     await picker.open(page);
-    const name = await reading(page).getAttribute('aria-label');
+    return wheelEntries(wheels(page).nth(wheel)).allTextContents();
+  },
+
+  /** The entry a wheel (the first unless told) has chosen. */
+  async chosen(page: Page, wheel = 0): Promise<string> {
+    await picker.open(page);
+    const name = await reading(wheels(page).nth(wheel)).getAttribute('aria-label');
     return (name ?? '').slice(READING.length);
   },
 
+  /** The chosen entry of every wheel, left to right. */
+  async chosenAll(page: Page): Promise<string[]> {
+    await picker.open(page);
+    const count = await wheels(page).count();
+    const all: string[] = [];
+    for (let i = 0; i < count; i++) all.push(await picker.chosen(page, i));
+    return all;
+  },
+
   /**
-   * Turns the wheel with a finger until `text` is chosen: strokes from the chosen entry towards where
-   * `text` lies, each held still before the finger lifts, the wheel left to settle between them.
+   * Turns the wheel that offers `text` with a finger until `text` is chosen: strokes from the chosen entry
+   * towards where `text` lies, each held still before the finger lifts, the wheel left to settle between.
    */
   async turnTo(page: Page, text: string): Promise<void> {
     await picker.open(page);
-    const target = wheelEntries(page).filter({ hasText: exactly(text) });
-    await expect(target, `the picker offers ${text}`).toHaveCount(1);
+    const count = await wheels(page).count();
+    const holding: number[] = [];
+    for (let i = 0; i < count; i++) if ((await wheelEntries(wheels(page).nth(i)).filter({ hasText: exactly(text) }).count()) === 1) holding.push(i);
+    if (holding.length !== 1) throw new Error(`${holding.length} wheels offer ${text}`);
+    const index = holding[0]!;
+    const wheel = wheels(page).nth(index);
+    const target = wheelEntries(wheel).filter({ hasText: exactly(text) });
     const finger = await fingers(page);
-    for (let stroke = 0; stroke < 40 && (await picker.chosen(page)) !== text; stroke++) {
-      const from = await middle(page.locator('[data-selected="true"]'));
+    for (let stroke = 0; stroke < 40 && (await picker.chosen(page, index)) !== text; stroke++) {
+      const from = await middle(wheel.locator('[data-selected="true"]'));
       const dy = Math.max(-STROKE_PX, Math.min(STROKE_PX, from.y - (await middle(target)).y));
       await finger.press(1, from);
       await finger.move(1, { x: from.x, y: from.y + dy }, 6);
@@ -109,22 +132,20 @@ export const picker = {
       // the wheel's spring runs on animation frames, which follow the page clock
       await page.clock.runFor(300);
     }
-    expect(await picker.chosen(page)).toBe(text);
+    expect(await picker.chosen(page, index)).toBe(text);
   },
 
   /** Taps one of the picker's header buttons ("Confirm", "取消", ...) and lets the picker close. */
   async tap(page: Page, button: string): Promise<void> {
     await picker.open(page);
-    const named = page.getByRole('button', { name: button, exact: true });
-    // the innermost block holding both the wheel and the button: the picker itself, not the screen below
-    await page.locator('div').filter({ has: reading(page) }).filter({ has: named }).last().getByRole('button', { name: button, exact: true }).click();
+    await pickerRoot(page).getByRole('button', { name: button, exact: true }).click();
     await page.clock.runFor(500);
     await picker.closed(page);
   },
 
-  /** Turns the wheel to `text` and confirms it with the button named `confirm`. */
-  async pick(page: Page, text: string, confirm: string): Promise<void> {
-    await picker.turnTo(page, text);
+  /** Turns the wheels to each of `texts` in turn and confirms them with the button named `confirm`. */
+  async pick(page: Page, texts: string | readonly string[], confirm: string): Promise<void> {
+    for (const text of typeof texts === 'string' ? [texts] : texts) await picker.turnTo(page, text);
     await picker.tap(page, confirm);
   },
 };

@@ -46,6 +46,7 @@ export async function editorRig(route: EditorRoute, options: ScreenRigOptions = 
     timeline: rig.timeline,
     stack: rig.stack,
     alerts: rig.alerts,
+    topSheet: rig.topSheet,
     topDialog() {
       const top = rig.topDialog();
       return top?.type === 'alert' || top?.type === 'picker' ? top : undefined;

@@ -29,6 +29,8 @@ describe('the screen rig', () => {
     expect(await answer).toBe('ok');
     expect(rig.topDialog()).toBeUndefined();
     await expect(rig.answerTop('ok')).rejects.toThrow(/no dialog on top/);
+    rig.services.dialogs.sheet('dataErasing', {} as never);
+    expect([rig.topDialog(), rig.topSheet()?.kind]).toEqual([undefined, 'dataErasing']);
 
     await advance(250);
     await rig.services.host.call('connectState');

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { DialogEntry, type Navigator, type RouteBuilder, type RouteName, type RouteTable } from '../util/Navigator';
-import type { AlertSpec, DialogSpec, PickerSpec } from '../util/Dialogs';
+import type { AlertSpec, DatePickerSpec, ModalSpec, PickerSpec, SheetSpec } from '../util/Dialogs';
 import type { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
@@ -54,8 +54,10 @@ export interface ScreenRig<S extends ScreenState = ScreenState> {
   timeline(): [string, unknown, number][];
   /** Names of the stack's entries, bottom first; dialogs as "dialog:<title>". */
   stack(): string[];
-  /** The dialog, picker or sheet on top of the stack, if any. */
-  topDialog(): DialogSpec | undefined;
+  /** The alert, picker or date picker on top of the stack, if any. */
+  topDialog(): AlertSpec | PickerSpec | DatePickerSpec | undefined;
+  /** The sheet or modal of the app's own drawing on top of the stack, if any. */
+  topSheet(): SheetSpec | ModalSpec | undefined;
   /** The alert dialogs on the stack, bottom to top. */
   alerts(): AlertSpec[];
   /** Answers the dialog on top (an action key, a picker index, a date) and lets what follows run. */
@@ -128,7 +130,15 @@ async function startRig<S extends ScreenState>(options: ScreenRigSetup<S>): Prom
     stack: () => stackNames(navigator),
     topDialog() {
       const entry = top();
-      return entry instanceof DialogEntry ? entry.spec : undefined;
+      if (!(entry instanceof DialogEntry)) return undefined;
+      const { spec } = entry;
+      return spec.type === 'alert' || spec.type === 'picker' || spec.type === 'datePicker' ? spec : undefined;
+    },
+    topSheet() {
+      const entry = top();
+      if (!(entry instanceof DialogEntry)) return undefined;
+      const { spec } = entry;
+      return spec.type === 'sheet' || spec.type === 'modal' ? spec : undefined;
     },
     alerts: () => navigator.entries.flatMap((e) => (e instanceof DialogEntry && e.spec.type === 'alert' ? [e.spec] : [])),
     async answerTop(answer) {
