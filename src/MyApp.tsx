@@ -10,6 +10,8 @@ import type { AppControl } from './platform/AppControl';
 import type { Launcher } from './platform/Launcher';
 import type { HostTransport } from './device/HostChannel';
 import type { CredentialStore } from './platform/CredentialStore';
+import type { ChatShares } from './platform/ChatShare';
+import type { ImageKit } from './platform/ReportImage';
 import type { FileStore } from './platform/FileStore';
 import type { AssetSource } from './platform/Assets';
 import type { VideoPlayers } from './platform/VideoPlayer';
@@ -28,6 +30,9 @@ export interface Platform {
   now?: () => Date;
   credentials: CredentialStore;
   documents: FileStore;
+  externalFiles: FileStore;
+  chatShares: ChatShares;
+  images: ImageKit;
   assets: AssetSource;
   videos: VideoPlayers;
   /** Tells the page which language its texts are in ("zh-CN" or "en"). */
@@ -66,6 +71,9 @@ export class MyApp {
       }),
       credentials: platform.credentials,
       documents: platform.documents,
+      externalFiles: platform.externalFiles,
+      chatShares: platform.chatShares,
+      images: platform.images,
       assets: platform.assets,
       videos: platform.videos,
     };

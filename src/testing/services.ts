@@ -12,7 +12,8 @@ import { PlaceholderScreen } from '../util/views/Placeholder';
 import { routeNames } from '../routes';
 import { SimulatedHost } from '../sim/SimulatedHost';
 import { debugLog } from '../util/debugLog';
-import { fakeVideoPlayers, memoryAssets, memoryFileStore } from './media';
+import { fakeImageKit, fakeVideoPlayers, memoryAssets, memoryFileStore } from './media';
+import { SimulatedChatShares } from '../platform/ChatShare';
 
 /** Every route as a plain named screen, built at once; states under test push these. */
 export function plainRoutes(): RouteTable {
@@ -35,6 +36,9 @@ export interface TestServices extends Services {
   host: SimulatedHost;
   credentials: MemoryCredentialStore;
   documents: ReturnType<typeof memoryFileStore>;
+  externalFiles: ReturnType<typeof memoryFileStore>;
+  chatShares: SimulatedChatShares;
+  images: ReturnType<typeof fakeImageKit>;
   assets: ReturnType<typeof memoryAssets>;
   videos: ReturnType<typeof fakeVideoPlayers>;
 }
@@ -84,6 +88,9 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     server,
     credentials: new MemoryCredentialStore(options.credentials),
     documents: memoryFileStore(),
+    externalFiles: memoryFileStore('/storage/emulated/0/Android/data/app/files'),
+    chatShares: new SimulatedChatShares(),
+    images: fakeImageKit(),
     assets: memoryAssets(options.assets ?? {}),
     videos: fakeVideoPlayers(),
   };

@@ -9,6 +9,8 @@ import type { CredentialStore } from '../platform/CredentialStore';
 import type { FileStore } from '../platform/FileStore';
 import type { AssetSource } from '../platform/Assets';
 import type { VideoPlayers } from '../platform/VideoPlayer';
+import type { ChatShares } from '../platform/ChatShare';
+import type { ImageKit } from '../platform/ReportImage';
 
 /** Everything a screen state needs from outside, handed in through its constructor. */
 export interface Services {
@@ -27,6 +29,12 @@ export interface Services {
   credentials: CredentialStore;
   /** The app's documents folder. */
   documents: FileStore;
+  /** The app's folder on external storage (the report image). */
+  externalFiles: FileStore;
+  /** The QQ and WeChat share interfaces. */
+  chatShares: ChatShares;
+  /** Renders screen blocks to images and stacks them into a PNG. */
+  images: ImageKit;
   /** The files shipped with the app. */
   assets: AssetSource;
   /** Makes a player on a video shipped with the app. */
