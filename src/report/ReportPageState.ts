@@ -186,6 +186,7 @@ export class ReportPageState extends ScreenState {
   private emailDialog: DialogEntry | undefined;
   /** The e-mail field's text; null until it is first edited. */
   private emailText: string | null = null;
+  private emailSending = false;
 
   constructor(private readonly services: Services) {
     super();
@@ -494,7 +495,12 @@ export class ReportPageState extends ScreenState {
         this.emailText = text;
       },
       cancel: () => this.closeEmailDialog(),
-      confirm: () => this.run(() => this.emailConfirmed()),
+      confirm: () => {
+        // a second tap while the picture is made sends nothing more
+        if (this.emailSending) return;
+        this.emailSending = true;
+        this.run(() => this.emailConfirmed().finally(() => (this.emailSending = false)));
+      },
     }).entry;
   }
 

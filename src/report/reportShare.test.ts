@@ -147,6 +147,7 @@ describe('report sharing', () => {
     for (const text of typed ?? []) dialog.changed(text);
     rig.services.host.clearLog();
     dialog.confirm();
+    dialog.confirm();
     await vi.advanceTimersByTimeAsync(10);
     await flush();
     expect(rig.modal(REPORT_EMAIL_DIALOG)).toBeUndefined();
