@@ -12,6 +12,7 @@ import type { HostTransport } from './device/HostChannel';
 import type { CredentialStore } from './platform/CredentialStore';
 import type { ChatShares } from './platform/ChatShare';
 import type { ImageKit } from './platform/ReportImage';
+import type { KeepScreenOn } from './platform/KeepScreenOn';
 import type { FileStore } from './platform/FileStore';
 import type { AssetSource } from './platform/Assets';
 import type { VideoPlayers } from './platform/VideoPlayer';
@@ -29,6 +30,7 @@ export interface Platform {
   host: HostTransport;
   now?: () => Date;
   credentials: CredentialStore;
+  keepScreenOn: KeepScreenOn;
   documents: FileStore;
   externalFiles: FileStore;
   chatShares: ChatShares;
@@ -70,6 +72,7 @@ export class MyApp {
         log: debugLog,
       }),
       credentials: platform.credentials,
+      keepScreenOn: platform.keepScreenOn,
       documents: platform.documents,
       externalFiles: platform.externalFiles,
       chatShares: platform.chatShares,

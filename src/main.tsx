@@ -25,6 +25,7 @@ import { fetchedAssets } from './platform/Assets';
 import { absentChatShares, SimulatedChatShares } from './platform/ChatShare';
 import { browserImageKit } from './platform/ReportImage';
 import { elementVideoPlayers } from './platform/VideoPlayer';
+import { keepScreenOn } from './platform/KeepScreenOn';
 import { SIMULATED_HOST, SIMULATED_NIGHTS } from './settings';
 import { deviceHost } from './hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
@@ -66,6 +67,7 @@ async function main(): Promise<void> {
     app,
     launcher,
     credentials: browserCredentialStore(),
+    keepScreenOn: keepScreenOn(),
     host: deviceHost(webHost),
     documents: pluginFileStore(Filesystem, Directory.Data),
     externalFiles: pluginFileStore(Filesystem, Directory.External),

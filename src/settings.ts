@@ -22,6 +22,12 @@ export const SERVER_BASE_ADDRESS = `${SERVER_ORIGIN}:${SERVER_PORT}/patientUser`
  */
 export const SIGNATURE_PREFIX: string = env.VITE_SIGNATURE_PREFIX ?? 'KVT';
 
+/** The customer-service telephone number the message detail shows and dials (VITE_SERVICE_NUMBER). */
+export const SERVICE_NUMBER: string = env.VITE_SERVICE_NUMBER ?? '000-000-0000';
+
+/** The maker's home page, opened in the phone's browser from the More tab. */
+export const MAKER_WEB_ADDRESS: string = env.VITE_MAKER_WEB_ADDRESS ?? 'https://www.kvt-lume.example/';
+
 /** True in the build that runs on the simulated device host (every web build until a native host exists). */
 export const SIMULATED_HOST: boolean = (env.VITE_NATIVE_HOST ?? '') !== 'true';
 

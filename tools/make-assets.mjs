@@ -195,6 +195,12 @@ const reportStarAssets = {
 };
 // ---- end of the report's star images ----
 
+// ---- messages: the unread point ----
+const messageAssets = {
+  'images/red_point_icon.png': [icon(`<circle cx="14" cy="14" r="9" fill="#f44336"/>`), 84, 84, 'png'],
+};
+// ---- end of the messages' images ----
+
 // ---- report: the score rows' icons, the share icon and the white card under the rows ----
 const clockIcon = icon(`
   <circle cx="14" cy="14" r="10.5" fill="none" stroke="#2196F3" stroke-width="2.4"/>
@@ -254,6 +260,7 @@ export const assets = {
   ...consumablesAssets,
   ...accountAssets,
   ...reportStarAssets,
+  ...messageAssets,
   ...reportRowAssets,
 };
 

@@ -17,6 +17,8 @@ export interface AlertSpec<K extends string = string> {
    * place (Navigator.replace) or close it itself.
    */
   keepOpen?: boolean;
+  /** The back key leaves the dialog open: it closes only through its actions (or by its caller). */
+  holdsBackKey?: boolean;
 }
 
 export interface PickerSpec {
