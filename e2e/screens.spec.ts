@@ -317,3 +317,37 @@ test('mask test and pressure calibration pictures', async ({ page }) => {
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
   await page.screenshot({ path: resolve('docs/screens', 'calibration.png') });
 });
+
+// A week of nights with one missing, drawn as the usage chart the score row opens.
+for (const shot of SHOTS) {
+  test(`chart picture in ${shot.language}`, async ({ page }) => {
+    const nights: Record<string, string> = {};
+    for (const [d, minutes, leak, ahi] of [
+      [21, 452, 14, 3],
+      [20, 398, 18, 4],
+      [19, 505, 11, 2],
+      [17, 276, 22, 6],
+      [16, 421, 16, 3],
+      [15, 367, 12, 5],
+    ] as const) {
+      const ymd = `202612${d}`;
+      nights[`${ADDRESS}Summary${ymd}`] = JSON.stringify({ dateStr: ymd, uTreatMinutes: String(minutes), uAvgLeakVent: String(leak), uAHI: String(ahi) });
+    }
+    await startApp(page, {
+      language: shot.language,
+      prefs: {
+        loginTime: '20261220',
+        bleAddress: ADDRESS,
+        deviceLocale: shot.locale,
+        [`${ADDRESS}chartName`]: shot.suffix ? '使用时间' : 'Used Time',
+        [`${ADDRESS}beginDay`]: '20261221',
+        [`${ADDRESS}endDay`]: '20261215',
+        ...nights,
+      },
+    });
+    await pushRoute(page, 'chartPage');
+    await expect(topRoute(page).getByRole('img')).toHaveAttribute('aria-label', /1221 452/);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `chart${shot.suffix}.png`) });
+  });
+}
