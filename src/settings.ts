@@ -41,3 +41,9 @@ export const SIMULATED_NIGHTS: number = nightCount(env.VITE_SIMULATED_NIGHTS, 28
 function nightCount(text: string | undefined, fallback: number): number {
   return text !== undefined && /^[0-9]{1,4}$/.test(text) ? Number(text) : fallback;
 }
+
+/** The app's application identifier with the QQ share interface (VITE_QQ_APP_ID). */
+export const QQ_APP_ID: string = env.VITE_QQ_APP_ID ?? '1110000000';
+
+/** The app's application identifier with the WeChat share interface (VITE_WECHAT_APP_ID). */
+export const WECHAT_APP_ID: string = env.VITE_WECHAT_APP_ID ?? 'wx0000000000000000';
