@@ -69,6 +69,34 @@ test.describe('the home screen', () => {
     expect(await hostCalls(page, 'stopTreat')).toBe(1);
   });
 
+  test('the ripple changes the page only when a ring starts or ends, its rings moved by transform and opacity', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'start' }).click();
+    await page.clock.runFor(3500);
+    await page.getByTestId('ripple').evaluate((ripple) => {
+      const changes = { added: 0, removed: 0, other: 0 };
+      (window as unknown as { rippleChanges: typeof changes }).rippleChanges = changes;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          changes.added += r.addedNodes.length;
+          changes.removed += r.removedNodes.length;
+          if (r.type !== 'childList') changes.other++;
+        }
+      }).observe(ripple, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+    // three seconds of frames: three rings start, three end, nothing else is touched
+    await page.clock.runFor(3000);
+    expect(await page.evaluate(() => (window as unknown as { rippleChanges: unknown }).rippleChanges)).toEqual({ added: 3, removed: 3, other: 0 });
+    const animated = await page.locator('.spread-ring').evaluateAll((rings) =>
+      rings.map((ring) =>
+        ring.getAnimations().map((a) => [
+          ...new Set((a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p)))),
+        ].sort()),
+      ),
+    );
+    expect(animated).toEqual([[['opacity', 'transform']], [['opacity', 'transform']], [['opacity', 'transform']]]);
+  });
+
   test('pauses therapy for the fitting test and resumes it on the way back', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'start' }).click();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ringsAt } from './spreadGeometry';
+import { RING_LIFE_MS, ringKeyframes, ringsAt, untilNextRing } from './spreadGeometry';
 
 describe('the start-button ripple', () => {
   it('has one ring half a second in, a sixth of the way out', () => {
@@ -29,5 +29,29 @@ describe('the start-button ripple', () => {
         expect(r.opacity).toBeGreaterThan(0);
       }
     }
+  });
+
+  it.each([
+    [0, 1000],
+    [1, 999],
+    [999.5, 0.5],
+    [3000, 1000],
+    [60_250, 750],
+  ])('after %f ms waits %f ms for the next ring', (elapsed, wait) => {
+    expect(untilNextRing(elapsed)).toBeCloseTo(wait);
+  });
+
+  it('animates each ring through the same sizes and opacities as the schedule, by transform and opacity alone', () => {
+    const [from, to] = ringKeyframes(300, 600);
+    const scale = (k: { transform: string }) => Number(/^scale\(([\d.]+)\)$/.exec(k.transform)![1]);
+    for (const elapsed of [0, 500, 1750, 3500, 10_999]) {
+      for (const ring of ringsAt(elapsed, 300, 600)) {
+        // a linear animation of RING_LIFE_MS is this far between its two keyframes
+        const p = (elapsed - ring.startedAt) / RING_LIFE_MS;
+        expect(600 * (scale(from!) + (scale(to!) - scale(from!)) * p)).toBeCloseTo(ring.diameter);
+        expect(from!.opacity + (to!.opacity - from!.opacity) * p).toBeCloseTo(ring.opacity);
+      }
+    }
+    expect(Object.keys(from!).sort()).toEqual(['opacity', 'transform']);
   });
 });

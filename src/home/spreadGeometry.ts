@@ -31,3 +31,22 @@ export function ringsAt(elapsedMs: number, radius: number, maxRadius: number): R
   }
   return rings;
 }
+
+/** Milliseconds from `elapsedMs` to the next start of a ring, which is also when the oldest ends. */
+export function untilNextRing(elapsedMs: number): number {
+  if (elapsedMs < 0) return -elapsedMs;
+  return RING_GAP_MS - (elapsedMs % RING_GAP_MS);
+}
+
+/**
+ * One ring's life as two keyframes for a linear animation of `RING_LIFE_MS`: the ring is a disc of
+ * diameter `maxRadius` scaled down, so that only transform and opacity change and the compositor can
+ * run it. Linear interpolation between them gives `ringsAt`'s diameter and opacity at every moment.
+ */
+export function ringKeyframes(radius: number, maxRadius: number): { transform: string; opacity: number }[] {
+  const from = maxRadius > 0 ? radius / maxRadius : 1;
+  return [
+    { transform: `scale(${from})`, opacity: 1 },
+    { transform: 'scale(1)', opacity: 0 },
+  ];
+}
