@@ -222,3 +222,36 @@ test('an alarm from the device opens its dialog and shows on the unread badge', 
   await expect(dialogs).toHaveCount(1);
   await expect(dialogs).toContainText('Please change the filter');
 });
+
+test('alarms raised before the dialog layer has loaded wait for it, then stack in the order raised', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/DialogLayer-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  expect(asked).toBe(true);
+  await raiseAlarms(page, 'AirFilterAlertFlag', 'LeakAlertFlag');
+  const badge = page.getByRole('button', { name: 'Messages' }).locator('.adm-badge');
+  await expect(badge).toHaveText('2');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  release();
+  const dialogs = page.getByRole('dialog');
+  await expect(dialogs).toHaveCount(2);
+  await expect(dialogs.first()).toContainText('Please change the filter');
+  await expect(dialogs.last()).toContainText('Leak');
+  // the later one lies on top: its middle is what a tap there reaches
+  const box = (await dialogs.last().boundingBox())!;
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="dialog"]')?.textContent ?? '',
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(onTop).toContain('Leak');
+  await dialogs.last().getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialogs).toHaveCount(1);
+  await expect(dialogs).toContainText('Please change the filter');
+});
