@@ -11,6 +11,8 @@ test.describe('splash and first route', () => {
     await expect(page).toHaveTitle('KVT Lume');
     await page.clock.runFor(3900);
     await expect(splash(page)).toBeVisible();
+    // the app took over the page's own splash: one screen
+    await expect(page.locator('.route-layer')).toHaveCount(1);
     await page.clock.runFor(200);
     await expect(topRoute(page)).toHaveAttribute('data-route', 'msgLoginPage');
     expect(await storedText(page, 'loginTime')).toBe('20261221');
@@ -36,6 +38,25 @@ test.describe('splash and first route', () => {
     await page.goBack();
     await expect(page.getByLabel('app closed')).toBeAttached();
     await expect(splash(page)).toHaveCount(0);
+  });
+});
+
+test.describe('before any script has run', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the page itself shows the launch image stretched over the whole screen, with nothing to tap', async ({ page }) => {
+    const image = page.waitForResponse((r) => r.url().endsWith('/images/launch2.jpg') && r.ok());
+    await page.goto('./');
+    await image;
+    await expect(splash(page)).toBeVisible();
+    const viewport = page.viewportSize()!;
+    expect(await splash(page).boundingBox()).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+    expect(await splash(page).evaluate((e) => [getComputedStyle(e).backgroundImage, getComputedStyle(e).backgroundSize])).toEqual([
+      expect.stringMatching(/\/images\/launch2\.jpg"?\)$/),
+      '100% 100%',
+    ]);
+    await expect(page.locator('a, button, input, select, textarea, [tabindex], [onclick]')).toHaveCount(0);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   });
 });
 
