@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startApp, storedText, topRoute } from './app';
 import { hostCalls, raiseAlarms } from './sim';
+import { roundedRings } from './ripple';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
 
@@ -69,10 +70,10 @@ test.describe('the home screen', () => {
     expect(await hostCalls(page, 'stopTreat')).toBe(1);
   });
 
-  test('the ripple changes the page only when a ring starts or ends, its rings moved by transform and opacity', async ({ page }) => {
+  test('the ripple never touches the page once shown: its rings are moved by transform and opacity alone', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'start' }).click();
-    await page.clock.runFor(3500);
+    await page.clock.runFor(500);
     await page.getByTestId('ripple').evaluate((ripple) => {
       const changes = { added: 0, removed: 0, other: 0 };
       (window as unknown as { rippleChanges: typeof changes }).rippleChanges = changes;
@@ -84,17 +85,25 @@ test.describe('the home screen', () => {
         }
       }).observe(ripple, { subtree: true, childList: true, attributes: true, characterData: true });
     });
-    // three seconds of frames: three rings start, three end, nothing else is touched
-    await page.clock.runFor(3000);
-    expect(await page.evaluate(() => (window as unknown as { rippleChanges: unknown }).rippleChanges)).toEqual({ added: 3, removed: 3, other: 0 });
+    // six seconds of frames, rings starting and ending
+    await page.clock.runFor(6000);
+    expect(await page.evaluate(() => (window as unknown as { rippleChanges: unknown }).rippleChanges)).toEqual({ added: 0, removed: 0, other: 0 });
+    // 6.5 s in, the elements on their second and third rings: those of the 4th, 5th and 6th second
+    expect(await roundedRings(page)).toEqual({ sizes: [1.8, 1.5, 1.2], opacities: [0.2, 0.5, 0.8] });
     const animated = await page.locator('.spread-ring').evaluateAll((rings) =>
-      rings.map((ring) =>
-        ring.getAnimations().map((a) => [
-          ...new Set((a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p)))),
-        ].sort()),
+      rings.flatMap((ring) =>
+        ring.getAnimations().map((a) =>
+          [
+            ...new Set((a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p)))),
+          ].sort(),
+        ),
       ),
     );
-    expect(animated).toEqual([[['opacity', 'transform']], [['opacity', 'transform']], [['opacity', 'transform']]]);
+    expect(animated).toEqual([
+      ['opacity', 'transform'],
+      ['opacity', 'transform'],
+      ['opacity', 'transform'],
+    ]);
   });
 
   test('pauses therapy for the fitting test and resumes it on the way back', async ({ page }) => {

@@ -8,24 +8,29 @@ export interface DrawnRing {
 
 /**
  * The ripple's rings, oldest first, as drawn at the page clock's time. The rings' animations run on the
- * document timeline, which Playwright's clock does not move; each is held at its age by the page clock
+ * document timeline, which Playwright's clock does not move; each is held at its time by the page clock
  * (performance.now() shares the timeline's origin in a real run) while it is measured, then runs on.
+ * An element between rings, or before its first, draws none.
  */
 export function drawnRings(page: Page): Promise<DrawnRing[]> {
   return page.getByTestId('ripple').evaluate((ripple) => {
     const now = performance.now();
     const button = ripple.lastElementChild!.getBoundingClientRect().width;
-    return [...ripple.querySelectorAll<HTMLElement>('.spread-ring')].map((ring) => {
+    const drawn: (DrawnRing & { progress: number })[] = [];
+    for (const ring of ripple.querySelectorAll<HTMLElement>('.spread-ring')) {
       const animations = ring.getAnimations();
       if (animations.length !== 1) throw new Error(`a ring with ${animations.length} animations`);
       const animation = animations[0]!;
       const start = animation.startTime as number;
       animation.pause();
       animation.currentTime = now - start;
-      const drawn = { size: ring.getBoundingClientRect().width / button, opacity: Number(getComputedStyle(ring).opacity) };
+      const progress = animation.effect!.getComputedTiming().progress;
+      if (progress !== null && progress !== undefined) {
+        drawn.push({ size: ring.getBoundingClientRect().width / button, opacity: Number(getComputedStyle(ring).opacity), progress });
+      }
       animation.startTime = start;
-      return drawn;
-    });
+    }
+    return drawn.sort((a, b) => b.progress - a.progress).map(({ size, opacity }) => ({ size, opacity }));
   });
 }
 
@@ -36,7 +41,7 @@ export async function roundedRings(page: Page): Promise<{ sizes: number[]; opaci
   return { sizes: rings.map((r) => round(r.size)), opacities: rings.map((r) => round(r.opacity)) };
 }
 
-/** Holds every ring at its age by the page clock, as for a picture of the screen. */
+/** Holds every ring at its time by the page clock, as for a picture of the screen. */
 export function holdRings(page: Page): Promise<void> {
   return page.getByTestId('ripple').evaluate((ripple) => {
     const now = performance.now();

@@ -1,23 +1,23 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { RING_COLOR, RING_LIFE_MS, ringKeyframes, ringsAt, untilNextRing } from './spreadGeometry';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { RING_COLOR, ringKeyframes, ringTurns } from './spreadGeometry';
 
 type Keyframes = ReturnType<typeof ringKeyframes>;
 
 /**
- * One ring: a disc of the end size whose growth and fading the browser's compositor runs, so that the
- * page is not touched between a ring's start and its end. `startTime` is on the document timeline, whose
- * origin is that of performance.now().
+ * One element of the ripple: a disc of the end size that shows one ring after another, its growth and
+ * fading run by the browser's compositor. `shownAt` is on the document timeline, whose origin is that of
+ * performance.now().
  */
-function SpreadRing({ size, keyframes, startTime }: { size: number; keyframes: Keyframes; startTime: number }) {
+function SpreadRing({ size, keyframes, shownAt, delay, period }: { size: number; keyframes: Keyframes; shownAt: number; delay: number; period: number }) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const ring = ref.current;
     if (!ring) return;
-    const animation = ring.animate(keyframes, { duration: RING_LIFE_MS, easing: 'linear', fill: 'both' });
-    // started at the ring's moment of the schedule, not when the timer got round to it
-    animation.startTime = startTime;
+    const animation = ring.animate(keyframes, { duration: period, delay, iterations: Infinity, easing: 'linear' });
+    // timed from the ripple's first showing, however late this effect ran
+    animation.startTime = shownAt;
     return () => animation.cancel();
-  }, [keyframes, startTime]);
+  }, [keyframes, shownAt, delay, period]);
   return (
     <span
       ref={ref}
@@ -30,6 +30,7 @@ function SpreadRing({ size, keyframes, startTime }: { size: number; keyframes: K
         height: size,
         borderRadius: '50%',
         background: RING_COLOR,
+        // unseen until its first ring starts
         opacity: 0,
         pointerEvents: 'none',
       }}
@@ -39,29 +40,16 @@ function SpreadRing({ size, keyframes, startTime }: { size: number; keyframes: K
 
 /**
  * Blue rings that grow from the button's size to `maxRadius` and fade out, one every second,
- * below the circular button in the middle. Sizes are diameters in logical pixels. The page changes
- * only when a ring starts or ends.
+ * below the circular button in the middle. Sizes are diameters in logical pixels. Once shown, the
+ * ripple does not touch the page again.
  */
 export function SpreadWidget({ radius, maxRadius, children }: { radius: number; maxRadius: number; children: ReactNode }) {
   const [shownAt] = useState(() => performance.now());
-  const [elapsed, setElapsed] = useState(0);
-
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout>;
-    const wake = () => {
-      const now = performance.now() - shownAt;
-      setElapsed(now);
-      timer = setTimeout(wake, untilNextRing(now));
-    };
-    timer = setTimeout(wake, untilNextRing(performance.now() - shownAt));
-    return () => clearTimeout(timer);
-  }, [shownAt]);
-
   const keyframes = useMemo(() => ringKeyframes(radius, maxRadius), [radius, maxRadius]);
   return (
     <div className="spread" style={{ position: 'relative', width: maxRadius, height: maxRadius }} data-testid="ripple">
-      {ringsAt(elapsed, radius, maxRadius).map((ring) => (
-        <SpreadRing key={ring.startedAt} size={maxRadius} keyframes={keyframes} startTime={shownAt + ring.startedAt} />
+      {ringTurns().map((turn) => (
+        <SpreadRing key={turn.delay} size={maxRadius} keyframes={keyframes} shownAt={shownAt} {...turn} />
       ))}
       <div
         style={{

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RING_LIFE_MS, ringKeyframes, ringsAt, untilNextRing } from './spreadGeometry';
+import { RING_LIFE_MS, ringKeyframes, ringsAt, ringTurns } from './spreadGeometry';
 
 describe('the start-button ripple', () => {
   it('has one ring half a second in, a sixth of the way out', () => {
@@ -31,14 +31,17 @@ describe('the start-button ripple', () => {
     }
   });
 
-  it.each([
-    [0, 1000],
-    [1, 999],
-    [999.5, 0.5],
-    [3000, 1000],
-    [60_250, 750],
-  ])('after %f ms waits %f ms for the next ring', (elapsed, wait) => {
-    expect(untilNextRing(elapsed)).toBeCloseTo(wait);
+  it('takes turns among a few elements that together show the schedule at every moment', () => {
+    const turns = ringTurns();
+    expect(turns).toHaveLength(3);
+    for (const t of [...Array.from({ length: 300 }, (_, i) => i * 41), 999, 1000, 2999, 3000, 6000]) {
+      // what each element shows at t: an infinite linear animation after its delay
+      const shown = turns
+        .filter((turn) => t >= turn.delay)
+        .map((turn) => ((t - turn.delay) % turn.period) / turn.period)
+        .sort((a, b) => b - a);
+      expect(shown).toEqual(ringsAt(t, 300, 600).map((r) => expect.closeTo(r.progress, 9)));
+    }
   });
 
   it('animates each ring through the same sizes and opacities as the schedule, by transform and opacity alone', () => {

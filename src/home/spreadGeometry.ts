@@ -32,10 +32,15 @@ export function ringsAt(elapsedMs: number, radius: number, maxRadius: number): R
   return rings;
 }
 
-/** Milliseconds from `elapsedMs` to the next start of a ring, which is also when the oldest ends. */
-export function untilNextRing(elapsedMs: number): number {
-  if (elapsedMs < 0) return -elapsedMs;
-  return RING_GAP_MS - (elapsedMs % RING_GAP_MS);
+/**
+ * The ripple's rings as a few elements that take turns: element k starts its first ring k gaps after the
+ * ripple was first shown and a new one each time its ring ends (a ring lives a whole number of gaps), so
+ * that together they show `ringsAt` at every moment without ever being added or removed. Rings of one
+ * colour look the same in any stacking order, so the turns need not follow it.
+ */
+export function ringTurns(): { delay: number; period: number }[] {
+  const count = Math.ceil(RING_LIFE_MS / RING_GAP_MS);
+  return Array.from({ length: count }, (_, k) => ({ delay: k * RING_GAP_MS, period: RING_LIFE_MS }));
 }
 
 /**
