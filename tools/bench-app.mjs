@@ -165,7 +165,8 @@ async function startTherapy(page) {
   }, ADDRESS);
   await page.locator('[data-route="bottomNavigation"]').waitFor({ timeout: 20_000 });
   await page.getByTestId('pressure').filter({ hasText: '5.0-15.0' }).waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'start' }).click();
+  // a finger, as on the phone
+  await page.getByRole('button', { name: 'start' }).tap();
   await page.locator('.spread-ring').nth(2).waitFor({ timeout: 20_000 });
 }
 
