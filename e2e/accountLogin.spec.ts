@@ -126,6 +126,41 @@ test.describe('the password log-in', () => {
     expect((await standIn.log(since)).filter((e) => e.body.includes(phone))).toHaveLength(1);
   });
 
+  test('editing the password while the number is locked keeps the log-in button grey', async ({ page }) => {
+    const phone = freshPhone();
+    await standIn.addAccount(phone, PASSWORD);
+    await openOverTabBar(page, { [`${phone}accCount`]: '5', [`${phone}accDate`]: '2026-12-21 08:59:00.000' });
+    await type(page, phone, PASSWORD);
+    await expect(loginButton(page)).toHaveAttribute('data-fill', 'blue');
+    await loginButton(page).click();
+    await expect(loginButton(page)).toHaveText(/^锁定00:0\d:\d\d后可登录$/);
+    const lockLabel = await loginButton(page).textContent();
+    const password = screen(page).getByPlaceholder('请输入密码');
+    // the clock stands still: no count-down tick comes to grey it again
+    for (const edit of ['Other2pass', PASSWORD]) {
+      await password.fill(edit);
+      await expect(password).toHaveValue(edit);
+      await expect(loginButton(page)).toHaveAttribute('data-fill', 'grey');
+      await expect(loginButton(page)).toHaveText(lockLabel!);
+    }
+    await password.press('Backspace');
+    await expect(loginButton(page)).toHaveAttribute('data-fill', 'grey');
+  });
+
+  test('keeps the password out of the page markup, while typing and after the log-in', async ({ page }) => {
+    const phone = freshPhone();
+    await standIn.addAccount(phone, PASSWORD);
+    await openOverTabBar(page, { firstLogin: 'false' });
+    await type(page, phone, PASSWORD);
+    const password = screen(page).getByPlaceholder('请输入密码');
+    await expect(password).toHaveValue(PASSWORD);
+    expect(await page.content()).not.toContain(PASSWORD);
+    await loginButton(page).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await expect(page.locator('[data-route="accountLoginPage"]')).toBeHidden();
+    expect(await page.content()).not.toContain(PASSWORD);
+  });
+
   test('the field rules: digits only in the phone, a special last character taken off', async ({ page }) => {
     await openOverTabBar(page);
     const phoneField = screen(page).getByPlaceholder('请输入手机号码');

@@ -288,3 +288,49 @@ test.describe('restoring defaults and erasing data', () => {
     expect((await hostLog(page)).filter((c) => c.operation === 'cleanMap')).toHaveLength(1);
   });
 });
+
+test.describe('a confirmed device step when the editor is left at once', () => {
+  const statusWrites = async (page: Page) =>
+    (await hostLog(page)).filter((c) => c.operation === 'writeData' && String(c.args?.context).startsWith('a55a02280044')).map((c) => String(c.args?.context).slice(12, 14));
+
+  for (const [step, action, confirm] of [
+    ['restoring the defaults', '01', async (page: Page) => {
+      await topRoute(page).getByRole('button', { name: 'Restore defaults' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }],
+    ['erasing the device data', '02', async (page: Page) => {
+      await row(page, 'Data erasing').click();
+      const sheet = page.getByRole('region', { name: 'Data erasing' });
+      await sheet.getByRole('button', { name: 'Clear all data in the therapy device' }).click();
+      await sheet.getByRole('button', { name: 'Confirm to clear' }).click();
+      await expect(sheet).toHaveCount(0);
+    }],
+  ] as const) {
+    test(`${step} still writes the status back with ${action}`, async ({ page }) => {
+      await start(page);
+      const screen = await openLoaded(page, 'doctorCureParamsCPage');
+      await confirm(page);
+      // the page clock stands still: the editor goes before the status read is due
+      await screen.getByRole('button', { name: 'back' }).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+      expect(await statusWrites(page)).toEqual([]);
+      await page.clock.runFor(500);
+      await expect.poll(() => statusWrites(page)).toEqual([action]);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+
+  test('leaving before the load has read the set-up still makes the read', async ({ page }) => {
+    await start(page);
+    const reads = async () => (await hostLog(page)).filter((c) => c.operation === 'readData' && c.args?.type === 'systemSetUp').length;
+    const before = await reads();
+    await openEditor(page, 'doctorCureParamsPage');
+    await expect.poll(() => setupRequests(page)).toBe(2);
+    await topRoute(page).getByRole('button', { name: 'back' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await page.clock.runFor(1000);
+    // the editor's read and the home tab's own
+    await expect.poll(reads).toBe(before + 2);
+  });
+});

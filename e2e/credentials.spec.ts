@@ -85,6 +85,8 @@ test('the server token is kept sealed: readable by the app, never in page storag
 
   // A new start of the app opens the sealed token again.
   await page.reload();
+  // the app starts once the simulated host has loaded
+  await page.waitForFunction(() => '__kvtSimulator' in window);
   const reopened = await page.evaluate(() =>
     (window as unknown as { __kvtSimulator: { app: { services: Services } } }).__kvtSimulator.app.services.credentials.get(
       'token',

@@ -67,6 +67,32 @@ test.describe('the SMS-code log-in', () => {
     expect(await storedCredential(page, 'token')).toBeNull();
   });
 
+  for (const road of [
+    { typed: 'the code', route: 'bottomNavigation', dialogs: 0, failures: null },
+    { typed: 'a wrong code', route: 'msgLoginPage', dialogs: 1, failures: '1' },
+  ]) {
+    test(`two taps in one event with ${road.typed} are handled once`, async ({ page }) => {
+      const phone = freshPhone();
+      await startApp(page, { prefs: { firstLogin: 'false' } });
+      await page.clock.runFor(4000);
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'msgLoginPage');
+      const request = await askForCode(page, phone);
+      const code = (JSON.parse(request.reply!.body) as { data: string }).data;
+      const typed = road.dialogs ? String((Number(code) + 1) % 1_000_000).padStart(6, '0') : code;
+      await screen(page).getByPlaceholder('请输入验证码').fill(typed);
+      await expect(loginButton(page)).toHaveAttribute('data-fill', 'blue');
+
+      await loginButton(page).evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+      await expect(topRoute(page)).toHaveAttribute('data-route', road.route);
+      await expect(page.getByRole('dialog')).toHaveCount(road.dialogs);
+      expect(await stackNames(page)).toEqual(road.dialogs ? ['msgLoginPage', 'dialog'] : ['msgLoginPage', 'bottomNavigation']);
+      expect(await storedText(page, `${phone}msgCount`)).toBe(road.failures);
+    });
+  }
+
   test('a number outside the pattern asks for nothing', async ({ page }) => {
     const phone = `154${freshPhone().slice(3)}`;
     await firstStart(page);

@@ -7,38 +7,60 @@ import { StaticValue } from './util/StaticValue';
 import { locator } from './util/ServiceLocator';
 import { TelAndSmsService } from './util/TelAndSmsService';
 import { AppView } from './util/views/AppView';
-import { bindBackKeyToHistory } from './util/BackKey';
-import { PreferenceStore, localStorageBackend } from './platform/PreferenceStore';
-import { AppLifecycle } from './platform/AppControl';
-import { browserLauncher } from './platform/Launcher';
+import { sheets } from './routes';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Preferences } from '@capacitor/preferences';
+import { bindBackKeyToHistory, bindBackKeyToPhone } from './util/BackKey';
+import { PreferenceStore, pluginBackend } from './platform/PreferenceStore';
+import { AppLifecycle, phoneExit } from './platform/AppControl';
+import { browserLauncher, phoneLauncher, type Launcher } from './platform/Launcher';
 import { browserCredentialStore } from './platform/CredentialStore';
+import { ON_PHONE } from './platform/onPhone';
 import { SIMULATED_HOST } from './settings';
 import { deviceHost } from './hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
+import type { DeviceHostWeb } from './sim/web';
 
-export function setupLocator(): void {
-  locator.registerSingleton(TelAndSmsService, new TelAndSmsService(browserLauncher));
+export function setupLocator(launcher: Launcher): void {
+  locator.registerSingleton(TelAndSmsService, new TelAndSmsService(launcher));
 }
 
 async function main(): Promise<void> {
-  setupLocator();
+  const launcher = ON_PHONE ? phoneLauncher(AppLauncher) : browserLauncher;
+  setupLocator(launcher);
   document.title = MyApp.title;
+  // The plugin keeps the preferences in the phone's own store, and in localStorage in a browser.
+  // It answers asynchronously, so the store is opened before the first screen decides anything on
+  // it (the splash has a fixed time to choose the first route); one that fails to open is tried
+  // again by the screens.
+  const prefs = new PreferenceStore(pluginBackend(Preferences));
+  const prefsOpened = prefs.obtain().catch(() => {});
   let simulated: SimulatedHost | undefined;
+  let webHost: DeviceHostWeb | undefined;
   if (SIMULATED_HOST) {
-    const { SimulatedHost } = await import('./sim/SimulatedHost');
+    const [{ SimulatedHost }, { DeviceHostWeb }] = await Promise.all([import('./sim/SimulatedHost'), import('./sim/web')]);
     simulated = new SimulatedHost();
+    webHost = new DeviceHostWeb(simulated);
   }
-  const app = new AppLifecycle(() => running.navigator.clear());
+  await prefsOpened;
+  // leaving closes every screen first, so their timers and the host's event stream end with them
+  const leavePhone = ON_PHONE ? phoneExit(App) : () => {};
+  const app = new AppLifecycle(() => {
+    running.navigator.clear();
+    leavePhone();
+  });
   const running: MyApp = new MyApp({
-    prefs: new PreferenceStore(localStorageBackend()),
+    prefs,
     app,
-    launcher: browserLauncher,
+    launcher,
     credentials: browserCredentialStore(),
-    host: deviceHost(simulated),
+    host: deviceHost(webHost),
   });
   running.localeResolution(navigator.language);
   window.addEventListener('languagechange', () => running.localeResolution(navigator.language));
-  bindBackKeyToHistory(running.backKey, app);
+  if (ON_PHONE) bindBackKeyToPhone(running.backKey, App);
+  else bindBackKeyToHistory(running.backKey, app);
   if (simulated) {
     // The browser tests drive the simulated device through this one global.
     (window as unknown as Record<string, unknown>).__kvtSimulator = { app: running, host: simulated, staticValue: StaticValue };
@@ -46,7 +68,7 @@ async function main(): Promise<void> {
   running.start();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <AppView navigator={running.navigator} dialogs={running.dialogs} app={app} />
+      <AppView navigator={running.navigator} dialogs={running.dialogs} app={app} sheets={sheets} />
     </StrictMode>,
   );
 }

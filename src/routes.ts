@@ -1,4 +1,5 @@
 import type { RouteTable } from './util/Navigator';
+import type { SheetTable } from './util/views/sheetViews';
 
 /** The named routes, in their order of declaration; each opening builds a new screen. */
 export const routes = {
@@ -14,8 +15,8 @@ export const routes = {
   bottomNavigation: () => import('./shell/BottomNavigation').then((m) => new m.BottomNavigation()),
   chartPage: () => import('./report/ChartPage').then((m) => new m.ChartPage()),
   instructionsPage: () => import('./more/InstructionsPage').then((m) => new m.InstructionsPage()),
-  videoPage: () => import('./more/VideoPage').then((m) => new m.VideoPage()),
-  maskChoosePage: () => import('./more/MaskChoosePage').then((m) => new m.MaskChoosePage()),
+  videoPage: () => import('./guide/VideoPage').then((m) => new m.VideoPage()),
+  maskChoosePage: () => import('./guide/MaskChoosePage').then((m) => new m.MaskChoosePage()),
   pipingVideoPage: () => import('./more/PipingVideoPage').then((m) => new m.PipingVideoPage()),
   maskVideoPage: () => import('./more/MaskVideoPage').then((m) => new m.MaskVideoPage()),
   connectVideoPage: () => import('./more/ConnectVideoPage').then((m) => new m.ConnectVideoPage()),
@@ -36,9 +37,14 @@ export const routes = {
   hmeVideoPage: () => import('./more/HmeVideoPage').then((m) => new m.HmeVideoPage()),
   testPage: () => import('./report/TestPage').then((m) => new m.TestPage()),
   pressureCalibrationPage: () => import('./comfort/PressureCalibrationPage').then((m) => new m.PressureCalibrationPage()),
-  gifPage: () => import('./more/GifPage').then((m) => new m.GifPage()),
+  gifPage: () => import('./guide/GifPage').then((m) => new m.GifPage()),
 } satisfies RouteTable;
 
 export type RouteName = keyof typeof routes;
 
 export const routeNames = Object.keys(routes) as RouteName[];
+
+/** The bottom sheets' views by kind, each loaded when its sheet first opens. */
+export const sheets = {
+  dataErasing: () => import('./erasing/DataErasingSheet').then((m) => m.DataErasingSheetView),
+} satisfies SheetTable;

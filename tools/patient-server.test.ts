@@ -108,6 +108,40 @@ describe('the patient server as it stands in', () => {
     expect((await call('POST', '/patientUser/pub/getCode', app, JSON.stringify(body))).status).toBe(400);
   });
 
+  it('keeps what registration and reset change; a code serves once, its own number and purpose', async () => {
+    const ask = async (method: string, path: string, body: object) =>
+      JSON.parse((await call(method, `/patientUser${path}`, app, JSON.stringify(body))).body) as { msg: string; data: unknown };
+    const codeFor = async (userPhone: string, type: number) => {
+      const timeStamp = '1797814800123';
+      return (await ask('POST', '/pub/getCode', { userPhone, timeStamp, signature: signed(timeStamp), type })).data as string | null;
+    };
+    const OLD = '13800138000';
+    const NEW = '13900139000';
+    standIn.addAccount({ mobile: OLD, password: 'old-pw' });
+
+    expect(await codeFor(OLD, 1)).toBeNull();
+    expect(await codeFor('13700137000', 2)).toBeNull();
+    const registration = (await codeFor(NEW, 1))!;
+    const reset = (await codeFor(OLD, 2))!;
+    const refusals = [
+      ['POST', '/pub/reg', { mobile: NEW, password: 'pw', code: '' }],
+      ['POST', '/pub/reg', { mobile: NEW, password: 'pw', code: reset }],
+      ['POST', '/pub/reg', { mobile: '13700137000', password: 'pw', code: registration }],
+      ['PUT', '/pub/user/pwd', { mobile: OLD, password: 'pw', code: registration }],
+    ] as const;
+    for (const [method, path, body] of refusals) expect((await ask(method, path, body)).msg).toBe('验证码错误');
+    expect(standIn.account('13700137000')).toBeUndefined();
+
+    // the refusals used up neither code
+    const created = await ask('POST', '/pub/reg', { mobile: NEW, password: 'pw', code: registration });
+    expect(created).toEqual({ msg: '操作成功', data: { user: { id: standIn.account(NEW)!.id, mobile: NEW } } });
+    expect((await ask('PUT', '/pub/user/pwd', { mobile: OLD, password: 'new-pw', code: reset })).msg).toBe('操作成功');
+    expect((await ask('PUT', '/pub/user/pwd', { mobile: OLD, password: 'other', code: reset })).msg).toBe('验证码错误');
+
+    const login = async (userPhone: string, userPassword: string) => (await ask('POST', '/pub/login', { userPhone, userPassword })).msg;
+    expect([await login(NEW, 'pw'), await login(OLD, 'old-pw'), await login(OLD, 'new-pw')]).toEqual(['操作成功', '密码错误', '操作成功']);
+  });
+
   it('listens on this machine only', async () => {
     await expect(startPatientServer({ host: '0.0.0.0', port: 0 })).rejects.toThrow(/this machine only/);
   });

@@ -7,6 +7,7 @@ import { PhoneField } from './fields/PhoneField';
 import { PasswordRow } from './fields/PasswordRow';
 import { PillButton } from './fields/PillButton';
 import { LoginPicture } from './fields/LoginPicture';
+import { BackArrow } from './fields/BackArrow';
 import { ACCOUNT_COLOURS } from './fields/colours';
 import './account.css';
 import { AccountLinks } from './fields/AccountLinks';
@@ -17,9 +18,7 @@ function AccountLoginView({ state }: { state: AccountLoginPageState }) {
   return (
     <main className="account-screen" aria-label="账号密码登录">
       <div style={{ height: S.h(56) }} />
-      <button type="button" className="account-back" aria-label="返回" onClick={() => state.goBack()}>
-        <img src="images/pop_icon.png" alt="" width={28} height={28} />
-      </button>
+      <BackArrow onTap={() => state.goBack()} />
       <LoginPicture />
       <div style={gap} />
       <div className="account-form">

@@ -80,7 +80,8 @@ export class AccountLoginPageState extends ScreenState implements BackKeyAware {
 
   private loginButtonRule(): void {
     this.loginEnabled = passwordLoginReady(this.phone, this.password);
-    this.loginFill = this.loginEnabled ? 'blue' : 'grey';
+    // while a lock shows its label the button stays grey; its end turns it blue
+    this.loginFill = this.loginEnabled && this.loginLabel === LOGIN_LABEL ? 'blue' : 'grey';
   }
 
   // Log-in.

@@ -29,6 +29,8 @@ export class MsgLoginPageState extends ScreenState implements BackKeyAware {
   readonly expectedCode = new ExpectedCode();
   /** True while a code-button tap waits for the lock check, so that a second tap starts nothing. */
   private checking = false;
+  /** From a log-in tap until it has been handled (the next screen or the failure dialog opened); taps meanwhile are ignored. */
+  loggingIn = false;
 
   constructor(private readonly services: Services) {
     super();
@@ -109,9 +111,16 @@ export class MsgLoginPageState extends ScreenState implements BackKeyAware {
   // Log-in.
 
   tapLogin(): void {
-    if (!this.notLocked || !this.loginEnabled) return;
-    if (this.expectedCode.matches(this.code)) this.run(() => this.loggedIn());
-    else this.run(() => this.alarmDialog());
+    if (!this.notLocked || !this.loginEnabled || this.loggingIn) return;
+    this.loggingIn = true;
+    const handle = this.expectedCode.matches(this.code) ? () => this.loggedIn() : () => this.alarmDialog();
+    this.run(async () => {
+      try {
+        await handle();
+      } finally {
+        this.loggingIn = false;
+      }
+    });
   }
 
   private async loggedIn(): Promise<void> {
@@ -127,13 +136,13 @@ export class MsgLoginPageState extends ScreenState implements BackKeyAware {
     void prefs.setString(PHONE_NUM_KEY, phone).catch(() => {});
   }
 
-  /** A wrong code: counts it for the number in the field and shows the count's text. */
+  /** A wrong code: counts it for the number in the field and opens a dialog with the count's text. */
   async alarmDialog(): Promise<void> {
     const phone = this.phone;
     const prefs = await this.services.prefs.obtain();
     const text = this.lock.getErrCount(prefs, phone);
     if (!this.mounted) return;
-    await this.services.dialogs.alert({ title: CODE_FAILED_TITLE, content: text, actions: [{ key: 'ok', text: '确定' }] });
+    void this.services.dialogs.alert({ title: CODE_FAILED_TITLE, content: text, actions: [{ key: 'ok', text: '确定' }] });
   }
 
   /** A report of the lock count-down: the time left, or at 0 the end of the lock. */

@@ -1,5 +1,15 @@
-import { PlaceholderScreen } from '../util/views/Placeholder';
+import { Screen } from '../util/Screen';
+import type { Services } from '../util/Services';
+import { RegisterPageState } from './RegisterPageState';
+import { CodeForm } from './fields/CodeForm';
 
-export class RegisterPage extends PlaceholderScreen {
-  readonly title = 'RegisterPage';
+function RegisterView({ state }: { state: RegisterPageState }) {
+  return <CodeForm state={state} name="注册账号" submitLabel="注册" secondMessage={false} />;
+}
+
+export class RegisterPage extends Screen<RegisterPageState> {
+  createState(services: Services): RegisterPageState {
+    return new RegisterPageState(services);
+  }
+  readonly view = RegisterView;
 }

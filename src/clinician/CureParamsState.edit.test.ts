@@ -3,8 +3,7 @@ import { StaticValue } from '../util/StaticValue';
 import { stackNames } from '../testing/services';
 import { setupListWrite } from '../device/setupFields';
 import { ADDRESS, advance, editorRig, type EditorRig, type EditorRoute } from './cureParamsTestRig';
-import type { PickerKey } from './cureParamsLists';
-import type { SwitchKey } from './CureParamsState';
+import type { PickerKey, SwitchKey } from '../setup/setupLists';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,21 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaticValue } from '../util/StaticValue';
 import { DialogEntry } from '../util/Navigator';
-import { flush, stackNames, testServices } from '../testing/services';
-import { StatusReadRequest } from '../device/CommandFrame';
-import { DeviceMethodChannel } from '../device/HostChannel';
+import { stackNames } from '../testing/services';
+import { SetupReadRequest, StatusReadRequest } from '../device/CommandFrame';
 import { defaultFieldList } from '../sim/SimulatedDevice';
-import { ADDRESS, advance, editorRig, T0, type EditorRig, type EditorRoute } from './cureParamsTestRig';
-import {
-  ACCENT_BLUE,
-  CHOSEN_ICON,
-  DATA_ERASING_SHEET,
-  DataErasingSheetState,
-  NO_FILL,
-  NOT_CHOSEN_ICON,
-  UNAVAILABLE_ICON,
-  WHITE,
-} from './DataErasingSheetState';
+import { ADDRESS, advance, editorRig, type EditorRig, type EditorRoute } from './cureParamsTestRig';
+import { ACCENT_BLUE, CHOSEN_ICON, DATA_ERASING_SHEET, NO_FILL, NOT_CHOSEN_ICON, WHITE, type DataErasingSheetState } from '../erasing/DataErasingSheetState';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -134,6 +124,62 @@ describe('restoring the default settings', () => {
   });
 });
 
+describe('a confirmed step when the editor is left before it ends', () => {
+  it('still reads the status block and writes it back with 01, and shows nothing', async () => {
+    const rig = await loaded('doctorCureParamsPage');
+    const status = block(rig.host);
+    rig.editor.restore();
+    await advance(0);
+    const calls = from(rig);
+    await rig.answerTop('confirm');
+    await advance(100);
+    rig.editor.back();
+    expect(stackNames(rig.services.navigator)).toEqual(['bottomNavigation']);
+    await advance(1000);
+    expect(calls()).toEqual([
+      ['writeData', { context: StatusReadRequest }, 0],
+      ['readData', { type: 'getSysStatusCode' }, 150],
+      ['writeData', { context: frame('01', status) }, 150],
+    ]);
+    expect(stackNames(rig.services.navigator)).toEqual(['bottomNavigation']);
+  });
+
+  it('still rewrites the status with 02 for the device choice of the data erasing sheet', async () => {
+    const rig = await loaded('doctorCureParamsCPage');
+    const status = block(rig.host);
+    rig.editor.openDataErasing();
+    await advance(0);
+    const top = rig.services.navigator.top();
+    if (!(top instanceof DialogEntry) || top.spec.type !== 'sheet') throw new Error('no sheet');
+    const sheet = top.spec.state as DataErasingSheetState;
+    sheet.tapDevice();
+    const calls = from(rig);
+    await sheet.confirm();
+    await advance(20);
+    rig.editor.back();
+    expect(sheet.mounted).toBe(false);
+    await advance(1000);
+    expect(calls()).toEqual([
+      ['writeData', { context: StatusReadRequest }, 0],
+      ['readData', { type: 'getSysStatusCode' }, 50],
+      ['writeData', { context: frame('02', status) }, 50],
+    ]);
+  });
+
+  it('still makes the set-up read of its load, and drops the reply', async () => {
+    const rig = await editorRig('doctorCureParamsCPage');
+    await advance(200);
+    rig.editor.back();
+    await advance(1000);
+    expect(rig.timeline()).toEqual([
+      ['disabled', undefined, 0],
+      ['writeData', { context: SetupReadRequest }, 0],
+      ['readData', { type: 'systemSetUp', flag: '1' }, 500],
+    ]);
+    expect(rig.editor).toMatchObject({ modeText: '', fieldList: [] });
+  });
+});
+
 describe('the data erasing sheet of an editor', () => {
   const summaryKeys = {
     [`${ADDRESS}Summary20261220`]: '{}',
@@ -228,59 +274,5 @@ describe('the data erasing sheet of an editor', () => {
     expect(rig.host.log).toEqual([]);
     expect(stackNames(rig.services.navigator)).toEqual(['doctorCureParamsPage']);
     expect(sheet.clearAppChosen).toBe(true);
-  });
-
-  it('removes no key without a stored address, but still calls cleanMap', async () => {
-    const services = testServices({ prefs: { ...keptKeys, ...summaryKeys } });
-    const sheet = new DataErasingSheetState({
-      prefs: services.prefs,
-      dialogs: services.dialogs,
-      channel: new DeviceMethodChannel(services.host),
-      deviceAddress: () => '',
-      languageFlag: () => 'en',
-    });
-    sheet.tapApp();
-    await sheet.confirm();
-    expect(services.backend.saved.size).toBe(Object.keys({ ...keptKeys, ...summaryKeys }).length);
-    expect(services.host.calls('cleanMap')).toHaveLength(1);
-  });
-});
-
-describe('the data erasing sheet with the device check of the More tab', () => {
-  async function checked(adapter: string, link: string) {
-    vi.setSystemTime(T0);
-    const services = testServices();
-    services.host.script('disabled', { reply: adapter });
-    services.host.script('connectState', { reply: link });
-    const sheet = new DataErasingSheetState(
-      { prefs: services.prefs, dialogs: services.dialogs, channel: new DeviceMethodChannel(services.host), deviceAddress: () => ADDRESS, languageFlag: () => 'ch' },
-      { checkDevice: true },
-    );
-    await sheet.open();
-    await flush();
-    return { services, sheet };
-  }
-
-  it.each([
-    ['ON', '2', true, ['disabled', 'connectState']],
-    ['ON', '1', false, ['disabled', 'connectState']],
-    ['OFF', '2', false, ['disabled']],
-  ])('with the adapter %s and the link %s offers the device row: %s', async (adapter, link, offered, calls) => {
-    const { services, sheet } = await checked(adapter, link);
-    expect(services.host.log.map((c) => c.operation)).toEqual(calls);
-    expect(sheet.deviceChoiceOffered).toBe(offered);
-    expect(sheet.isOpen).toBe(true);
-    sheet.tapDevice();
-    expect(sheet.clearDeviceChosen).toBe(offered);
-    expect(sheet.deviceIcon).toBe(offered ? CHOSEN_ICON : UNAVAILABLE_ICON);
-    expect(sheet.text('ConfirmClear')).toBe('确定清除');
-  });
-
-  it('keeps the device row once offered, whatever a later check answers', async () => {
-    const { services, sheet } = await checked('ON', '2');
-    sheet.close();
-    services.host.script('disabled', { reply: 'OFF' });
-    await sheet.open();
-    expect(sheet.deviceChoiceOffered).toBe(true);
   });
 });

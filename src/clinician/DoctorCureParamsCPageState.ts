@@ -1,54 +1,37 @@
 import type { Preferences } from '../platform/PreferenceStore';
-import { DeviceMethodChannel } from '../device/HostChannel';
 import { DeviceKeySuffix } from '../device/DeviceKey';
-import type { PressureUnitSuffix } from '../device/pressure';
 import { readText, type SetupDisplayItem, type SetupValueMap } from '../device/setupReplyCodec';
-import { setSmartC, type SetupFieldList } from '../device/setupFields';
+import { setSmartC, TreatPressureSlot, type SetupFieldList } from '../device/setupFields';
+import type { Services } from '../util/Services';
 import { debugLog } from '../util/debugLog';
 import { RouteEntry, type DialogEntry } from '../util/Navigator';
-import { COMFORT_ITEMS, CureParamsState, MAIN_ROUTE, type PickerRow, type StoredText } from './CureParamsState';
-import type { PickerKey } from './cureParamsLists';
+import { fixedPicker, MAIN_ROUTE, type PickerRules, type ShownFields, type StoredText } from '../setup/SetupEditorState';
+import { CLINICIAN_PICKERS, CLINICIAN_SHOWN, CLINICIAN_SWITCHES, COMFORT_AND_LEAK, CureParamsState, pressurePicker, pressureSlot, SHARED_FIELDS, smartSwitch } from './CureParamsState';
 
-const CPAP_ITEMS: readonly SetupDisplayItem[] = ['treatP', 'cpapTreatP', 'sensitivity', 'initP', 'smartA', 'smartC', ...COMFORT_ITEMS];
+const CPAP_ITEMS: readonly SetupDisplayItem[] = ['treatP', 'cpapTreatP', 'sensitivity', 'initP', 'smartA', 'smartC', ...COMFORT_AND_LEAK];
+
+const CPAP_SHOWN = { ...CLINICIAN_SHOWN, cpapTreatP: 'cpapTreatPText', smartC: 'smartCOn' } as const satisfies ShownFields<DoctorCureParamsCPageState>;
+
+/** One treatment pressure above the initial pressure; the tubing picker has a title of its own. */
+const CPAP_PICKERS = {
+  ...CLINICIAN_PICKERS,
+  treatP: { field: 'treatPText', picker: pressurePicker((e) => [e.initPText, undefined], 'TreatP'), slot: pressureSlot(TreatPressureSlot) },
+  tubingStr: { ...CLINICIAN_PICKERS.tubingStr, picker: fixedPicker('tubingStr', () => '管路型号') },
+} as const satisfies PickerRules<DoctorCureParamsCPageState>;
 
 /** The CPAP parameter editor: one treatment pressure and Smart C besides the shared rows. */
 export class DoctorCureParamsCPageState extends CureParamsState {
-  readonly mode = 'CPAP';
-  protected readonly otherRoute = 'doctorCureParamsPage';
-
-  modeText = '';
-  treatPText = '';
   smartCOn = false;
   /** The raw "uTreatP" of the last load; held, not shown. */
   minApapText = '';
-  sensitivityText = '';
-  initPText = '';
-  /** The raw "uMaxAPAP" of the last load; held, not shown. */
-  maxApapText = '';
-  smartAOn = false;
-  rampText = '';
-  reslexText = '';
-  autoOn = false;
-  autoOff = false;
-  tubingText = '';
-  maskText = '';
-  hmeText = '';
-  leakAlertOn = false;
-  unitText = '';
-  unitSuffix: PressureUnitSuffix | '' = '';
-  runTimeText = '';
-  protected valueMap: SetupValueMap = {};
-  fieldList: SetupFieldList = [];
-  readonly channel = new DeviceMethodChannel(this.services.host);
-  modified = false;
-  deviceAddress = '';
-  isTreatText = '';
-  /** Chinese until the language setting has been read. */
-  languageFlag = 'ch';
-  languageFuture: Promise<void> | undefined = undefined;
-  readonly erasing = this.makeErasingSheet();
   cpapTreatPText = '';
-  smartRowsHidden = true;
+
+  constructor(services: Services) {
+    const switches = { ...CLINICIAN_SWITCHES, smart: smartSwitch<DoctorCureParamsCPageState>('smartCOn', setSmartC) };
+    // Chinese until the language setting has been read
+    super(services, { languageFlag: 'ch', mode: 'CPAP', otherRoute: 'doctorCureParamsPage', pickers: CPAP_PICKERS, switches });
+    this.keepFieldOrder(['modeText', 'treatPText', 'smartCOn', 'minApapText', ...SHARED_FIELDS, 'cpapTreatPText', 'smartRowsHidden']);
+  }
 
   protected override onEmptyReply(): void {
     debugLog('empty--------------------');
@@ -63,13 +46,10 @@ export class DoctorCureParamsCPageState extends CureParamsState {
     if (!this.takeFieldList(fields)) return;
     debugLog('uAutoMode==    ', readText(values, 'uAutoMode'));
     if (reached('treatP')) this.minApapText = readText(values, 'uTreatP') ?? '';
-    this.showCommon(shown);
-    if (shown.cpapTreatP !== undefined) this.cpapTreatPText = shown.cpapTreatP;
+    this.showDisplayed(shown, CPAP_SHOWN);
+    // the raw "uMaxAPAP" is held, not shown
     if (reached('initP')) this.maxApapText = readText(values, 'uMaxAPAP') ?? '';
-    if (shown.smartC !== undefined) {
-      this.smartCOn = shown.smartC;
-      this.smartRowsHidden = !shown.smartC;
-    }
+    if (shown.smartC !== undefined) this.smartRowsHidden = !shown.smartC;
     if (failedAt !== undefined) return;
     const unit = this.deviceText(prefs, DeviceKeySuffix.pressureUnit);
     this.unitText = unit === null || unit === '1' ? 'cmH2O' : 'hPa';
@@ -84,31 +64,8 @@ export class DoctorCureParamsCPageState extends CureParamsState {
     this.showStoredCommon(stored);
   }
 
-  protected pickerRow(key: PickerKey): PickerRow | undefined {
-    switch (key) {
-      case 'initP':
-        return this.pressureRow(undefined, this.treatPText, this.text('InitialP'));
-      case 'treatP':
-        return this.pressureRow(this.initPText, undefined, this.text('TreatP'));
-      case 'tubingStr':
-        return this.fixedRow('tubingStr', '管路型号');
-      case 'apap':
-      case 'maxApap':
-      case 'sensitivity':
-        return undefined;
-      default:
-        return this.sharedPickerRow(key);
-    }
-  }
-
-  protected applySmart(on: boolean): SetupFieldList | undefined {
-    this.smartCOn = on;
-    this.smartRowsHidden = !on;
-    return setSmartC(this.fieldList, on);
-  }
-
   /** The back dialog closes first; then the tab bar takes the editor's place. */
-  protected async backSave(dialog: DialogEntry): Promise<void> {
+  protected override async backSave(dialog: DialogEntry): Promise<void> {
     this.services.dialogs.close(dialog);
     await this.writeSetup({ markSaved: false });
     const top = this.services.navigator.top();
@@ -116,7 +73,7 @@ export class DoctorCureParamsCPageState extends CureParamsState {
   }
 
   /** The AutoCPAP editor takes the result dialog's place; this editor stays beneath it. */
-  protected afterRestore(dialog: DialogEntry): void {
+  protected override afterRestore(dialog: DialogEntry): void {
     if (this.services.navigator.top() === dialog) this.services.navigator.replace('doctorCureParamsPage');
   }
 }

@@ -1,10 +1,10 @@
 import { Screen } from '../util/Screen';
-import './DataErasingSheet';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
 import { ScreenScale as S } from '../util/ScreenScale';
 import { DoctorCureParamsPageState } from './DoctorCureParamsPageState';
-import { ButtonArea, ComfortSection, Frame, MaintenanceSection, pickerRow, Rows, SectionBand, SectionSpace, Separator, SmartRow, switchRow, TitleBar } from './CureParamsRows';
+import { pickerRow, Separator, SmartRow, switchRow } from '../setup/SetupRows';
+import { EditorScreen } from './CureParamsSections';
 
 const ROW = [1, 13, 8, 2] as const;
 
@@ -20,33 +20,23 @@ function DoctorCureParamsView({ state }: { state: DoctorCureParamsPageState }) {
       <SmartRow label="智能最大压力" value={state.autoMaxTreatPText} />
     </>
   );
-  const list = (
-    <>
-      <SectionBand text={t('Therapy')} />
-      <SectionSpace />
-      <Rows
-        rows={[
-          pickerRow(state, 'pattern', t('Mode'), ROW),
-          pickerRow(state, 'initP', t('InitialP'), ROW),
-          pickerRow(state, 'apap', t('MinAPAP'), ROW),
-          pickerRow(state, 'maxApap', t('MaxAPAP'), ROW),
-          switchRow(state, 'smart', 'Smart A', state.smartAOn),
-          smart,
-          pickerRow(state, 'sensitivity', t('Sensitivity'), ROW),
-          switchRow(state, 'leakAlert', t('LeakAlert'), state.leakAlertOn),
-        ]}
-      />
-      <SectionSpace />
-      <ComfortSection state={state} ratio={ROW} />
-      <MaintenanceSection state={state} ratio={ROW} />
-    </>
-  );
   return (
-    <Frame
+    <EditorScreen
+      state={state}
+      ratio={ROW}
+      therapy={[
+        pickerRow(state, 'pattern', t('Mode'), ROW),
+        pickerRow(state, 'initP', t('InitialP'), ROW),
+        pickerRow(state, 'apap', t('MinAPAP'), ROW),
+        pickerRow(state, 'maxApap', t('MaxAPAP'), ROW),
+        switchRow(state, 'smart', 'Smart A', state.smartAOn),
+        smart,
+        pickerRow(state, 'sensitivity', t('Sensitivity'), ROW),
+        switchRow(state, 'leakAlert', t('LeakAlert'), state.leakAlertOn),
+      ]}
+      synchroAt="end"
+      buttons={{ width: S.w(850), height: S.h(150), radius: S.w(90), gap: S.h(60), background: '#fff' }}
       background="#fff"
-      title={<TitleBar state={state} synchroAt="end" />}
-      list={list}
-      buttons={<ButtonArea state={state} look={{ width: S.w(850), height: S.h(150), radius: S.w(90), gap: S.h(60), background: '#fff' }} />}
     />
   );
 }

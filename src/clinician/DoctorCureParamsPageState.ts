@@ -1,64 +1,38 @@
 import type { Preferences } from '../platform/PreferenceStore';
-import { DeviceMethodChannel } from '../device/HostChannel';
 import { DeviceKeySuffix } from '../device/DeviceKey';
-import type { PressureUnitSuffix } from '../device/pressure';
-import { setSmartA, SmartFlagsSlot, type SetupFieldList } from '../device/setupFields';
+import { MaxPressureSlot, setSensitivitySlot, setSmartA, SmartFlagsSlot, TreatPressureSlot, type SetupFieldList } from '../device/setupFields';
 import type { SetupDisplayItem, SetupValueMap } from '../device/setupReplyCodec';
+import type { Services } from '../util/Services';
 import { StaticValue } from '../util/StaticValue';
 import { debugLog } from '../util/debugLog';
-import type { DialogEntry } from '../util/Navigator';
-import { COMFORT_ITEMS, CureParamsState, MAIN_ROUTE, type PickerRow, type StoredText } from './CureParamsState';
-import type { PickerKey } from './cureParamsLists';
+import { fixedPicker, type PickerRules, type ShownFields, type StoredText } from '../setup/SetupEditorState';
+import type { PickerKey } from '../setup/setupLists';
+import { CLINICIAN_PICKERS, CLINICIAN_SHOWN, CLINICIAN_SWITCHES, COMFORT_AND_LEAK, CureParamsState, pressurePicker, pressureSlot, SHARED_FIELDS, smartSwitch } from './CureParamsState';
 
-const AUTO_ITEMS: readonly SetupDisplayItem[] = [
-  'treatP',
-  'sensitivity',
-  'autoMinTreatP',
-  'autoMaxTreatP',
-  'autoTreatP',
-  'initP',
-  'maxApap',
-  'smartA',
-  ...COMFORT_ITEMS,
-];
+const AUTO_ITEMS: readonly SetupDisplayItem[] = ['treatP', 'sensitivity', 'autoMinTreatP', 'autoMaxTreatP', 'autoTreatP', 'initP', 'maxApap', 'smartA', ...COMFORT_AND_LEAK];
+
+const AUTO_SHOWN = { ...CLINICIAN_SHOWN, autoMinTreatP: 'autoMinTreatPText', autoMaxTreatP: 'autoMaxTreatPText', autoTreatP: 'autoTreatPText', maxApap: 'maxApapText' } as const satisfies ShownFields<DoctorCureParamsPageState>;
+
+/** Min APAP between the initial pressure and Max APAP, and the sensitivity besides the shared rows. */
+const AUTO_PICKERS = {
+  ...CLINICIAN_PICKERS,
+  sensitivity: { field: 'sensitivityText', picker: fixedPicker('sensitivity', 'Sensitivity'), slot: setSensitivitySlot },
+  apap: { field: 'treatPText', picker: pressurePicker((e) => [e.initPText, e.maxApapText], 'MinAPAP'), slot: pressureSlot(TreatPressureSlot) },
+  maxApap: { field: 'maxApapText', picker: pressurePicker((e) => [e.treatPText, undefined], 'MaxAPAP'), slot: pressureSlot(MaxPressureSlot) },
+} as const satisfies PickerRules<DoctorCureParamsPageState>;
 
 /** The AutoCPAP parameter editor: Min and Max APAP, sensitivity and Smart A besides the shared rows. */
 export class DoctorCureParamsPageState extends CureParamsState {
-  readonly mode = 'AutoCPAP';
-  protected readonly otherRoute = 'doctorCureParamsCPage';
-
-  modeText = '';
-  /** Min APAP. */
-  treatPText = '';
-  sensitivityText = '';
-  initPText = '';
-  maxApapText = '';
-  smartAOn = false;
-  rampText = '';
-  reslexText = '';
-  autoOn = false;
-  autoOff = false;
-  tubingText = '';
-  maskText = '';
-  hmeText = '';
-  leakAlertOn = false;
-  unitText = '';
-  unitSuffix: PressureUnitSuffix | '' = '';
-  runTimeText = '';
-  protected valueMap: SetupValueMap = {};
-  fieldList: SetupFieldList = [];
-  readonly channel = new DeviceMethodChannel(this.services.host);
-  modified = false;
-  deviceAddress = '';
-  isTreatText = '';
-  /** Empty until the language setting has been read: the screen shows English until then. */
-  languageFlag = '';
-  languageFuture: Promise<void> | undefined = undefined;
-  readonly erasing = this.makeErasingSheet();
-  smartRowsHidden = true;
   autoMinTreatPText = '';
   autoMaxTreatPText = '';
   autoTreatPText = '';
+
+  constructor(services: Services) {
+    const smart = smartSwitch<DoctorCureParamsPageState>('smartAOn', setSmartA);
+    // English until the language setting has been read
+    super(services, { languageFlag: '', mode: 'AutoCPAP', otherRoute: 'doctorCureParamsCPage', pickers: AUTO_PICKERS, switches: { ...CLINICIAN_SWITCHES, smart } });
+    this.keepFieldOrder(['modeText', 'treatPText', ...SHARED_FIELDS, 'smartRowsHidden', 'autoMinTreatPText', 'autoMaxTreatPText', 'autoTreatPText']);
+  }
 
   protected applySetup(values: SetupValueMap, fields: SetupFieldList, prefs: Preferences): void {
     this.runTimeText = this.deviceText(prefs, DeviceKeySuffix.runTime) ?? '';
@@ -67,11 +41,7 @@ export class DoctorCureParamsPageState extends CureParamsState {
     this.modeText = 'AutoCPAP';
     if (!this.takeFieldList(fields)) return;
     const { shown, failedAt } = this.display(values, AUTO_ITEMS);
-    this.showCommon(shown);
-    if (shown.autoMinTreatP !== undefined) this.autoMinTreatPText = shown.autoMinTreatP;
-    if (shown.autoMaxTreatP !== undefined) this.autoMaxTreatPText = shown.autoMaxTreatP;
-    if (shown.autoTreatP !== undefined) this.autoTreatPText = shown.autoTreatP;
-    if (shown.maxApap !== undefined) this.maxApapText = shown.maxApap;
+    this.showDisplayed(shown, AUTO_SHOWN);
     if (shown.smartA !== undefined) this.smartRowsHidden = !shown.smartA;
     if (failedAt !== undefined) return;
     const unit = this.deviceText(prefs, DeviceKeySuffix.pressureUnit);
@@ -90,32 +60,9 @@ export class DoctorCureParamsPageState extends CureParamsState {
     this.showStoredCommon(stored);
   }
 
-  protected pickerRow(key: PickerKey): PickerRow | undefined {
-    switch (key) {
-      case 'initP':
-        return this.pressureRow(undefined, this.treatPText, this.text('InitialP'));
-      case 'apap':
-        return this.pressureRow(this.initPText, this.maxApapText, this.text('MinAPAP'));
-      case 'maxApap':
-        return this.pressureRow(this.treatPText, undefined, this.text('MaxAPAP'));
-      case 'tubingStr':
-        return this.fixedRow('tubingStr', this.text('Tubing'));
-      case 'treatP':
-        return undefined;
-      default:
-        return this.sharedPickerRow(key);
-    }
-  }
-
   /** A CPAP mode left by the offline display opens the CPAP editor from the mode row. */
-  protected override afterModePickerOpened(): void {
-    if (this.modeText === 'Cpap' && this.mounted) this.services.navigator.push(this.otherRoute);
-  }
-
-  protected applySmart(on: boolean): SetupFieldList | undefined {
-    this.smartAOn = on;
-    this.smartRowsHidden = !on;
-    return setSmartA(this.fieldList, on);
+  protected override afterPickerOpened(key: PickerKey): void {
+    if (key === 'pattern' && this.modeText === 'Cpap' && this.mounted) this.services.navigator.push(this.otherRoute);
   }
 
   override writeData(text: string): Promise<boolean> {
@@ -125,17 +72,5 @@ export class DoctorCureParamsPageState extends CureParamsState {
 
   protected override beforeWrite(): void {
     debugLog('uFlags2 = = ', JSON.stringify(this.fieldList[SmartFlagsSlot]));
-  }
-
-  /** The tab bar takes the back dialog's place; the editor stays beneath it. */
-  protected async backSave(dialog: DialogEntry): Promise<void> {
-    await this.writeSetup({ markSaved: false });
-    if (this.services.navigator.top() === dialog) this.services.navigator.replace(MAIN_ROUTE);
-  }
-
-  /** The editor stays and loads the restored values. */
-  protected afterRestore(dialog: DialogEntry): void {
-    this.run(() => this.getBleData());
-    this.services.dialogs.close(dialog);
   }
 }

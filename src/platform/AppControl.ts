@@ -1,3 +1,5 @@
+import type { AppPlugin } from '@capacitor/app';
+
 /** Leaving the app, as the phone's "finish" call does. */
 export interface AppControl {
   exit(): void;
@@ -26,4 +28,14 @@ export class AppLifecycle implements AppControl {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+}
+
+/** What leaving needs of the phone's app plugin. */
+export type AppExitPort = Pick<AppPlugin, 'exitApp'>;
+
+/** Leaving on a phone: the plugin closes the app, as leaving it with the back key does. */
+export function phoneExit(plugin: AppExitPort): () => void {
+  return () => {
+    void plugin.exitApp().catch(() => {});
+  };
 }

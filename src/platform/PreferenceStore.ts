@@ -1,3 +1,5 @@
+import type { PreferencesPlugin } from '@capacitor/preferences';
+
 /**
  * The key-value preference store: texts and lists of texts. Reads are synchronous on the
  * opened store; writes are visible to later reads at once and reach the backing storage
@@ -17,12 +19,15 @@ export interface PreferenceSource {
   obtain(): Promise<Preferences>;
 }
 
-type Value = { kind: 'text'; value: string } | { kind: 'list'; value: string[] };
+export type Value = { kind: 'text'; value: string } | { kind: 'list'; value: string[] };
 
-/** Persistence under the store: whole values in, whole values out. */
+/**
+ * Persistence under the store: whole values in, whole values out. `save` is called in the order
+ * of the writes, and the backend applies them in that order. A backend in memory loads at once.
+ */
 export interface PreferenceBackend {
-  load(): Map<string, Value>;
-  save(key: string, value: Value | undefined): void;
+  load(): Map<string, Value> | Promise<Map<string, Value>>;
+  save(key: string, value: Value | undefined): Promise<void>;
 }
 
 class CachedPreferences implements Preferences {
@@ -65,8 +70,7 @@ class CachedPreferences implements Preferences {
 
   private persist(key: string, value: Value | undefined): Promise<void> {
     try {
-      this.backend.save(key, value);
-      return Promise.resolve();
+      return this.backend.save(key, value);
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
@@ -79,8 +83,18 @@ export class PreferenceStore implements PreferenceSource {
   constructor(private readonly backend: PreferenceBackend) {}
 
   obtain(): Promise<Preferences> {
-    this.opened ??= Promise.resolve().then(() => new CachedPreferences(this.backend.load(), this.backend));
-    return this.opened;
+    if (this.opened) return this.opened;
+    const opening = Promise.resolve().then(() => {
+      const loaded = this.backend.load();
+      const open = (values: Map<string, Value>): Preferences => new CachedPreferences(values, this.backend);
+      return loaded instanceof Map ? open(loaded) : loaded.then(open);
+    });
+    // a store that could not be opened is tried again by the next caller
+    opening.catch(() => {
+      if (this.opened === opening) this.opened = undefined;
+    });
+    this.opened = opening;
+    return opening;
   }
 }
 
@@ -101,25 +115,42 @@ export function parseStoredValue(raw: string | null): Value | undefined {
   return undefined;
 }
 
-const PREFIX = 'kvt.pref.';
+/** What the store needs of the phone's preference plugin. */
+export type PreferencesPort = Pick<PreferencesPlugin, 'configure' | 'get' | 'set' | 'remove' | 'keys'>;
 
-/** Browser storage: one localStorage entry per key. */
-export function localStorageBackend(storage: Storage = window.localStorage): PreferenceBackend {
+/**
+ * The group of the app's preferences. In the browser the plugin keeps a value under the group,
+ * a dot and its key in `localStorage`: the names this store has always used there, so values
+ * stored before it moved onto the plugin are read as they are.
+ */
+export const PREFERENCE_GROUP = 'kvt.pref';
+
+/**
+ * The phone's own preference store through its Capacitor plugin (`localStorage` in the browser).
+ * The plugin keeps texts only; each value is kept as the JSON of its kind and value.
+ */
+export function pluginBackend(plugin: PreferencesPort): PreferenceBackend {
+  // one plugin call at a time, so writes land in the order they were made
+  let tail: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(call: () => Promise<T>): Promise<T> => {
+    const result = tail.then(call);
+    tail = result.catch(() => {});
+    return result;
+  };
   return {
-    load() {
-      const values = new Map<string, Value>();
-      for (let i = 0; i < storage.length; i++) {
-        const k = storage.key(i);
-        if (!k?.startsWith(PREFIX)) continue;
-        const v = parseStoredValue(storage.getItem(k));
-        if (v) values.set(k.slice(PREFIX.length), v);
-      }
-      return values;
-    },
-    save(key, value) {
-      if (value === undefined) storage.removeItem(PREFIX + key);
-      else storage.setItem(PREFIX + key, JSON.stringify(value));
-    },
+    load: () =>
+      inTurn(async () => {
+        await plugin.configure({ group: PREFERENCE_GROUP });
+        const { keys } = await plugin.keys();
+        const values = new Map<string, Value>();
+        for (const key of keys) {
+          const v = parseStoredValue((await plugin.get({ key })).value);
+          if (v) values.set(key, v);
+        }
+        return values;
+      }),
+    save: (key, value) =>
+      inTurn(() => (value === undefined ? plugin.remove({ key }) : plugin.set({ key, value: JSON.stringify(value) }))),
   };
 }
 
@@ -137,6 +168,7 @@ export function memoryBackend(initial: Record<string, string | string[]> = {}): 
     save(key, value) {
       if (value === undefined) saved.delete(key);
       else saved.set(key, value);
+      return Promise.resolve();
     },
   };
 }

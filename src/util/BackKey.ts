@@ -1,4 +1,5 @@
 import { RouteEntry, type Navigator } from './Navigator';
+import type { AppPlugin } from '@capacitor/app';
 import type { AppControl } from '../platform/AppControl';
 
 /** A state that handles the back key itself; returns true when the screen may be closed. */
@@ -49,4 +50,16 @@ export function bindBackKeyToHistory(backKey: BackKey, app: AppControl, win: Win
   };
   win.addEventListener('popstate', onPop);
   return () => win.removeEventListener('popstate', onPop);
+}
+
+/** What the back key needs of the phone's app plugin. */
+export type BackButtonPort = Pick<AppPlugin, 'addListener'>;
+
+/**
+ * Binds the back key to the phone's hardware key. While the app listens, the phone leaves every
+ * press to it: the app leaves itself through `AppControl.exit` when nothing is left.
+ */
+export function bindBackKeyToPhone(backKey: BackKey, plugin: BackButtonPort): () => void {
+  const handle = plugin.addListener('backButton', () => void backKey.press());
+  return () => void handle.then((h) => h.remove()).catch(() => {});
 }

@@ -39,10 +39,19 @@ export interface DatePickerSpec {
   confirmText: string;
 }
 
-/** A bottom sheet whose content is a view registered for `kind`, driven by `state`. */
+/**
+ * The bottom sheets, each kind with the state its view is drawn from. The module of a sheet's state
+ * adds its kind here; the table of sheet views beside the routes must then name a view for it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SheetStates {}
+
+export type SheetKind = keyof SheetStates & string;
+
+/** A bottom sheet whose content is the view of its kind, driven by `state`. */
 export interface SheetSpec {
   type: 'sheet';
-  kind: string;
+  kind: SheetKind;
   state: unknown;
 }
 
@@ -83,7 +92,7 @@ export class Dialogs {
     return this.navigator.showDialog<Date>({ type: 'datePicker', ...spec }).answer;
   }
 
-  sheet<T>(kind: string, state: unknown): { entry: DialogEntry; answer: Promise<T | undefined> } {
+  sheet<K extends SheetKind, T = unknown>(kind: K, state: SheetStates[K]): { entry: DialogEntry; answer: Promise<T | undefined> } {
     return this.navigator.showDialog<T>({ type: 'sheet', kind, state });
   }
 

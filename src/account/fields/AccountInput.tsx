@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import { FIELD_TRAITS, acceptInput, type FieldKind } from '../accountFields';
 import './fields.css';
 
@@ -25,10 +25,17 @@ export interface AccountInputProps {
 /**
  * One single-line account field: filled light grey, no border, the hint while empty. Input
  * the kind does not accept never reaches the screen; an edit that changes nothing is not reported.
+ * The text lives only in the input's value property: a controlled input would also copy it
+ * into the markup as its "value" attribute, where a password would outlive the screen.
  */
 export function AccountInput({ kind, value, onEdit, hidden = false, message }: AccountInputProps) {
   const traits = FIELD_TRAITS[kind];
   const messageId = useId();
+  const input = useRef<HTMLInputElement>(null);
+  // after every render, as the screen may keep less than an edit brought (a refused last character)
+  useLayoutEffect(() => {
+    if (input.current && input.current.value !== value) input.current.value = value;
+  });
   return (
     <div className="account-field">
       <input
@@ -40,9 +47,11 @@ export function AccountInput({ kind, value, onEdit, hidden = false, message }: A
         aria-label={traits.hint}
         aria-invalid={message !== undefined || undefined}
         aria-describedby={message !== undefined ? messageId : undefined}
-        value={value}
+        ref={input}
         onChange={(event) => {
           const next = acceptInput(kind, event.target.value);
+          // what the kind refused leaves the field at once, as the screen never sees it
+          if (event.target.value !== next) event.target.value = next;
           if (next !== value) onEdit(next);
         }}
       />

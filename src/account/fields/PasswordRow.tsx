@@ -8,6 +8,8 @@ export interface PasswordRowProps {
   onEdit: (value: string) => void;
   onClear: () => void;
   onToggleEye: () => void;
+  /** What the eye toggle and the clear button name, where a screen has two password rows. */
+  name?: string;
   /** False for the fields that have no message line. */
   showMessage?: boolean;
   /** What stands after the clear button (the log-in screen's "忘记密码"). */
@@ -15,13 +17,22 @@ export interface PasswordRowProps {
 }
 
 /** A password-kind field between its eye toggle and its clear button. */
-export function PasswordRow({ kind, field, onEdit, onClear, onToggleEye, showMessage = true, children }: PasswordRowProps) {
+export function PasswordRow({
+  kind,
+  field,
+  onEdit,
+  onClear,
+  onToggleEye,
+  name = '密码',
+  showMessage = true,
+  children,
+}: PasswordRowProps) {
   return (
     <div className="account-row">
       <button
         type="button"
         className="account-icon-button"
-        aria-label={field.hidden ? '显示密码' : '隐藏密码'}
+        aria-label={(field.hidden ? '显示' : '隐藏') + name}
         aria-pressed={!field.hidden}
         onClick={onToggleEye}
       >
@@ -34,7 +45,7 @@ export function PasswordRow({ kind, field, onEdit, onClear, onToggleEye, showMes
         message={showMessage ? field.message : undefined}
         onEdit={onEdit}
       />
-      <button type="button" className="account-icon-button" aria-label="清除密码" onClick={onClear}>
+      <button type="button" className="account-icon-button" aria-label={`清除${name}`} onClick={onClear}>
         <img src={CLEAR_ICON} alt="" width={15} height={15} />
       </button>
       {children}

@@ -4,6 +4,7 @@ import type { Dialogs } from '../Dialogs';
 import type { AppControl } from '../../platform/AppControl';
 import { ScreenScale } from '../ScreenScale';
 import type { DialogLayer as DialogLayerView } from './DialogLayer';
+import type { SheetTable } from './sheetViews';
 
 let dialogLayerLoad: Promise<typeof DialogLayerView> | undefined;
 
@@ -70,8 +71,8 @@ function Toasts({ dialogs }: { dialogs: Dialogs }) {
   );
 }
 
-/** Renders the navigator's stack: screens below the top stay mounted but hidden. */
-export function AppView({ navigator, dialogs, app }: { navigator: Navigator; dialogs: Dialogs; app: AppControl }) {
+/** Renders the navigator's stack: screens below the top stay mounted but hidden; sheets are drawn by their views in `sheets`. */
+export function AppView({ navigator, dialogs, app, sheets }: { navigator: Navigator; dialogs: Dialogs; app: AppControl; sheets: SheetTable }) {
   const stackVersion = useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const DialogLayer = useDialogLayer(stackVersion);
   const closed = useSyncExternalStore(
@@ -105,7 +106,7 @@ export function AppView({ navigator, dialogs, app }: { navigator: Navigator; dia
         entry instanceof DialogEntry ? (
           // a dialog below the top screen waits there until that screen closes; dialogs asked for before
           // the layer arrived wait for it and then show in the order of the stack
-          i > topRouteIndex && DialogLayer && <DialogLayer key={entry.id} entry={entry} dialogs={dialogs} />
+          i > topRouteIndex && DialogLayer && <DialogLayer key={entry.id} entry={entry} dialogs={dialogs} sheets={sheets} />
         ) : (
           <RouteLayer key={entry.id} entry={entry} hidden={i !== topRouteIndex} />
         ),

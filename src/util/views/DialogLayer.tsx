@@ -1,16 +1,16 @@
-import type { ComponentType } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { DatePicker, Dialog, Picker, Popup } from 'antd-mobile';
 import type { DialogEntry } from '../Navigator';
-import type { Dialogs } from '../Dialogs';
+import type { Dialogs, SheetSpec } from '../Dialogs';
+import { loadedSheetView, loadSheetView, type SheetTable } from './sheetViews';
 
-const sheetViews = new Map<string, ComponentType<{ state: never; close: () => void }>>();
-
-/** Registers the view of a bottom sheet kind; its state comes with each opening. */
-export function registerSheetView<S>(kind: string, view: ComponentType<{ state: S; close: () => void }>): void {
-  sheetViews.set(kind, view as ComponentType<{ state: never; close: () => void }>);
+export interface DialogLayerProps {
+  entry: DialogEntry;
+  dialogs: Dialogs;
+  sheets: SheetTable;
 }
 
-export function DialogLayer({ entry, dialogs }: { entry: DialogEntry; dialogs: Dialogs }) {
+export function DialogLayer({ entry, dialogs, sheets }: DialogLayerProps) {
   const spec = entry.spec;
   switch (spec.type) {
     case 'alert': {
@@ -59,14 +59,36 @@ export function DialogLayer({ entry, dialogs }: { entry: DialogEntry; dialogs: D
           onClose={() => dialogs.close(entry)}
         />
       );
-    case 'sheet': {
-      const View = sheetViews.get(spec.kind);
-      if (!View) return null;
-      return (
-        <Popup visible position="bottom" onMaskClick={() => dialogs.close(entry)}>
-          <View state={spec.state as never} close={() => dialogs.close(entry)} />
-        </Popup>
-      );
-    }
+    case 'sheet':
+      return <SheetLayer entry={entry} spec={spec} dialogs={dialogs} sheets={sheets} />;
   }
+}
+
+/** A bottom sheet; it rises once its view has loaded. */
+function SheetLayer({ entry, spec, dialogs, sheets }: DialogLayerProps & { spec: SheetSpec }) {
+  const close = useCallback(() => dialogs.close(entry), [dialogs, entry]);
+  const [View, setView] = useState(() => loadedSheetView(sheets, spec.kind));
+  useEffect(() => {
+    if (View !== undefined) return;
+    let shown = true;
+    const failed = (error: unknown) => {
+      // a kind without a view is reported, and its entry leaves the stack so that nothing waits on it
+      console.error(error);
+      close();
+    };
+    try {
+      loadSheetView(sheets, spec.kind).then((view) => shown && setView(() => view), failed);
+    } catch (error) {
+      failed(error);
+    }
+    return () => {
+      shown = false;
+    };
+  }, [View, sheets, spec.kind, close]);
+  if (View === undefined) return null;
+  return (
+    <Popup visible position="bottom" onMaskClick={close}>
+      <View state={spec.state as never} close={close} />
+    </Popup>
+  );
 }

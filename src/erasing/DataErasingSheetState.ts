@@ -1,7 +1,7 @@
 import { ScreenState } from '../util/ScreenState';
 import type { Dialogs } from '../util/Dialogs';
 import type { DialogEntry } from '../util/Navigator';
-import { Language } from '../util/Language';
+import { languageText } from '../util/Language';
 import { debugLog } from '../util/debugLog';
 import type { PreferenceSource } from '../platform/PreferenceStore';
 import type { DeviceMethodChannel } from '../device/HostChannel';
@@ -9,8 +9,14 @@ import { DeviceKeySuffix } from '../device/DeviceKey';
 import { StatusAction } from '../device/statusFrame';
 import { runStatusAction } from '../device/statusAction';
 
-/** The sheet kind its view is registered under. */
+/** The sheet's kind: its view is the one the sheet table names for it. */
 export const DATA_ERASING_SHEET = 'dataErasing';
+
+declare module '../util/Dialogs' {
+  interface SheetStates {
+    [DATA_ERASING_SHEET]: DataErasingSheetState;
+  }
+}
 
 /** Colours of the "Confirm to clear" button, as CSS colours. */
 export const NO_FILL = '#DEEEFF00';
@@ -75,7 +81,7 @@ export class DataErasingSheetState extends ScreenState {
 
   /** A text of the table in the owner's language. */
   text(base: 'DataErasing' | 'ClearApp' | 'ClearDevice' | 'Cancel' | 'ConfirmClear'): string {
-    return this.owner.languageFlag() === 'ch' ? Language[`ch${base}`] : Language[`en${base}`];
+    return languageText(this.owner.languageFlag() === 'ch' ? 'ch' : 'en', base);
   }
 
   /** The device row's tick as shown. */
@@ -145,7 +151,8 @@ export class DataErasingSheetState extends ScreenState {
       void this.owner.channel.cleanMap();
     }
     if (this.clearDeviceChosen) {
-      this.run(() => runStatusAction(this.owner.channel, StatusAction.ClearDeviceData, ERASE_DEVICE_WAIT_MS, (ms) => this.delay(ms)));
+      // confirmed: it goes on when the sheet and its screen have gone
+      this.runConfirmed((wait) => runStatusAction(this.owner.channel, StatusAction.ClearDeviceData, ERASE_DEVICE_WAIT_MS, wait));
     }
     this.close();
   }

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { ScreenScale as S } from '../util/ScreenScale';
-import type { CureParamsState, SwitchKey } from './CureParamsState';
-import type { PickerKey } from './cureParamsLists';
-import './CureParams.css';
+import type { SetupEditorState } from './SetupEditorState';
+import type { PickerKey, SwitchKey } from './setupLists';
+import './SetupRows.css';
 
-/** The pieces both parameter editors draw their screens with. */
+/** The pieces the set-up editors draw their screens with. */
 
 export const BLUE = '#2196F3';
 const GREY = '#9E9E9E';
@@ -31,11 +31,11 @@ const valueStyle = (): CSSProperties => ({ color: VALUE, fontSize: S.sp(50), tex
 /** A label-and-value row with a forward arrow; the whole line is the tap target. */
 export function RowData({ value, label, ratio, onTap }: { value: string; label: string; ratio: readonly number[]; onTap: () => void }) {
   return (
-    <button type="button" className="cp-row" style={{ gridTemplateColumns: columns(ratio) }} onClick={onTap}>
+    <button type="button" className="se-row" style={{ gridTemplateColumns: columns(ratio) }} onClick={onTap}>
       <span />
       <span style={labelStyle()}>{label}</span>
       <span style={valueStyle()}>{value}</span>
-      <span className="cp-arrow">
+      <span className="se-arrow">
         <ForwardArrow size={20} />
       </span>
     </button>
@@ -45,10 +45,10 @@ export function RowData({ value, label, ratio, onTap }: { value: string; label: 
 /** A label with an on/off switch at the right end of its cell; blue while on. */
 export function SwitchRow({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => void }) {
   return (
-    <div role="group" aria-label={label} className="cp-line" style={{ gridTemplateColumns: columns([1, 13, 9, 1]) }}>
+    <div role="group" aria-label={label} className="se-line" style={{ gridTemplateColumns: columns([1, 13, 9, 1]) }}>
       <span />
       <span style={labelStyle()}>{label}</span>
-      <span className="cp-switch">
+      <span className="se-switch">
         <Switch checked={checked} onChange={onChange} style={{ '--checked-color': BLUE } as CSSProperties} />
       </span>
       <span />
@@ -59,7 +59,7 @@ export function SwitchRow({ label, checked, onChange }: { label: string; checked
 /** A read-only value the device computes. */
 export function SmartRow({ label, value }: { label: string; value: string }) {
   return (
-    <div role="group" aria-label={label} className="cp-line" style={{ gridTemplateColumns: columns([1, 13, 8, 2]) }}>
+    <div role="group" aria-label={label} className="se-line" style={{ gridTemplateColumns: columns([1, 13, 8, 2]) }}>
       <span />
       <span style={labelStyle()}>{label}</span>
       <span style={valueStyle()}>{value}</span>
@@ -71,7 +71,7 @@ export function SmartRow({ label, value }: { label: string; value: string }) {
 /** The thin line between two rows of a section. */
 export function Separator() {
   return (
-    <div className="cp-separator" style={{ height: S.h(60), paddingLeft: S.w(50), paddingRight: S.w(45) }}>
+    <div className="se-separator" style={{ height: S.h(60), paddingLeft: S.w(50), paddingRight: S.w(45) }}>
       <hr />
     </div>
   );
@@ -85,7 +85,7 @@ export function SectionSpace() {
 /** A full-width band naming a section. */
 export function SectionBand({ text }: { text: string }) {
   return (
-    <h2 className="cp-band" style={{ background: BAND, gridTemplateColumns: columns([1, 40]) }}>
+    <h2 className="se-band" style={{ background: BAND, gridTemplateColumns: columns([1, 40]) }}>
       <span style={{ fontSize: S.sp(100) }}>{'\u200b'}</span>
       <span style={{ fontSize: S.sp(40), fontWeight: 500 }}>{text}</span>
     </h2>
@@ -108,77 +108,64 @@ export function Rows({ rows }: { rows: (ReactNode | false)[] }) {
 }
 
 export interface TitleBarProps {
-  state: CureParamsState;
-  /** Where the synchro button sits in the right-hand third. */
-  synchroAt: 'end' | 'center';
+  state: SetupEditorState;
+  /** What the right-hand third holds (nothing by default), and where in it. */
+  end?: ReactNode;
+  endAt?: 'end' | 'center';
 }
 
-/** Back control, the title "设置" and the synchro button, in three equal cells. */
-export function TitleBar({ state, synchroAt }: TitleBarProps) {
+/** Back control, the title "设置" and the right-hand part, in three equal cells. */
+export function TitleBar({ state, end, endAt = 'end' }: TitleBarProps) {
   return (
-    <header className="cp-title">
-      <span className="cp-title-left">
-        <button type="button" className="cp-flat" aria-label="back" onClick={() => state.back()}>
+    <header className="se-title">
+      <span className="se-title-left">
+        <button type="button" className="se-flat" aria-label="back" onClick={() => state.back()}>
           <img src="images/pop_icon.png" alt="" width={28} height={28} />
         </button>
       </span>
       <h1>设置</h1>
-      <span className="cp-title-right" style={{ justifyContent: synchroAt === 'end' ? 'flex-end' : 'center' }}>
-        <button type="button" className="cp-flat" style={{ color: BLUE, fontSize: 20, fontWeight: 500 }} onClick={() => state.synchro()}>
-          {state.text('Syn')}
-        </button>
+      <span className="se-title-right" style={{ justifyContent: endAt === 'end' ? 'flex-end' : 'center' }}>
+        {end}
       </span>
     </header>
   );
 }
 
 /** A row of the state's picker: its value is the row text. */
-export function pickerRow(state: CureParamsState, key: PickerKey, label: string, ratio: readonly number[]) {
+export function pickerRow(state: SetupEditorState, key: PickerKey, label: string, ratio: readonly number[]) {
   return <RowData value={state.rowText(key)} label={label} ratio={ratio} onTap={() => state.tapPicker(key)} />;
 }
 
-export function switchRow(state: CureParamsState, key: SwitchKey, label: string, checked: boolean) {
+export function switchRow(state: SetupEditorState, key: SwitchKey, label: string, checked: boolean) {
   return <SwitchRow label={label} checked={checked} onChange={(on) => state.setSwitch(key, on)} />;
 }
 
-/** The comfort section, the same on both editors. */
-export function ComfortSection({ state, ratio }: { state: CureParamsState; ratio: readonly number[] }) {
+/** The comfort rows, in the order every set-up editor shows them. */
+export function ComfortRows({ state, ratio }: { state: SetupEditorState; ratio: readonly number[] }) {
   const t = (base: Parameters<typeof state.text>[0]) => state.text(base);
   return (
-    <>
-      <SectionBand text={t('Comfort')} />
-      <SectionSpace />
-      <Rows
-        rows={[
-          pickerRow(state, 'rampStr', t('SettingRamp'), ratio),
-          pickerRow(state, 'reslexStr', t('Reslex'), ratio),
-          switchRow(state, 'autoOn', t('AutoOn'), state.autoOn),
-          switchRow(state, 'autoOff', t('AutoOff'), state.autoOff),
-          pickerRow(state, 'tubingStr', t('Tubing'), ratio),
-          pickerRow(state, 'maskStr', t('MaskType'), ratio),
-          pickerRow(state, 'hmeStr', t('HMEType'), ratio),
-        ]}
-      />
-      <SectionSpace />
-    </>
+    <Rows
+      rows={[
+        pickerRow(state, 'rampStr', t('SettingRamp'), ratio),
+        pickerRow(state, 'reslexStr', t('Reslex'), ratio),
+        switchRow(state, 'autoOn', t('AutoOn'), state.autoOn),
+        switchRow(state, 'autoOff', t('AutoOff'), state.autoOff),
+        pickerRow(state, 'tubingStr', t('Tubing'), ratio),
+        pickerRow(state, 'maskStr', t('MaskType'), ratio),
+        pickerRow(state, 'hmeStr', t('HMEType'), ratio),
+      ]}
+    />
   );
 }
 
-/** The maintenance section, the same on both editors; nothing follows its last row. */
-export function MaintenanceSection({ state, ratio }: { state: CureParamsState; ratio: readonly number[] }) {
-  const t = (base: Parameters<typeof state.text>[0]) => state.text(base);
+/** The comfort rows under their band. */
+export function ComfortSection({ state, ratio }: { state: SetupEditorState; ratio: readonly number[] }) {
   return (
     <>
-      <SectionBand text={t('Maintenance')} />
+      <SectionBand text={state.text('Comfort')} />
       <SectionSpace />
-      <Rows
-        rows={[
-          <RowData value="" label={t('AccessoriesReminder')} ratio={ratio} onTap={() => state.openMaintenance('consumablesSettingPage')} />,
-          <RowData value="" label={t('MaskTest')} ratio={ratio} onTap={() => state.openMaintenance('maskTestPage')} />,
-          <RowData value="" label={t('DataErasing')} ratio={ratio} onTap={() => state.openDataErasing()} />,
-          <RowData value="" label={t('PressureCalibration')} ratio={ratio} onTap={() => state.openMaintenance('pressureCalibrationPage')} />,
-        ]}
-      />
+      <ComfortRows state={state} ratio={ratio} />
+      <SectionSpace />
     </>
   );
 }
@@ -192,7 +179,7 @@ export interface ButtonLook {
 }
 
 /** Save (blue while there are changes, grey otherwise) and Restore defaults (always blue). */
-export function ButtonArea({ state, look }: { state: CureParamsState; look: ButtonLook }) {
+export function ButtonArea({ state, look }: { state: SetupEditorState; look: ButtonLook }) {
   const button = (color: string): CSSProperties => ({
     width: look.width,
     height: look.height,
@@ -203,7 +190,7 @@ export function ButtonArea({ state, look }: { state: CureParamsState; look: Butt
     fontSize: 22,
   });
   return (
-    <div className="cp-buttons" style={{ gap: look.gap }}>
+    <div className="se-buttons" style={{ gap: look.gap }}>
       <button type="button" style={button(state.modified ? BLUE : GREY)} onClick={() => state.save()}>
         {state.text('Save')}
       </button>
@@ -217,15 +204,15 @@ export function ButtonArea({ state, look }: { state: CureParamsState; look: Butt
 /** The screen frame: a gap, the title bar, the scrolling list and the button area (1 : 16 : 5). */
 export function Frame({ title, list, buttons, background }: { title: ReactNode; list: ReactNode; buttons: ReactNode; background?: string }) {
   return (
-    <main className="cp-screen" style={{ background }}>
+    <main className="se-screen" style={{ background }}>
       <div style={{ height: 56, flex: 'none' }} />
-      <div className="cp-share" style={{ flex: 1 }}>
+      <div className="se-share" style={{ flex: 1 }}>
         {title}
       </div>
-      <div className="cp-list" style={{ flex: 16 }}>
+      <div className="se-list" style={{ flex: 16 }}>
         {list}
       </div>
-      <div className="cp-share" style={{ flex: 5 }}>
+      <div className="se-share" style={{ flex: 5 }}>
         {buttons}
       </div>
     </main>

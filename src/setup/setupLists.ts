@@ -2,8 +2,9 @@ import { cutPressureList, type PressureUnitSuffix } from '../device/pressure';
 import { valueListText } from '../device/pickerList';
 
 /**
- * The one-column lists of the two parameter editors. A picked text goes back to its slot rule as the
- * list spells it, so these texts are the ones the rules know.
+ * The one-column lists of the set-up editors (the clinician's editors, the comfort settings). A
+ * picked text goes back to its slot rule as the list spells it, so these texts are the ones the
+ * rules know.
  */
 
 /** Names of the picker rows; the confirmed text of each is stored under the same device key suffix. */
@@ -21,6 +22,9 @@ export type PickerKey =
   | 'hmeStr';
 
 export type ListLanguage = 'ch' | 'en';
+
+/** Names of the switch rows; "smart" is Smart A on the AutoCPAP editor and Smart C on the CPAP editor. */
+export type SwitchKey = 'smart' | 'leakAlert' | 'autoOn' | 'autoOff';
 
 const RAMP_MINUTES = Array.from({ length: 13 }, (_, i) => i * 5);
 

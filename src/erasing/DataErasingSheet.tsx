@@ -1,8 +1,7 @@
 import type { CSSProperties } from 'react';
 import { ScreenScale as S } from '../util/ScreenScale';
 import { useScreenState } from '../util/views/useScreen';
-import { registerSheetView } from '../util/views/DialogLayer';
-import { ACCENT_BLUE, DATA_ERASING_SHEET, NO_FILL, type DataErasingSheetState } from './DataErasingSheetState';
+import { ACCENT_BLUE, NO_FILL, type DataErasingSheetState } from './DataErasingSheetState';
 import './DataErasingSheet.css';
 
 function ChoiceRow({ text, icon, onTap }: { text: string; icon: string; onTap: () => void }) {
@@ -18,7 +17,7 @@ function ChoiceRow({ text, icon, onTap }: { text: string; icon: string; onTap: (
 }
 
 /** The data erasing sheet: two choices, Cancel and "Confirm to clear". */
-function DataErasingSheetView({ state }: { state: DataErasingSheetState; close: () => void }) {
+export function DataErasingSheetView({ state }: { state: DataErasingSheetState; close: () => void }) {
   useScreenState(state);
   const button = (fill: string, color: string): CSSProperties => ({
     width: S.w(400),
@@ -45,5 +44,3 @@ function DataErasingSheetView({ state }: { state: DataErasingSheetState; close: 
     </section>
   );
 }
-
-registerSheetView(DATA_ERASING_SHEET, DataErasingSheetView);

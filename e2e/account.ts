@@ -1,0 +1,58 @@
+import { expect, type Page } from '@playwright/test';
+import { topRoute } from './app';
+import { standIn } from './patientServer';
+import type { LoggedRequest } from '../tools/patient-server.mjs';
+
+/** Controls of the account screen on top. */
+export const form = {
+  phone: (page: Page) => topRoute(page).getByPlaceholder('请输入手机号码'),
+  code: (page: Page) => topRoute(page).getByPlaceholder('请输入验证码'),
+  codeButton: (page: Page) => topRoute(page).locator('button[data-colour]'),
+  first: (page: Page) => topRoute(page).getByPlaceholder('请输入密码'),
+  second: (page: Page) => topRoute(page).getByPlaceholder('请再次输入密码'),
+  submit: (page: Page) => topRoute(page).locator('.account-pill'),
+};
+
+/** The requests of the app about `phone` since `since`, with their bodies and replies read. */
+export async function requestsAbout(since: number, phone: string) {
+  return (await standIn.log(since))
+    .filter((e) => e.body.includes(phone))
+    .map((e: LoggedRequest) => ({
+      route: `${e.method} ${e.path}`,
+      raw: e.body,
+      body: JSON.parse(e.body) as Record<string, unknown>,
+      reply: e.reply && (JSON.parse(e.reply.body) as { msg: string; data: unknown }),
+    }));
+}
+
+/** Asks for a code for `phone` from the screen on top and gives it, once the app has the reply. */
+export async function askForCode(page: Page, phone: string, type: number): Promise<string> {
+  const since = await standIn.mark();
+  await form.phone(page).fill(phone);
+  const reply = page.waitForResponse((r) => r.url().endsWith('/pub/getCode'));
+  await form.codeButton(page).click();
+  await reply;
+  const [request] = await requestsAbout(since, phone);
+  expect(request!.route).toBe('POST /patientUser/pub/getCode');
+  expect(Object.keys(request!.body)).toEqual(['userPhone', 'timeStamp', 'signature', 'type']);
+  expect(request!.body).toMatchObject({ userPhone: phone, type });
+  return request!.reply!.data as string;
+}
+
+/** Taps the main button and waits for the reply to the request it sends to `path`. */
+export async function submit(page: Page, path: string): Promise<void> {
+  const reply = page.waitForResponse((r) => r.url().endsWith(path));
+  await form.submit(page).click();
+  await reply;
+}
+
+/** Every button of the screen on top answers a finger: at least 44 by 44 CSS px. */
+export async function expectFingerSized(page: Page): Promise<void> {
+  const buttons = topRoute(page).getByRole('button');
+  expect(await buttons.count()).toBeGreaterThan(0);
+  for (const button of await buttons.all()) {
+    const name = (await button.getAttribute('aria-label')) ?? (await button.textContent());
+    const box = (await button.boundingBox())!;
+    expect(Math.min(box.width, box.height), `the hit area of ${name}`).toBeGreaterThanOrEqual(44);
+  }
+}

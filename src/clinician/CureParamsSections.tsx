@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { BLUE, ButtonArea, ComfortSection, Frame, RowData, Rows, SectionBand, SectionSpace, TitleBar, type ButtonLook } from '../setup/SetupRows';
+import type { CureParamsState } from './CureParamsState';
+
+/** The synchro button of the editors' title bar. */
+export function SynchroButton({ state }: { state: CureParamsState }) {
+  return (
+    <button type="button" className="se-flat" style={{ color: BLUE, fontSize: 20, fontWeight: 500 }} onClick={() => state.synchro()}>
+      {state.text('Syn')}
+    </button>
+  );
+}
+
+/** The maintenance section, the same on both editors; nothing follows its last row. */
+export function MaintenanceSection({ state, ratio }: { state: CureParamsState; ratio: readonly number[] }) {
+  const t = (base: Parameters<typeof state.text>[0]) => state.text(base);
+  return (
+    <>
+      <SectionBand text={t('Maintenance')} />
+      <SectionSpace />
+      <Rows
+        rows={[
+          <RowData value="" label={t('AccessoriesReminder')} ratio={ratio} onTap={() => state.openMaintenance('consumablesSettingPage')} />,
+          <RowData value="" label={t('MaskTest')} ratio={ratio} onTap={() => state.openMaintenance('maskTestPage')} />,
+          <RowData value="" label={t('DataErasing')} ratio={ratio} onTap={() => state.openDataErasing()} />,
+          <RowData value="" label={t('PressureCalibration')} ratio={ratio} onTap={() => state.openMaintenance('pressureCalibrationPage')} />,
+        ]}
+      />
+    </>
+  );
+}
+
+export interface EditorScreenProps {
+  state: CureParamsState;
+  /** The cells of every row, as ratios of their widths. */
+  ratio: readonly number[];
+  /** The rows of the therapy section; false hides a row. */
+  therapy: (ReactNode | false)[];
+  synchroAt: 'end' | 'center';
+  buttons: ButtonLook;
+  background?: string;
+}
+
+/** An editor's screen: the title bar, the therapy, comfort and maintenance sections, and the buttons. */
+export function EditorScreen({ state, ratio, therapy, synchroAt, buttons, background }: EditorScreenProps) {
+  const list = (
+    <>
+      <SectionBand text={state.text('Therapy')} />
+      <SectionSpace />
+      <Rows rows={therapy} />
+      <SectionSpace />
+      <ComfortSection state={state} ratio={ratio} />
+      <MaintenanceSection state={state} ratio={ratio} />
+    </>
+  );
+  return (
+    <Frame
+      background={background}
+      title={<TitleBar state={state} end={<SynchroButton state={state} />} endAt={synchroAt} />}
+      list={list}
+      buttons={<ButtonArea state={state} look={buttons} />}
+    />
+  );
+}

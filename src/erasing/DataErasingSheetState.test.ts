@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush, testServices } from '../testing/services';
+import { DeviceMethodChannel } from '../device/HostChannel';
+import { DEFAULT_ADDRESS as ADDRESS } from '../sim/SimulatedDevice';
+import { CHOSEN_ICON, DataErasingSheetState, UNAVAILABLE_ICON } from './DataErasingSheetState';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** 2026-12-21 09:00 in the tests' time zone. */
+const T0 = new Date('2026-12-21T09:00:00+08:00');
+
+describe('the data erasing sheet without a stored address', () => {
+  // the device's summaries, a key of the device that stays, and keys of no device
+  const summaryKeys = { [`${ADDRESS}Summary20261220`]: '{}', [`${ADDRESS}SummarydataBaseCount`]: '1' };
+  const keptKeys = { [`${ADDRESS}maxCodeData`]: '5', summaryData: '[]', Summary20261221: '{}' };
+
+  it('removes no key without a stored address, but still calls cleanMap', async () => {
+    const services = testServices({ prefs: { ...keptKeys, ...summaryKeys } });
+    const sheet = new DataErasingSheetState({
+      prefs: services.prefs,
+      dialogs: services.dialogs,
+      channel: new DeviceMethodChannel(services.host),
+      deviceAddress: () => '',
+      languageFlag: () => 'en',
+    });
+    sheet.tapApp();
+    await sheet.confirm();
+    expect(services.backend.saved.size).toBe(Object.keys({ ...keptKeys, ...summaryKeys }).length);
+    expect(services.host.calls('cleanMap')).toHaveLength(1);
+  });
+});
+
+describe('the data erasing sheet with the device check of the More tab', () => {
+  async function checked(adapter: string, link: string) {
+    vi.setSystemTime(T0);
+    const services = testServices();
+    services.host.script('disabled', { reply: adapter });
+    services.host.script('connectState', { reply: link });
+    const sheet = new DataErasingSheetState(
+      { prefs: services.prefs, dialogs: services.dialogs, channel: new DeviceMethodChannel(services.host), deviceAddress: () => ADDRESS, languageFlag: () => 'ch' },
+      { checkDevice: true },
+    );
+    await sheet.open();
+    await flush();
+    return { services, sheet };
+  }
+
+  it.each([
+    ['ON', '2', true, ['disabled', 'connectState']],
+    ['ON', '1', false, ['disabled', 'connectState']],
+    ['OFF', '2', false, ['disabled']],
+  ])('with the adapter %s and the link %s offers the device row: %s', async (adapter, link, offered, calls) => {
+    const { services, sheet } = await checked(adapter, link);
+    expect(services.host.log.map((c) => c.operation)).toEqual(calls);
+    expect(sheet.deviceChoiceOffered).toBe(offered);
+    expect(sheet.isOpen).toBe(true);
+    sheet.tapDevice();
+    expect(sheet.clearDeviceChosen).toBe(offered);
+    expect(sheet.deviceIcon).toBe(offered ? CHOSEN_ICON : UNAVAILABLE_ICON);
+    expect(sheet.text('ConfirmClear')).toBe('确定清除');
+  });
+
+  it('keeps the device row once offered, whatever a later check answers', async () => {
+    const { services, sheet } = await checked('ON', '2');
+    sheet.close();
+    services.host.script('disabled', { reply: 'OFF' });
+    await sheet.open();
+    expect(sheet.deviceChoiceOffered).toBe(true);
+  });
+});

@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { stackNames, testServices } from '../testing/services';
+import { ScreenScale } from '../util/ScreenScale';
+import { StaticValue } from '../util/StaticValue';
+import type { RouteEntry } from '../util/Navigator';
+import { VIDEO_HEADING, VIDEO_NOTES, VIDEO_START, VIDEO_TITLE, VideoPage } from './VideoPage';
+import { VideoPageState } from './VideoPageState';
+
+beforeEach(() => {
+  StaticValue.reset();
+  ScreenScale.reset();
+});
+
+function render(state: VideoPageState): string {
+  const View = new VideoPage().view;
+  return renderToStaticMarkup(<View state={state} />);
+}
+
+describe('the first-use video screen', () => {
+  it.each([['en_US'], ['zh_CN'], [undefined]])('shows the same Chinese texts and one button, no player, in the locale %s', (locale) => {
+    const services = testServices({ prefs: locale ? { deviceLocale: locale } : {} });
+    const html = render(new VideoPageState(services));
+    for (const text of [VIDEO_TITLE, VIDEO_HEADING, ...VIDEO_NOTES, VIDEO_START]) expect(html).toContain(text);
+    expect(html).not.toMatch(/<video|<audio|<iframe/);
+    // the back control and "开始"
+    expect(html.match(/<button/g)).toHaveLength(2);
+  });
+
+  it('sets the shared design size to 1080 x 2244 on every build', () => {
+    const state = new VideoPageState(testServices());
+    expect(ScreenScale.designHeight).toBe(1920);
+    render(state);
+    expect([ScreenScale.designWidth, ScreenScale.designHeight]).toEqual([1080, 2244]);
+    ScreenScale.setDesignSize(1080, 1920);
+    render(state);
+    expect(ScreenScale.designHeight).toBe(2244);
+    ScreenScale.setScreen(412, 915);
+    expect(ScreenScale.h(2244)).toBeCloseTo(915, 9);
+  });
+
+  it('opens the mask choice on top; back from each returns to the screen below', () => {
+    const services = testServices();
+    services.navigator.push('msgLoginPage');
+    services.navigator.pushScreen('videoPage', new VideoPage());
+    const state = (services.navigator.top() as RouteEntry).state as VideoPageState;
+    state.start();
+    expect(stackNames(services.navigator)).toEqual(['msgLoginPage', 'videoPage', 'maskChoosePage']);
+    expect(state.mounted).toBe(true);
+    services.navigator.pop();
+    state.back();
+    expect(stackNames(services.navigator)).toEqual(['msgLoginPage']);
+    // a late tap on a screen that has gone opens nothing
+    state.start();
+    expect(stackNames(services.navigator)).toEqual(['msgLoginPage']);
+  });
+});

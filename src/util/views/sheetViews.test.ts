@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { loadedSheetView, loadSheetView, type SheetTable } from './sheetViews';
+import { sheets } from '../../routes';
+
+describe('the sheet views', () => {
+  it('load each view once, when its sheet first opens', async () => {
+    let loads = 0;
+    const table = { dataErasing: () => (loads++, sheets.dataErasing()) } satisfies SheetTable;
+    expect(loadedSheetView(table, 'dataErasing')).toBeUndefined();
+    const view = await loadSheetView(table, 'dataErasing');
+    expect(await loadSheetView(table, 'dataErasing')).toBe(view);
+    expect(loadedSheetView(table, 'dataErasing')).toBe(view);
+    expect(loads).toBe(1);
+  });
+
+  it.each(['menu', 'toString', ''])('fail loudly, naming it, for the unknown kind %j', (kind) => {
+    expect(() => loadSheetView(sheets, kind)).toThrow(`no view for the sheet kind "${kind}"`);
+  });
+});
