@@ -8,6 +8,7 @@
 /* global window, document, MutationObserver */
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { cpus, loadavg } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -241,7 +242,9 @@ async function main() {
       ['  DOMContentLoaded (4x)', `${ms(dcl.app)} / ${ms(dcl.blank)} = ${(dcl.app / dcl.blank).toFixed(2)}x`, true, ''],
       ['first-screen JavaScript', `${sizes.app.toFixed(1)} kB gzip (blank ${sizes.blank.toFixed(1)} kB)`, sizes.app <= GOALS.firstScreenKb, `<= ${GOALS.firstScreenKb} kB`],
     ];
+    const load = loadavg().map((l) => l.toFixed(1)).join(' ');
     console.log(`\nmedians of ${PAINT_RUNS} paint runs and ${BUSY_RUNS} busy runs of ${BUSY_WINDOW_MS / 1000} s, interleaved, Pixel 7 viewport`);
+    console.log(`machine load ${load} on ${cpus().length} CPUs: figures swing with it`);
     for (const [name, value, ok, goal] of results) {
       console.log(`${name.padEnd(30)} ${value.padEnd(44)} ${goal ? `${ok ? 'ok  ' : 'MISS'} goal ${goal}` : ''}`);
     }
