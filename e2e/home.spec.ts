@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { startApp, storedText, topRoute } from './app';
+import { pushRoute, startApp, storedText, topRoute } from './app';
 import { hostCalls, raiseAlarms } from './sim';
 import { roundedRings } from './ripple';
 
@@ -7,7 +7,7 @@ const ADDRESS = 'C8:47:8C:10:2A:01';
 
 interface SimGlobal {
   __kvtSimulator: {
-    app: { navigator: { replace(name: string): unknown; entries: unknown[] } };
+    app: { navigator: { replace(name: string): unknown; pop(): unknown; entries: unknown[] } };
     host: {
       device: { connectedAddress: string | undefined; fields: string[] };
     };
@@ -104,6 +104,22 @@ test.describe('the home screen', () => {
       ['opacity', 'transform'],
       ['opacity', 'transform'],
     ]);
+  });
+
+  test('the ripple waits while another screen covers it, and shows again where its schedule has got to', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'start' }).click();
+    await page.clock.runFor(1200);
+    const playStates = () => page.locator('.spread-ring').evaluateAll((rings) => rings.map((ring) => ring.getAnimations()[0]?.playState));
+    await expect.poll(playStates).toEqual(['running', 'running', 'running']);
+    await pushRoute(page, 'aboutAppPage');
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'aboutAppPage');
+    await expect.poll(playStates).toEqual(['paused', 'paused', 'paused']);
+    await page.clock.runFor(2300);
+    await page.evaluate(() => (window as unknown as SimGlobal).__kvtSimulator.app.navigator.pop());
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await expect.poll(playStates).toEqual(['running', 'running', 'running']);
+    await expect.poll(() => roundedRings(page)).toEqual({ sizes: [1.8, 1.5, 1.2], opacities: [0.2, 0.5, 0.8] });
   });
 
   test('pauses therapy for the fitting test and resumes it on the way back', async ({ page }) => {
