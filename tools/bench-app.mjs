@@ -31,6 +31,7 @@ const work = join(repo, 'node_modules/.cache/kvt-bench');
 const appDist = join(work, 'app');
 const blankRoot = join(work, 'blank-src');
 const blankDist = join(work, 'blank');
+const floorDist = join(work, 'floor');
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -70,6 +71,16 @@ createRoot(document.getElementById('root')).render(createElement(Button, { color
   );
 }
 
+/** A bare HTML page with one word: how soon this machine paints anything at all, the floor of every ratio. */
+function writeFloorPage() {
+  rmSync(floorDist, { recursive: true, force: true });
+  mkdirSync(floorDist, { recursive: true });
+  writeFileSync(
+    join(floorDist, 'index.html'),
+    '<!doctype html><html lang="en"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width" /><title>Floor</title></head><body>Floor</body></html>\n',
+  );
+}
+
 async function buildBoth(serverPort) {
   process.env.VITE_SERVER_PORT = String(serverPort);
   await build({
@@ -86,6 +97,7 @@ async function buildBoth(serverPort) {
     logLevel: 'warn',
     build: { outDir: blankDist, emptyOutDir: true, manifest: true, target: 'es2022' },
   });
+  writeFloorPage();
 }
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.jpg': 'image/jpeg', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' };
@@ -204,41 +216,40 @@ const pct = (x) => `${(x * 100).toFixed(1)}%`;
 const ms = (x) => `${x.toFixed(0)} ms`;
 
 async function main() {
-  const [appPort, blankPort, serverPort] = freePorts(3);
+  const [appPort, blankPort, floorPort, serverPort] = freePorts(4);
   console.log('building the app and a blank antd-mobile page...');
   await buildBoth(serverPort);
   const sizes = { app: firstScreenSize(appDist).kb, blank: firstScreenSize(blankDist).kb };
 
   const patientServer = await startPatientServer({ port: serverPort, allowedOrigins: [`http://127.0.0.1:${appPort}`] });
-  const app = await serve(appDist, appPort);
-  const blank = await serve(blankDist, blankPort);
+  const servers = { app: await serve(appDist, appPort), blank: await serve(blankDist, blankPort), floor: await serve(floorDist, floorPort) };
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  // each round in another order, so that no page always follows the same one
+  const rounds = (names, runs, measure, label) => async () => {
+    const results = Object.fromEntries(names.map((n) => [n, []]));
+    for (let run = 0; run < runs; run++) {
+      const order = names.map((_, k) => names[(k + run) % names.length]);
+      for (const name of order) results[name].push(await measure(name));
+      process.stdout.write(`\r${label} ${run + 1}/${runs}`);
+    }
+    process.stdout.write('\n');
+    return results;
+  };
   try {
-    const paints = { app: [], blank: [] };
-    for (let run = 0; run < PAINT_RUNS; run++) {
-      const order = run % 2 ? ['blank', 'app'] : ['app', 'blank'];
-      for (const which of order) paints[which].push(await paintRun(browser, which === 'app' ? app.url : blank.url));
-      process.stdout.write(`\rpaint runs ${run + 1}/${PAINT_RUNS}`);
-    }
-    process.stdout.write('\n');
-
-    const busy = { app: [], blank: [] };
-    for (let run = 0; run < BUSY_RUNS; run++) {
-      const order = run % 2 ? ['blank', 'app'] : ['app', 'blank'];
-      for (const which of order) busy[which].push(await busyRun(browser, which === 'app' ? app.url : blank.url, which === 'app'));
-      process.stdout.write(`\rbusy runs ${run + 1}/${BUSY_RUNS}`);
-    }
-    process.stdout.write('\n');
+    const paints = await rounds(['app', 'blank', 'floor'], PAINT_RUNS, (name) => paintRun(browser, servers[name].url), 'paint runs')();
+    const busy = await rounds(['app', 'blank'], BUSY_RUNS, (name) => busyRun(browser, servers[name].url, name === 'app'), 'busy runs')();
 
     const fcp = { app: median(paints.app.map((p) => p.fcp)), blank: median(paints.blank.map((p) => p.fcp)) };
     const dcl = { app: median(paints.app.map((p) => p.dcl)), blank: median(paints.blank.map((p) => p.dcl)) };
     const share = { app: median(busy.app.map((b) => b.busy)), blank: median(busy.blank.map((b) => b.busy)) };
     const mutations = { app: median(busy.app.map((b) => b.mutationsPerSecond)), blank: median(busy.blank.map((b) => b.mutationsPerSecond)) };
     const paintRatio = fcp.app / fcp.blank;
+    const floor = median(paints.floor.map((p) => p.fcp));
     const results = [
       ['therapy screen busy (4x)', `${pct(share.app)} (blank page at rest ${pct(share.blank)})`, share.app <= GOALS.busyShare, `<= ${pct(GOALS.busyShare)}`],
       ['  DOM mutations a second', `${mutations.app.toFixed(1)} (blank ${mutations.blank.toFixed(1)})`, true, ''],
       ['first contentful paint (4x)', `${ms(fcp.app)} / ${ms(fcp.blank)} = ${paintRatio.toFixed(2)}x`, paintRatio <= GOALS.paintRatio, `<= ${GOALS.paintRatio}x`],
+      ['  a bare HTML page, the floor', `${ms(floor)} / ${ms(fcp.blank)} = ${(floor / fcp.blank).toFixed(2)}x`, true, ''],
       ['  DOMContentLoaded (4x)', `${ms(dcl.app)} / ${ms(dcl.blank)} = ${(dcl.app / dcl.blank).toFixed(2)}x`, true, ''],
       ['first-screen JavaScript', `${sizes.app.toFixed(1)} kB gzip (blank ${sizes.blank.toFixed(1)} kB)`, sizes.app <= GOALS.firstScreenKb, `<= ${GOALS.firstScreenKb} kB`],
     ];
@@ -251,7 +262,7 @@ async function main() {
     if (results.some(([, , ok]) => !ok)) process.exitCode = 1;
   } finally {
     await browser.close();
-    await Promise.all([app.close(), blank.close(), patientServer.close()]);
+    await Promise.all([...Object.values(servers).map((server) => server.close()), patientServer.close()]);
   }
 }
 
