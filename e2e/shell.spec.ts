@@ -4,6 +4,18 @@ import { routeNames } from '../src/routes';
 
 const splash = (page: Page) => page.getByRole('img', { name: 'KVT Lume' });
 
+/** The splash's background: the launch picture over a tiny inlined copy of it, each stretched over the whole screen. */
+const splashLook = (page: Page) =>
+  splash(page).evaluate((e) => {
+    const style = getComputedStyle(e);
+    return { image: style.backgroundImage, size: style.backgroundSize, repeat: style.backgroundRepeat };
+  });
+const LAUNCH_LOOK = {
+  image: expect.stringMatching(/^url\("[^"]*\/images\/launch2\.jpg"\), url\("data:image\/jpeg;base64,[^"]+"\)$/),
+  size: expect.stringMatching(/^100% 100%(, 100% 100%)?$/),
+  repeat: expect.stringMatching(/^no-repeat(, no-repeat)?$/),
+};
+
 test.describe('splash and first route', () => {
   test('a first start shows the splash, then the SMS log-in, and stores today', async ({ page }) => {
     await startApp(page);
@@ -11,8 +23,9 @@ test.describe('splash and first route', () => {
     await expect(page).toHaveTitle('KVT Lume');
     await page.clock.runFor(3900);
     await expect(splash(page)).toBeVisible();
-    // the app took over the page's own splash: one screen
+    // the app took over the page's own splash: one screen, the same look
     await expect(page.locator('.route-layer')).toHaveCount(1);
+    expect(await splashLook(page)).toEqual(LAUNCH_LOOK);
     await page.clock.runFor(200);
     await expect(topRoute(page)).toHaveAttribute('data-route', 'msgLoginPage');
     expect(await storedText(page, 'loginTime')).toBe('20261221');
@@ -51,10 +64,7 @@ test.describe('before any script has run', () => {
     await expect(splash(page)).toBeVisible();
     const viewport = page.viewportSize()!;
     expect(await splash(page).boundingBox()).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
-    expect(await splash(page).evaluate((e) => [getComputedStyle(e).backgroundImage, getComputedStyle(e).backgroundSize])).toEqual([
-      expect.stringMatching(/\/images\/launch2\.jpg"?\)$/),
-      '100% 100%',
-    ]);
+    expect(await splashLook(page)).toEqual(LAUNCH_LOOK);
     await expect(page.locator('a, button, input, select, textarea, [tabindex], [onclick]')).toHaveCount(0);
     await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   });

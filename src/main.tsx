@@ -1,7 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import 'antd-mobile/es/global';
-import './app.css';
 import { MyApp } from './MyApp';
 import { StaticValue } from './util/StaticValue';
 import { locator } from './util/ServiceLocator';
@@ -27,6 +25,7 @@ export function setupLocator(launcher: Launcher): void {
 }
 
 async function main(): Promise<void> {
+  const styles = import('./styles').catch((error: unknown) => console.error('the app\'s styles failed to load', error));
   const launcher = ON_PHONE ? phoneLauncher(AppLauncher) : browserLauncher;
   setupLocator(launcher);
   document.title = MyApp.title;
@@ -43,7 +42,7 @@ async function main(): Promise<void> {
     simulated = new SimulatedHost();
     webHost = new DeviceHostWeb(simulated);
   }
-  await prefsOpened;
+  await Promise.all([prefsOpened, styles]);
   // leaving closes every screen first, so their timers and the host's event stream end with them
   const leavePhone = ON_PHONE ? phoneExit(App) : () => {};
   const app = new AppLifecycle(() => {

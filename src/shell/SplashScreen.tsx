@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
@@ -10,7 +11,8 @@ function SplashView({ state }: { state: SplashScreenState }) {
       className="splash"
       role="img"
       aria-label="KVT Lume"
-      style={{ backgroundImage: `url(${state.launchImage})` }}
+      // the picture's layer of the splash's background (index.html)
+      style={{ '--launch-image': `url(${state.launchImage})` } as CSSProperties}
     />
   );
 }
