@@ -35,7 +35,8 @@ export default defineConfig({
       // The app is built for the stand-in's port, then previewed.
       command: `npm run build && npx vite preview --port ${PREVIEW_PORT} --strictPort --host 127.0.0.1`,
       url: `${APP_ORIGIN}/`,
-      env: { VITE_SERVER_PORT: String(SERVER_PORT), KVT_PREVIEW_PORT: String(PREVIEW_PORT) },
+      // the simulated device starts without nights: each test records its own
+      env: { VITE_SERVER_PORT: String(SERVER_PORT), KVT_PREVIEW_PORT: String(PREVIEW_PORT), VITE_SIMULATED_NIGHTS: '0' },
       reuseExistingServer: false,
       timeout: 180_000,
       stdout: 'pipe',

@@ -31,6 +31,8 @@ for (const t of LANGUAGES) {
     await startApp(page, { prefs: { loginTime: '20261220' }, language: t.language });
     await page.clock.runFor(4000);
     await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    // the home tab's own calls are over before the log is cleared: its refresh has shown its result
+    await expect(page.locator('.home-status')).toHaveText(/^(Unconnected|未连接)$/);
     await setDevice(page, { inRange: [A, B], readyAfterChecks: 3 });
     await clearHostLog(page);
 

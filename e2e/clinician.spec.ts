@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startApp, storedText, topRoute } from './app';
 import { hostLog, setDevice } from './sim';
+import { openPicker, pickEntry, row, save, setupRequests, switchOf } from './setupEditor';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
 
@@ -17,9 +18,6 @@ type Editor = 'doctorCureParamsPage' | 'doctorCureParamsCPage';
 function openEditor(page: Page, route: Editor): Promise<void> {
   return page.evaluate((r) => void (window as unknown as SimGlobal).__kvtSimulator.app.navigator.replace(r), route);
 }
-
-const setupRequests = async (page: Page) =>
-  (await hostLog(page)).filter((c) => c.operation === 'writeData' && c.args?.context === 'A55A010000433537').length;
 
 /** The app on the tab bar with the simulated device connected (in CPAP mode when asked). */
 async function start(page: Page, options: { language?: string; cpap?: boolean; prefs?: Record<string, string> } = {}) {
@@ -44,38 +42,6 @@ async function openLoaded(page: Page, route: Editor) {
   await expect.poll(() => setupRequests(page)).toBe(before + 1);
   await page.clock.runFor(500);
   return topRoute(page);
-}
-
-const row = (page: Page, label: string) => topRoute(page).getByRole('button', { name: label });
-const switchOf = (page: Page, label: string) => topRoute(page).getByRole('group', { name: label, exact: true }).getByRole('switch');
-const pickerItems = (page: Page) => page.locator('.adm-picker-view-column-item');
-
-/** Taps a row, waits for its picker and gives the entries it offers. */
-async function openPicker(page: Page, label: string): Promise<string[]> {
-  await row(page, label).click();
-  await page.clock.runFor(500);
-  await expect(page.locator('.adm-picker')).toBeVisible();
-  return pickerItems(page).allTextContents();
-}
-
-async function pickEntry(page: Page, text: string, confirm = 'Confirm') {
-  // the entry may lie outside the wheel's window: its own tap handler is reached directly
-  await pickerItems(page).filter({ hasText: new RegExp(`^${text}$`) }).dispatchEvent('click');
-  await page.clock.runFor(500);
-  await page.locator('.adm-picker-header-button').filter({ hasText: confirm }).click();
-  await page.clock.runFor(500);
-  await expect(page.locator('.adm-picker')).toHaveCount(0);
-}
-
-/** Save, confirmed, and the success dialog closed. */
-async function save(page: Page, confirm = 'Confirm') {
-  await topRoute(page).getByRole('button', { name: /^(Save|保存)$/ }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('是否保存');
-  await dialog.getByRole('button', { name: confirm }).click();
-  await expect(dialog).toContainText('保存成功');
-  await dialog.getByRole('button', { name: confirm }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 const pressures = (from: number, to: number, unit = 'cmH2O') =>

@@ -1,6 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startApp, topRoute } from './app';
-import { hostCalls, raiseAlarms, setDevice } from './sim';
+import { addNights, callsAfter, deviceTools, hostCalls, logMark, offerFirmware, raiseAlarms, setDevice } from './sim';
+
+interface HostGlobal {
+  __kvtSimulator: { host: { log: unknown[] }; app: { services: { host: { call(op: string, args?: Record<string, string>): Promise<unknown> } } } };
+}
 
 const listenerCount = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kvtSimulator: { host: { listenerCount: number } } }).__kvtSimulator.host.listenerCount);
@@ -8,7 +12,7 @@ const listenerCount = (page: Page) =>
 test('the simulated host is the app host and logs what it receives', async ({ page }) => {
   await startApp(page, { prefs: { loginTime: '20261220' } });
   const log = await page.evaluate(async () => {
-    const sim = (window as unknown as { __kvtSimulator: { host: { log: unknown[] }; app: { services: { host: { call(op: string): Promise<unknown> } } } } }).__kvtSimulator;
+    const sim = (window as unknown as HostGlobal).__kvtSimulator;
     const reply = await sim.app.services.host.call('disabled');
     return { reply, log: sim.host.log };
   });
@@ -38,4 +42,26 @@ test('the app has one host: the home screen listens once, hears the device and e
   await page.clock.runFor(1000);
   expect(await hostCalls(page, 'listen')).toBe(1);
   expect(await listenerCount(page)).toBe(0);
+});
+
+test('the simulated device is driven through the global and answers from its model', async ({ page }) => {
+  await startApp(page, { prefs: { loginTime: '20261220' } });
+  await setDevice(page, { connectedAddress: 'C8:47:8C:10:2A:01', fitVerdicts: ['adjust'] });
+  const nights = await addNights(page, 3);
+  expect(nights.map((n) => (JSON.parse(n) as { dateStr: string }).dateStr)).toEqual(['20261218', '20261219', '20261220']);
+  await offerFirmware(page, 2);
+  const mark = await logMark(page);
+  const replies = await page.evaluate(async () => {
+    const host = (window as unknown as HostGlobal).__kvtSimulator.app.services.host;
+    await host.call('writeData', { context: 'a55a010000493537' });
+    const count = await host.call('readData', { type: 'getSummaryCount' });
+    await host.call('writeData', { context: 'a55a02010047013537' });
+    const verdict = await host.call('readData', { type: 'maskTest' });
+    const update = await host.call('update', { flag: 'true' });
+    await host.call('writeUpdateCode', { count: '0' });
+    return { count, verdict, update };
+  });
+  expect(replies).toEqual({ count: '["3","00000003"]', verdict: '01', update: 'success2' });
+  expect(await deviceTools(page)).toEqual({ steps: [expect.objectContaining({ tool: 'fitTest', action: 'start' })], firmwarePackets: [0] });
+  expect((await callsAfter(page, mark, ['readData'])).map((c) => c.args?.type)).toEqual(['getSummaryCount', 'maskTest']);
 });

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { pushRoute, startApp, topRoute } from './app';
-import { hostCalls, setDevice } from './sim';
+import { hostCalls, hostLog, setDevice } from './sim';
 import { holdRings } from './ripple';
 
 // Pictures of the main screens for the docs; written only on request (KVT_SCREENSHOTS=1), so that
@@ -31,6 +31,57 @@ for (const shot of SHOTS) {
     await expect(page.locator('.spread-ring')).toHaveCount(3);
     await holdRings(page);
     await page.screenshot({ path: resolve('docs/screens', `home-therapy${shot.suffix}.png`) });
+  });
+
+  test(`AutoCPAP editor picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });
+    await setDevice(page, { connectedAddress: ADDRESS });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    const setupRequests = async () => (await hostLog(page)).filter((c) => c.args?.context === 'A55A010000433537').length;
+    await expect.poll(setupRequests).toBe(1);
+    // the hidden clinician entry puts the editor in the tab bar's place
+    await page.evaluate(() =>
+      (window as unknown as { __kvtSimulator: { app: { navigator: { replace(n: string): void } } } }).__kvtSimulator.app.navigator.replace(
+        'doctorCureParamsPage',
+      ),
+    );
+    await expect.poll(setupRequests).toBe(2);
+    await page.clock.runFor(500);
+    await expect(topRoute(page).getByRole('button', { name: /^(Min APAP|最小治疗压力) 5\.0cmH2O$/ })).toBeVisible();
+    await page.screenshot({ path: resolve('docs/screens', `editor${shot.suffix}.png`) });
+  });
+}
+
+for (const shot of SHOTS) {
+  test(`comfort settings picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });
+    await setDevice(page, { connectedAddress: ADDRESS });
+    await page.clock.runFor(4000);
+    await expect.poll(() => hostCalls(page, 'writeData')).toBeGreaterThan(0);
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: shot.suffix ? '治疗参数' : 'Settings' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'treatmentPage');
+    await page.clock.runFor(500);
+    await expect(topRoute(page).getByRole('button', { name: shot.suffix ? '面罩类型' : 'Mask Type' })).toContainText(shot.suffix ? '鼻面罩' : 'Nasal Mask');
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `treatment${shot.suffix}.png`) });
+  });
+}
+
+for (const shot of SHOTS) {
+  test(`consumables reminders picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });
+    await setDevice(page, { connectedAddress: ADDRESS });
+    await page.clock.runFor(4000);
+    await expect.poll(() => hostCalls(page, 'writeData')).toBeGreaterThan(0);
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: shot.suffix ? '耗材设置' : 'Accessories' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'consumablesSettingPage');
+    await page.clock.runFor(500);
+    await expect(topRoute(page).getByTestId('count').first()).toHaveText('12');
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `consumables${shot.suffix}.png`) });
   });
 }
 
@@ -82,4 +133,78 @@ test('registration and forgotten-password pictures', async ({ page }) => {
     await screen.getByPlaceholder('请再次输入密码').fill('Abc123');
     await page.screenshot({ path: resolve('docs/screens', file) });
   }
+});
+
+// The help screens: the about screen in both languages; the documents and the teaching videos have
+// fixed Chinese texts, so one picture of each kind.
+for (const shot of SHOTS) {
+  test(`about screen picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', deviceLocale: shot.locale } });
+    await page.clock.runFor(4000);
+    await pushRoute(page, 'aboutAppPage');
+    await expect(topRoute(page).getByTestId('version')).toContainText('V1.1.02');
+    await expect(topRoute(page).getByRole('heading')).toHaveText(shot.suffix ? '关于APP' : 'About the App');
+    await page.screenshot({ path: resolve('docs/screens', `about-app${shot.suffix}.png`) });
+  });
+}
+
+test('document and teaching-video pictures', async ({ page }) => {
+  await startApp(page, { prefs: { loginTime: '20261220', chooseMaskType: 'bmz' } });
+  await page.clock.runFor(4000);
+  await page.clock.resume();
+  await pushRoute(page, 'instructionsPage');
+  await expect(topRoute(page).locator('canvas[data-drawn]').first()).toBeAttached();
+  await page.screenshot({ path: resolve('docs/screens', 'document.png') });
+
+  await page.goBack();
+  await pushRoute(page, 'pipingVideoPage');
+  const video = topRoute(page).locator('video');
+  await expect(video).toHaveJSProperty('paused', false);
+  // one still frame near the end of the scene
+  await video.evaluate(async (v: HTMLVideoElement) => {
+    v.pause();
+    const seeked = new Promise((resolve) => v.addEventListener('seeked', resolve, { once: true }));
+    v.currentTime = 2.5;
+    await seeked;
+  });
+  await page.screenshot({ path: resolve('docs/screens', 'teaching-video.png') });
+});
+
+// The device tools: the fitting test with a verdict in both languages; the mask test and the
+// pressure calibration show fixed Chinese texts, so one picture each.
+for (const shot of SHOTS) {
+  test(`fitting test picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });
+    await setDevice(page, { connectedAddress: ADDRESS, fitVerdicts: ['fits'] });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await expect.poll(() => hostCalls(page, 'writeData')).toBeGreaterThan(0);
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: shot.suffix ? '佩戴测试' : 'Fitting Test' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'wearTestPage');
+    await topRoute(page).getByRole('button', { name: shot.suffix ? '开始测试' : 'Start testing' }).click();
+    await page.clock.runFor(1000);
+    await expect(topRoute(page).getByRole('status')).toHaveText(shot.suffix ? '非常棒' : 'Great');
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `wear-test${shot.suffix}.png`) });
+  });
+}
+
+test('mask test and pressure calibration pictures', async ({ page }) => {
+  await startApp(page, { prefs: { loginTime: '20261220', bleAddress: ADDRESS } });
+  await setDevice(page, { connectedAddress: ADDRESS });
+  await page.clock.runFor(4000);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+  await pushRoute(page, 'maskTestPage');
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'maskTestPage');
+  await topRoute(page).getByRole('button', { name: '开始测试' }).click();
+  await page.clock.runFor(15_000);
+  await expect(topRoute(page).getByRole('button', { name: '00 : 30' })).toBeVisible();
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await page.screenshot({ path: resolve('docs/screens', 'mask-test.png') });
+
+  await pushRoute(page, 'pressureCalibrationPage');
+  await expect(topRoute(page).getByRole('heading')).toHaveText('压力校准');
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await page.screenshot({ path: resolve('docs/screens', 'calibration.png') });
 });

@@ -14,10 +14,25 @@ export interface TimedCall extends LoggedCall {
 /** An answer for the next call of an operation ("connectState") or read type ("readData:getSysStatus"). */
 export type ScriptedReply = { reply: unknown; delayMs?: number } | { error: string } | { hang: true };
 
+/** A test or calibration frame as the simulated device received it. */
+export interface ToolStep {
+  tool: 'fitTest' | 'maskTest' | 'calibration';
+  action: 'start' | 'stop' | 'confirm' | 'raise' | 'lower';
+  time: number;
+}
+
 interface TestGlobal {
   host: {
-    device: Record<string, unknown> & { statusMap(): Record<string, string> };
-    log: TimedCall[];
+    device: Record<string, unknown> & {
+      statusMap(): Record<string, string>;
+      addNights(count?: number, figures?: Record<string, string>): string[];
+      offerFirmware(packets?: number, version?: string): void;
+      nights: string[];
+      toolSteps: ToolStep[];
+      firmwareReceived: number[];
+    };
+    log: (TimedCall & { seq: number })[];
+    received: number;
     clearLog(): void;
     raiseAlarms(...keys: string[]): void;
     script(key: string, ...replies: ScriptedReply[]): void;
@@ -58,9 +73,9 @@ export function hostCalls(page: Page, operation: string): Promise<number> {
   );
 }
 
-/** A mark in the simulated host's log: the number of calls so far. */
+/** A mark in the simulated host's log: the number of calls received so far (the log keeps only the newest). */
 export function logMark(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.log.length);
+  return page.evaluate(() => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.received);
 }
 
 /** Calls of the given operations received after `mark`, in order, each with its page-clock time. */
@@ -68,8 +83,7 @@ export function callsAfter(page: Page, mark: number, operations: readonly string
   return page.evaluate(
     ([from, ops]) =>
       (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.log
-        .slice(from)
-        .filter((c) => ops.includes(c.operation))
+        .filter((c) => c.seq > from && ops.includes(c.operation))
         .map(({ operation, args, time }) => ({ operation, args, time })),
     [mark, operations] as const,
   );
@@ -91,4 +105,28 @@ export function scriptHost(page: Page, key: string, ...replies: ScriptedReply[])
     ([k, r]) => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.script(k, ...r),
     [key, replies] as const,
   );
+}
+
+/** The device records `count` more nights of therapy (the first ones ending yesterday); gives their records. */
+export function addNights(page: Page, count: number, figures: Record<string, string> = {}): Promise<string[]> {
+  return page.evaluate(
+    ([n, f]) => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.device.addNights(n, f),
+    [count, figures] as const,
+  );
+}
+
+/** The host holds a firmware image of `packets` packets for the device. */
+export function offerFirmware(page: Page, packets: number, version?: string): Promise<void> {
+  return page.evaluate(
+    ([n, v]) => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.device.offerFirmware(n, v ?? undefined),
+    [packets, version ?? null] as const,
+  );
+}
+
+/** What the device has seen of its tools: the test and calibration frames, and the firmware packets, in order. */
+export function deviceTools(page: Page): Promise<{ steps: ToolStep[]; firmwarePackets: number[] }> {
+  return page.evaluate(() => {
+    const device = (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.device;
+    return { steps: device.toolSteps, firmwarePackets: device.firmwareReceived };
+  });
 }

@@ -1,6 +1,6 @@
 import { StaticValue } from './util/StaticValue';
 import { debugLog } from './util/debugLog';
-import { localeText, normaliseLocale } from './util/locale';
+import { documentLanguage, localeText, normaliseLocale } from './util/locale';
 import { Navigator } from './util/Navigator';
 import { Dialogs } from './util/Dialogs';
 import { BackKey } from './util/BackKey';
@@ -10,6 +10,9 @@ import type { AppControl } from './platform/AppControl';
 import type { Launcher } from './platform/Launcher';
 import type { HostTransport } from './device/HostChannel';
 import type { CredentialStore } from './platform/CredentialStore';
+import type { FileStore } from './platform/FileStore';
+import type { AssetSource } from './platform/Assets';
+import type { VideoPlayers } from './platform/VideoPlayer';
 import { PatientServerClient, storedAccount } from './server/PatientServerClient';
 import { APP_CODE, SIGNATURE_PREFIX } from './settings';
 import { routes } from './routes';
@@ -24,6 +27,11 @@ export interface Platform {
   host: HostTransport;
   now?: () => Date;
   credentials: CredentialStore;
+  documents: FileStore;
+  assets: AssetSource;
+  videos: VideoPlayers;
+  /** Tells the page which language its texts are in ("zh-CN" or "en"). */
+  setDocumentLanguage?: (tag: 'zh-CN' | 'en') => void;
 }
 
 /** The application: title, first screen, route table and the locale callback. */
@@ -54,12 +62,22 @@ export class MyApp {
         signaturePrefix: SIGNATURE_PREFIX,
         account: storedAccount(platform.prefs, platform.credentials),
         now: () => this.services.now(),
+        log: debugLog,
       }),
       credentials: platform.credentials,
+      documents: platform.documents,
+      assets: platform.assets,
+      videos: platform.videos,
     };
     this.navigator.attach(this.services);
     this.navigator.onEmpty = () => platform.app.exit();
     this.backKey = new BackKey(this.navigator, platform.app);
+  }
+
+  /** Ends the app's screens, dialogs and toasts, as when the app is left. */
+  dispose(): void {
+    this.navigator.clear();
+    this.dialogs.dispose();
   }
 
   /** Shows the first screen. */
@@ -70,20 +88,24 @@ export class MyApp {
   /** Locale callback: records the phone's locale and chooses no locale for the toolkit. */
   localeResolution(languageTag: string): null {
     const text = localeText(languageTag);
-    void MyApp.setDeviceLocale(this.platform.prefs, text);
+    void MyApp.setDeviceLocale(this.platform.prefs, text).then((recorded) => {
+      if (recorded !== undefined) this.platform.setDocumentLanguage?.(documentLanguage(recorded));
+    });
     debugLog('deviceLocale: ', text);
     return null;
   }
 
-  static async setDeviceLocale(prefs: PreferenceSource, text: string): Promise<void> {
+  /** Gives the recorded text, or undefined when the store could not be obtained and nothing changed. */
+  static async setDeviceLocale(prefs: PreferenceSource, text: string): Promise<string | undefined> {
     let store;
     try {
       store = await prefs.obtain();
     } catch {
-      return;
+      return undefined;
     }
     const value = normaliseLocale(text);
     void store.setString(DEVICE_LOCALE_KEY, value).catch(() => {});
     StaticValue.lg = value;
+    return value;
   }
 }

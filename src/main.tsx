@@ -1,5 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
+import enUS from 'antd-mobile/es/locales/en-US';
 import { MyApp } from './MyApp';
 import { StaticValue } from './util/StaticValue';
 import { locator } from './util/ServiceLocator';
@@ -9,13 +11,17 @@ import { sheets } from './routes';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Preferences } from '@capacitor/preferences';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bindBackKeyToHistory, bindBackKeyToPhone } from './util/BackKey';
 import { PreferenceStore, pluginBackend } from './platform/PreferenceStore';
 import { AppLifecycle, phoneExit } from './platform/AppControl';
 import { browserLauncher, phoneLauncher, type Launcher } from './platform/Launcher';
 import { browserCredentialStore } from './platform/CredentialStore';
 import { ON_PHONE } from './platform/onPhone';
-import { SIMULATED_HOST } from './settings';
+import { pluginFileStore } from './platform/FileStore';
+import { fetchedAssets } from './platform/Assets';
+import { elementVideoPlayers } from './platform/VideoPlayer';
+import { SIMULATED_HOST, SIMULATED_NIGHTS } from './settings';
 import { deviceHost } from './hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
 import type { DeviceHostWeb } from './sim/web';
@@ -40,13 +46,14 @@ async function main(): Promise<void> {
   if (SIMULATED_HOST) {
     const [{ SimulatedHost }, { DeviceHostWeb }] = await Promise.all([import('./sim/SimulatedHost'), import('./sim/web')]);
     simulated = new SimulatedHost();
+    simulated.device.addNights(SIMULATED_NIGHTS);
     webHost = new DeviceHostWeb(simulated);
   }
   await Promise.all([prefsOpened, styles]);
-  // leaving closes every screen first, so their timers and the host's event stream end with them
+  // leaving closes every screen, dialog and toast first, so their timers and the host's event stream end with them
   const leavePhone = ON_PHONE ? phoneExit(App) : () => {};
   const app = new AppLifecycle(() => {
-    running.navigator.clear();
+    running.dispose();
     leavePhone();
   });
   const running: MyApp = new MyApp({
@@ -55,6 +62,12 @@ async function main(): Promise<void> {
     launcher,
     credentials: browserCredentialStore(),
     host: deviceHost(webHost),
+    documents: pluginFileStore(Filesystem, Directory.Data),
+    assets: fetchedAssets(),
+    videos: elementVideoPlayers,
+    setDocumentLanguage: (tag) => {
+      document.documentElement.lang = tag;
+    },
   });
   running.localeResolution(navigator.language);
   window.addEventListener('languagechange', () => running.localeResolution(navigator.language));
@@ -62,12 +75,21 @@ async function main(): Promise<void> {
   else bindBackKeyToHistory(running.backKey, app);
   if (simulated) {
     // The browser tests drive the simulated device through this one global.
-    (window as unknown as Record<string, unknown>).__kvtSimulator = { app: running, host: simulated, staticValue: StaticValue };
+    (window as unknown as Record<string, unknown>).__kvtSimulator = {
+      app: running,
+      host: simulated,
+      staticValue: StaticValue,
+      // a bench of the report's display pieces, loaded only when a test asks for it
+      reportPieces: () => import('./testing/ReportPiecesHarness').then((m) => m.showReportPieces(running.navigator)),
+    };
   }
   running.start();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <AppView navigator={running.navigator} dialogs={running.dialogs} app={app} sheets={sheets} />
+      {/* the widget kit's own words are English (US) whatever the phone's language */}
+      <ConfigProvider locale={enUS}>
+        <AppView navigator={running.navigator} dialogs={running.dialogs} app={app} sheets={sheets} />
+      </ConfigProvider>
     </StrictMode>,
   );
 }

@@ -1,4 +1,4 @@
-import type { RouteTable } from './util/Navigator';
+import type { RouteBuilder } from './util/Navigator';
 import type { SheetTable } from './util/views/sheetViews';
 
 /** The named routes, in their order of declaration; each opening builds a new screen. */
@@ -9,42 +9,44 @@ export const routes = {
   treatmentPage: () => import('./comfort/TreatmentPage').then((m) => new m.TreatmentPage()),
   doctorCureParamsPage: () => import('./clinician/DoctorCureParamsPage').then((m) => new m.DoctorCureParamsPage()),
   doctorCureParamsCPage: () => import('./clinician/DoctorCureParamsCPage').then((m) => new m.DoctorCureParamsCPage()),
-  wearTestPage: () => import('./comfort/WearTestPage').then((m) => new m.WearTestPage()),
+  wearTestPage: () => import('./devicetools/WearTestPage').then((m) => new m.WearTestPage()),
   personDataPage: () => import('./account/PersonDataPage').then((m) => new m.PersonDataPage()),
   homePage: () => import('./home/HomePage').then((m) => new m.HomePage()),
   bottomNavigation: () => import('./shell/BottomNavigation').then((m) => new m.BottomNavigation()),
   chartPage: () => import('./report/ChartPage').then((m) => new m.ChartPage()),
-  instructionsPage: () => import('./more/InstructionsPage').then((m) => new m.InstructionsPage()),
+  instructionsPage: () => import('./help/InstructionsPage').then((m) => new m.InstructionsPage()),
   videoPage: () => import('./guide/VideoPage').then((m) => new m.VideoPage()),
   maskChoosePage: () => import('./guide/MaskChoosePage').then((m) => new m.MaskChoosePage()),
-  pipingVideoPage: () => import('./more/PipingVideoPage').then((m) => new m.PipingVideoPage()),
-  maskVideoPage: () => import('./more/MaskVideoPage').then((m) => new m.MaskVideoPage()),
-  connectVideoPage: () => import('./more/ConnectVideoPage').then((m) => new m.ConnectVideoPage()),
+  pipingVideoPage: () => import('./help/PipingVideoPage').then((m) => new m.PipingVideoPage()),
+  maskVideoPage: () => import('./help/MaskVideoPage').then((m) => new m.MaskVideoPage()),
+  connectVideoPage: () => import('./help/ConnectVideoPage').then((m) => new m.ConnectVideoPage()),
   morePage: () => import('./more/MorePage').then((m) => new m.MorePage()),
-  aboutAppPage: () => import('./more/AboutAppPage').then((m) => new m.AboutAppPage()),
-  privacyPage: () => import('./more/PrivacyPage').then((m) => new m.PrivacyPage()),
-  useTermsPage: () => import('./more/UseTermsPage').then((m) => new m.UseTermsPage()),
+  aboutAppPage: () => import('./help/AboutAppPage').then((m) => new m.AboutAppPage()),
+  privacyPage: () => import('./help/PrivacyPage').then((m) => new m.PrivacyPage()),
+  useTermsPage: () => import('./help/UseTermsPage').then((m) => new m.UseTermsPage()),
   aboutEquipmentPage: () => import('./comfort/AboutEquipmentPage').then((m) => new m.AboutEquipmentPage()),
   feedbackPage: () => import('./account/FeedbackPage').then((m) => new m.FeedbackPage()),
   mesgPage: () => import('./consumables/MesgPage').then((m) => new m.MesgPage()),
   msgLoginPage: () => import('./account/MsgLoginPage').then((m) => new m.MsgLoginPage()),
   accountLoginPage: () => import('./account/AccountLoginPage').then((m) => new m.AccountLoginPage()),
   registerPage: () => import('./account/RegisterPage').then((m) => new m.RegisterPage()),
-  maskTestPage: () => import('./comfort/MaskTestPage').then((m) => new m.MaskTestPage()),
+  maskTestPage: () => import('./devicetools/MaskTestPage').then((m) => new m.MaskTestPage()),
   forgetPasswordPage: () => import('./account/ForgetPasswordPage').then((m) => new m.ForgetPasswordPage()),
   resetPasswordPage: () => import('./account/ResetPasswordPage').then((m) => new m.ResetPasswordPage()),
   updatePage: () => import('./comfort/UpdatePage').then((m) => new m.UpdatePage()),
-  hmeVideoPage: () => import('./more/HmeVideoPage').then((m) => new m.HmeVideoPage()),
+  hmeVideoPage: () => import('./help/HmeVideoPage').then((m) => new m.HmeVideoPage()),
   testPage: () => import('./report/TestPage').then((m) => new m.TestPage()),
-  pressureCalibrationPage: () => import('./comfort/PressureCalibrationPage').then((m) => new m.PressureCalibrationPage()),
+  pressureCalibrationPage: () => import('./devicetools/PressureCalibrationPage').then((m) => new m.PressureCalibrationPage()),
   gifPage: () => import('./guide/GifPage').then((m) => new m.GifPage()),
-} satisfies RouteTable;
+} satisfies Record<string, RouteBuilder>;
 
 export type RouteName = keyof typeof routes;
 
 export const routeNames = Object.keys(routes) as RouteName[];
 
-/** The bottom sheets' views by kind, each loaded when its sheet first opens. */
+/** The views of the bottom sheets and centred dialogs by kind, each loaded when it first opens. */
 export const sheets = {
   dataErasing: () => import('./erasing/DataErasingSheet').then((m) => m.DataErasingSheetView),
+  rangeCalendar: () => import('./report/RangeCalendarDialog').then((m) => m.RangeCalendarDialog),
+  summarySync: () => import('./report/summarySyncDialog').then((m) => m.SummarySyncDialog),
 } satisfies SheetTable;

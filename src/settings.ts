@@ -24,3 +24,14 @@ export const SIGNATURE_PREFIX: string = env.VITE_SIGNATURE_PREFIX ?? 'KVT';
 
 /** True in the build that runs on the simulated device host (every web build until a native host exists). */
 export const SIMULATED_HOST: boolean = (env.VITE_NATIVE_HOST ?? '') !== 'true';
+
+/**
+ * Nights of therapy the simulated device has recorded when the app starts (VITE_SIMULATED_NIGHTS),
+ * ending yesterday, so that the report has something to show; the browser tests build with none
+ * and add their own.
+ */
+export const SIMULATED_NIGHTS: number = nightCount(env.VITE_SIMULATED_NIGHTS, 28);
+
+function nightCount(text: string | undefined, fallback: number): number {
+  return text !== undefined && /^[0-9]{1,4}$/.test(text) ? Number(text) : fallback;
+}

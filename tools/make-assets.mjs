@@ -173,6 +173,28 @@ const homeAssets = {
 };
 // ---- end of the home screen's images ----
 
+// ---- consumables: the settings button of a row ----
+const consumablesAssets = {
+  'images/con_set_icon.png': [
+    icon(`<circle cx="14" cy="14" r="10.5" fill="none" stroke="#448AFF" stroke-width="2"/>
+  <path d="M14 8.5v5.5l3.8 2.6" fill="none" stroke="#448AFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`),
+    84,
+    84,
+    'png',
+  ],
+};
+// ---- end of the consumables' images ----
+
+// ---- report: the score's star row, lit and unlit ----
+const star = (fill, stroke) => icon(`
+  <path d="M14 3.2l3.2 6.6 7.2 1-5.2 5.1 1.3 7.2L14 19.7l-6.5 3.4 1.3-7.2-5.2-5.1 7.2-1z" fill="${fill}" stroke="${stroke}" stroke-width="1.4" stroke-linejoin="round"/>`);
+
+const reportStarAssets = {
+  'images/yellow_sart.png': [star('#FFC107', '#FFB300'), 84, 84, 'png'],
+  'images/white_sart.png': [star('#ffffff', '#e0e0e0'), 84, 84, 'png'],
+};
+// ---- end of the report's star images ----
+
 /** name -> [svg, width, height, type] */
 export const assets = {
   'images/launch2.jpg': [launch, 1080, 2244, 'jpeg'],
@@ -185,7 +207,9 @@ export const assets = {
   'images/more_blue_icon.png': [moreIcon(BLUE), 84, 84, 'png'],
   'images/pop_icon.png': [popIcon, 84, 84, 'png'],
   ...homeAssets,
+  ...consumablesAssets,
   ...accountAssets,
+  ...reportStarAssets,
 };
 
 /**

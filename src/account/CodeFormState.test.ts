@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, stackNames, testServices, type TestServices } from '../testing/services';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { StaticValue } from '../util/StaticValue';
+import type { RouteName } from '../routes';
 import type { CodeFormState } from './CodeFormState';
 import { RegisterPageState } from './RegisterPageState';
 import { ForgetPasswordPageState } from './ForgetPasswordPageState';
@@ -37,7 +38,7 @@ const SCREENS = [
 
 type ScreenCase = (typeof SCREENS)[number];
 
-function open(screen: ScreenCase, answers: ConstructorParameters<typeof ScriptedServer>[0] = {}, below?: string) {
+function open(screen: ScreenCase, answers: ConstructorParameters<typeof ScriptedServer>[0] = {}, below?: RouteName) {
   const services = testServices();
   if (below) services.navigator.push(below);
   const server = new ScriptedServer({ getCode: { code: CODE }, ...screen.succeeded, ...answers });

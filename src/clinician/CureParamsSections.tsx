@@ -5,7 +5,7 @@ import type { CureParamsState } from './CureParamsState';
 /** The synchro button of the editors' title bar. */
 export function SynchroButton({ state }: { state: CureParamsState }) {
   return (
-    <button type="button" className="se-flat" style={{ color: BLUE, fontSize: 20, fontWeight: 500 }} onClick={() => state.synchro()}>
+    <button type="button" className="se-flat touch-target touch-target-up" style={{ color: BLUE, fontSize: 20, fontWeight: 500 }} onClick={() => state.synchro()}>
       {state.text('Syn')}
     </button>
   );

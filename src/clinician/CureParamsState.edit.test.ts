@@ -3,6 +3,7 @@ import { StaticValue } from '../util/StaticValue';
 import { stackNames } from '../testing/services';
 import { setupListWrite } from '../device/setupFields';
 import { ADDRESS, advance, editorRig, type EditorRig, type EditorRoute } from './cureParamsTestRig';
+import { pickEntry } from '../testing/screenRig';
 import type { PickerKey, SwitchKey } from '../setup/setupLists';
 
 beforeEach(() => {
@@ -20,14 +21,7 @@ async function loaded(route: EditorRoute, prefs: Record<string, string> = {}) {
 
 /** Taps a picker row and confirms the entry with the given text. */
 async function pick(rig: EditorRig, key: PickerKey, text: string) {
-  rig.editor.tapPicker(key);
-  await advance(0);
-  const picker = rig.topDialog();
-  if (picker?.type !== 'picker') throw new Error(`no picker for ${key}`);
-  const index = picker.items.indexOf(text);
-  if (index < 0) throw new Error(`${text} is not offered: ${picker.items.join(', ')}`);
-  await rig.answerTop(index);
-  await advance(0);
+  await pickEntry(rig, () => rig.editor.tapPicker(key), text);
 }
 
 const keys = (rig: EditorRig) => [...rig.services.backend.saved.keys()].sort();

@@ -19,6 +19,7 @@ import { DataErasingSheetState } from '../erasing/DataErasingSheetState';
 import type { Services } from '../util/Services';
 import type { TextBase } from '../util/Language';
 import {
+  COMFORT_FIELDS,
   SetupEditorState,
   fixedPicker,
   type FlagField,
@@ -45,13 +46,7 @@ export const SHARED_FIELDS = [
   'initPText',
   'maxApapText',
   'smartAOn',
-  'rampText',
-  'reslexText',
-  'autoOn',
-  'autoOff',
-  'tubingText',
-  'maskText',
-  'hmeText',
+  ...COMFORT_FIELDS,
   'leakAlertOn',
   'unitText',
   'unitSuffix',

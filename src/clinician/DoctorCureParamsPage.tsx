@@ -1,9 +1,8 @@
 import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
-import { ScreenScale as S } from '../util/ScreenScale';
 import { DoctorCureParamsPageState } from './DoctorCureParamsPageState';
-import { pickerRow, Separator, SmartRow, switchRow } from '../setup/SetupRows';
+import { pickerRow, Separator, SmartRow, switchRow, wideButtons } from '../setup/SetupRows';
 import { EditorScreen } from './CureParamsSections';
 
 const ROW = [1, 13, 8, 2] as const;
@@ -35,7 +34,7 @@ function DoctorCureParamsView({ state }: { state: DoctorCureParamsPageState }) {
         switchRow(state, 'leakAlert', t('LeakAlert'), state.leakAlertOn),
       ]}
       synchroAt="end"
-      buttons={{ width: S.w(850), height: S.h(150), radius: S.w(90), gap: S.h(60), background: '#fff' }}
+      buttons={wideButtons()}
       background="#fff"
     />
   );

@@ -21,6 +21,24 @@ export const DeviceKeySuffix = {
   summary: 'Summary',
 } as const;
 
+/**
+ * The nightly summaries' own keys. Every key that begins with "Summary" is a night or one of the
+ * two counts, so that erasing the device's summaries is one prefix; the max code lies outside it.
+ */
+export const SummaryKeySuffix = {
+  /** How many of the device's records the phone has fetched, decimal text; absent counts 0. */
+  count: `${DeviceKeySuffix.summary}dataBaseCount`,
+  /** The count code that came with that number; absent or "" counts "00000000". */
+  countCode: `${DeviceKeySuffix.summary}dataBaseCountCode`,
+  /** The max code of the last download taken whole. */
+  maxCode: 'maxCodeData',
+} as const;
+
+/** The suffix of one night's record: "Summary" and its day "yyyyMMdd". */
+export function summaryDaySuffix(dateStr: string): string {
+  return DeviceKeySuffix.summary + dateStr;
+}
+
 interface TextSource {
   getString(key: string): string | null;
 }
@@ -49,4 +67,12 @@ export function storedDeviceKey(prefs: TextSource, suffix: string): string | nul
 export function readDeviceText(prefs: TextSource, suffix: string): string | null {
   const key = storedDeviceKey(prefs, suffix);
   return key === null ? null : prefs.getString(key);
+}
+
+/**
+ * The prefix of the report's keys: the stored address, or "" when none is stored (the report and
+ * the chart then read and write the keys without one).
+ */
+export function reportAddress(prefs: TextSource): string {
+  return storedAddress(prefs) ?? '';
 }

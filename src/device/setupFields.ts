@@ -1,5 +1,6 @@
 import { getApapCode, type PressureUnitSuffix } from './pressure';
 import { parseJson } from './jsonText';
+import { setupWriteHead } from './CommandFrame';
 
 /**
  * The host's positional set-up list. Screens change single slots and send the whole list back; every
@@ -31,7 +32,25 @@ export const HmeTypeSlot = 41;
 export type PressureSlot = typeof InitPressureSlot | typeof TreatPressureSlot | typeof MaxPressureSlot;
 
 /** The head of the set-up write frame; the host recognises a save by it and builds the frame. */
-export const SetupWriteHead = 'a55a02580043';
+export const SetupWriteHead = setupWriteHead();
+
+/**
+ * The named set-up value that each slot the app changes carries, in the same form. The host builds
+ * both from one set-up, so a slot and its value always agree.
+ */
+export const SLOT_VALUE_KEYS = {
+  [InitPressureSlot]: 'uInitP',
+  [TreatPressureSlot]: 'uTreatP',
+  [RampSlot]: 'uRamp',
+  [ComfortFlagsSlot]: 'uFlags',
+  [FlexSlot]: 'uFlex',
+  [MaxPressureSlot]: 'uMaxAPAP',
+  [ModeSlot]: 'uAutoMode',
+  [MaskTypeSlot]: 'uMaskType',
+  [TubingSlot]: 'uPipeType',
+  [SmartFlagsSlot]: 'uFlags2',
+  [HmeTypeSlot]: 'HMEType',
+} as const;
 
 /** Decodes the list's JSON text; undefined unless it is a JSON array. */
 export function decodeSetupFieldList(text: string): SetupFieldList | undefined {

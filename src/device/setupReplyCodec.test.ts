@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { Language } from '../util/Language';
+import { Language, languageText } from '../util/Language';
 import {
   decodeSetupReply,
   decodeSetupValues,
@@ -130,7 +130,7 @@ describe('the set-up reply', () => {
 });
 
 describe('the display values', () => {
-  const show = (values: Record<string, unknown>, item: SetupDisplayItem, options = en) =>
+  const show = (values: Record<string, unknown>, item: SetupDisplayItem, options: SetupDisplayOptions = en) =>
     setupDisplay(values, [item], options).shown[item];
 
   it('decode a whole device in English and in Chinese', () => {
@@ -164,6 +164,13 @@ describe('the display values', () => {
       mask: '鼻面罩',
       hme: '普通版',
     });
+  });
+
+  it('take their texts from the language helper as from the table', () => {
+    for (const flag of ['ch', 'en'] as const) {
+      const table = flag === 'ch' ? ch : en;
+      expect(setupDisplay(device, allItems, { unitSuffix: 'cmH2O', text: (base) => languageText(flag, base) })).toEqual(setupDisplay(device, allItems, table));
+    }
   });
 
   it.each<[string, Record<string, string>, SetupDisplayItem, SetupDisplayOptions, string | boolean]>([

@@ -119,7 +119,8 @@ function switchAt(text: string | undefined, index: number): boolean | undefined 
 
 // ---- display texts ---------------------------------------------------------------------------------
 
-type TextBase =
+/** The bases of the bilingual texts that the display rules show. */
+export type SetupTextBase =
   | 'SensitivityStandard'
   | 'SensitivitySoft'
   | 'SensitivityFemale'
@@ -133,14 +134,22 @@ type TextBase =
   | 'HMEEnhanced';
 
 /** The bilingual texts the display rules use; the app's `Language` table fits it as it is. */
-export type SetupTextTable = { readonly [K in TextBase as `en${K}` | `ch${K}`]: string };
+export type SetupTextTable = { readonly [K in SetupTextBase as `en${K}` | `ch${K}`]: string };
 
-export interface SetupDisplayOptions {
-  /** "ch" for the Chinese texts, anything else English. */
-  readonly languageFlag: string;
-  /** Appended to every pressure text; cmH2O when not given. */
-  readonly unitSuffix?: PressureUnitSuffix;
-  readonly texts: SetupTextTable;
+/**
+ * How the reader shows values: its pressure unit (cmH2O when not given) and its texts, either as
+ * the app's language helper for its flag (`(base) => languageText(flag, base)`), or as the whole
+ * bilingual table with its flag ("ch" Chinese, anything else English).
+ */
+export type SetupDisplayOptions = { readonly unitSuffix?: PressureUnitSuffix } & (
+  | { readonly text: (base: SetupTextBase) => string }
+  | { readonly languageFlag: string; readonly texts: SetupTextTable }
+);
+
+function textOf(options: SetupDisplayOptions): (base: SetupTextBase) => string {
+  if ('text' in options) return options.text;
+  const { texts, languageFlag } = options;
+  return (base) => texts[languageFlag === 'ch' ? (`ch${base}` as const) : (`en${base}` as const)];
 }
 
 /** What the editors and the comfort settings show for each value. */
@@ -184,13 +193,13 @@ const pressureItems: Partial<Record<SetupDisplayItem, PressureKey>> = {
   cpapTreatP: 'Cpap_Display_TreatP',
 };
 
-const sensitivityTexts: Readonly<Record<string, TextBase>> = {
+const sensitivityTexts: Readonly<Record<string, SetupTextBase>> = {
   '0001': 'SensitivityStandard',
   '0010': 'SensitivitySoft',
   '0011': 'SensitivityFemale',
 };
 
-const maskTexts: Readonly<Record<number, TextBase>> = {
+const maskTexts: Readonly<Record<number, SetupTextBase>> = {
   0: 'FullFaceMask',
   1: 'NasalMask',
   10: 'NasalPillowsMask',
@@ -201,9 +210,7 @@ const flexTexts: Readonly<Record<number, string>> = { 1: '1', 10: '2', 11: '3' }
 
 type Decoded = { readonly value: string | boolean } | 'none' | undefined;
 
-function decodeItem(values: SetupValueMap, item: SetupDisplayItem, options: SetupDisplayOptions): Decoded {
-  const text = (base: TextBase): string =>
-    options.texts[options.languageFlag === 'ch' ? (`ch${base}` as const) : (`en${base}` as const)];
+function decodeItem(values: SetupValueMap, item: SetupDisplayItem, options: SetupDisplayOptions, text: (base: SetupTextBase) => string): Decoded {
   const pressureKey = pressureItems[item];
   if (pressureKey !== undefined) {
     const half = readHalfUnit(values, pressureKey);
@@ -275,8 +282,9 @@ export function setupDisplay(
   options: SetupDisplayOptions,
 ): SetupDisplayResult {
   const shown: Record<string, string | boolean> = {};
+  const text = textOf(options);
   for (const item of items) {
-    const decoded = decodeItem(values, item, options);
+    const decoded = decodeItem(values, item, options, text);
     if (decoded === undefined) return { shown: shown as Partial<SetupDisplay>, failedAt: item };
     if (decoded !== 'none') shown[item] = decoded.value;
   }

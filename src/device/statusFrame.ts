@@ -1,3 +1,5 @@
+import { Command, FRAME_TRAILER, FrameType, framePrefix } from './CommandFrame';
+
 /**
  * Rewriting the device's status block: the block is read back as hex and written again with its first
  * byte replaced by an action code.
@@ -11,8 +13,12 @@ export const StatusAction = {
 } as const;
 export type StatusAction = (typeof StatusAction)[keyof typeof StatusAction];
 
-const StatusWriteHead = 'a55a02280044';
-const StatusWriteTail = '00000000000000003537';
+/** The status block's bytes, and the zero bytes that follow it in the write frame. */
+export const STATUS_BLOCK_BYTES = 32;
+const STATUS_FILLER_BYTES = 8;
+
+const StatusWriteHead = framePrefix(FrameType.write, STATUS_BLOCK_BYTES + STATUS_FILLER_BYTES, Command.status);
+const StatusWriteTail = '00'.repeat(STATUS_FILLER_BYTES) + FRAME_TRAILER;
 
 /** The 32-byte status block as 64 hex digits, in either letter case. */
 export function isStatusBlockHex(reply: string): boolean {
@@ -34,4 +40,9 @@ export function parseStatusWriteFrame(frame: string): { action: string; block: s
   const block = frame.slice(StatusWriteHead.length, frame.length - StatusWriteTail.length);
   if (!frame.startsWith(StatusWriteHead) || !frame.endsWith(StatusWriteTail) || !isStatusBlockHex(block)) return undefined;
   return { action: block.slice(0, 2).toLowerCase(), block };
+}
+
+/** What a status write asks of the device; undefined for an action code the app never sends. */
+export function statusActionOf(action: string): StatusAction | undefined {
+  return Object.values(StatusAction).find((known) => known === action);
 }

@@ -6,13 +6,15 @@ import './DataErasingSheet.css';
 
 function ChoiceRow({ text, icon, onTap }: { text: string; icon: string; onTap: () => void }) {
   return (
-    <button type="button" className="de-row" onClick={onTap}>
-      <span />
-      <span style={{ fontSize: S.sp(50) }}>{text}</span>
-      <span className="de-tick">
-        <img src={icon} alt="" style={{ height: S.h(60) }} />
-      </span>
-    </button>
+    <div className="de-choice">
+      <button type="button" className="de-row" onClick={onTap}>
+        <span />
+        <span style={{ fontSize: S.sp(50) }}>{text}</span>
+        <span className="de-tick">
+          <img src={icon} alt="" style={{ height: S.h(60) }} />
+        </span>
+      </button>
+    </div>
   );
 }
 

@@ -2,7 +2,7 @@ import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import { languageText, type TextBase } from '../util/Language';
 import { languageFlag } from '../util/locale';
-import { CHOOSE_MASK_TYPE_KEY, isMaskType, type MaskType } from './maskType';
+import { CHOOSE_MASK_TYPE_KEY, isMaskType, type MaskType } from '../util/maskType';
 import { PageController } from './PageController';
 import { DOT_MOVE_MS, ease } from './pager';
 

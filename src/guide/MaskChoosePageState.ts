@@ -3,7 +3,7 @@ import type { Services } from '../util/Services';
 import type { TextBase } from '../util/Language';
 import { languageFlag } from '../util/locale';
 import { debugLog } from '../util/debugLog';
-import { CHOOSE_MASK_TYPE_KEY, type MaskType } from './maskType';
+import { CHOOSE_MASK_TYPE_KEY, type MaskType } from '../util/maskType';
 
 /** Label colour of the chosen card. */
 export const MARKED = '#2196F3';

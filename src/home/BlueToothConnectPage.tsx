@@ -49,7 +49,7 @@ function BlueToothConnectView({ state }: { state: BlueToothConnectPageState }) {
           <HeaderBand text={ch ? Language.chConnectedDevice : Language.enConnectedDevice} />
           <div className="bt-row" style={{ padding: `${S.h(24)}px ${S.w(40)}px` }}>
             <span style={{ color: '#000', fontSize: S.sp(50) }}>{state.conDeviceName}</span>
-            <button type="button" className="bt-text-button" style={{ color: BLUE, fontSize: S.sp(50) }} onClick={() => state.disconnect()}>
+            <button type="button" className="bt-text-button touch-target" style={{ color: BLUE, fontSize: S.sp(50) }} onClick={() => state.disconnect()}>
               {ch ? Language.chDisconnect : Language.enDisconnect}
             </button>
           </div>

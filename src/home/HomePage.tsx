@@ -4,6 +4,7 @@ import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
 import { ScreenScale as S } from '../util/ScreenScale';
 import { H2OWidget } from '../util/H2OWidget';
+import { languageText } from '../util/Language';
 import { SpreadWidget } from './SpreadWidget';
 import { HomePageState, IMAGES } from './HomePageState';
 import { useLongPress } from './useLongPress';
@@ -38,7 +39,7 @@ function CentreButton({ state }: { state: HomePageState }) {
 function ToolButton({ image, label, ch, onTap, press }: { image: string; label: string; ch: boolean; onTap?: () => void; press?: ReturnType<typeof useLongPress> }) {
   const size = { width: S.w(ch ? 65 : 60), height: S.h(65) };
   return (
-    <button type="button" className="home-tool" onClick={onTap} {...press}>
+    <button type="button" className="home-tool touch-target" onClick={onTap} {...press}>
       <img src={image} alt="" style={size} />
       <span style={{ fontSize: S.sp(ch ? 40 : 35) }}>{label}</span>
     </button>
@@ -55,18 +56,18 @@ function HomeView({ state }: { state: HomePageState }) {
   });
   const row = (share: number) => ({ flex: `${share} 1 0` });
   return (
-    <main className="home" aria-label={state.text('Treatment')} style={{ backgroundImage: 'url(images/sleep_background.png)' }}>
+    <main className="home" aria-label={languageText(state.languageFlag, 'Treatment')} style={{ backgroundImage: 'url(images/sleep_background.png)' }}>
       <div style={{ height: S.h(100), flex: 'none' }} />
       <header className="home-top" style={row(ROWS.top)}>
-        <button type="button" className="home-ble" style={{ flex: 8 }} onClick={() => state.bleStatusTap()} aria-label="Bluetooth">
+        <button type="button" className="home-ble touch-target" style={{ flex: 8 }} onClick={() => state.bleStatusTap()} aria-label="Bluetooth">
           <img src={state.bleIcon} alt="" style={{ width: S.w(50), height: S.h(60) }} />
           <span className="home-status">{state.statusText}</span>
         </button>
         <h1 className="home-title" style={{ flex: 5 }}>
-          {state.text('Treatment')}
+          {languageText(state.languageFlag, 'Treatment')}
         </h1>
         <div className="home-messages-cell" style={{ flex: 7 }}>
-          <button type="button" className="home-messages" onClick={() => state.messagesTap()} aria-label={state.text('Messages')}>
+          <button type="button" className="home-messages touch-target" onClick={() => state.messagesTap()} aria-label={languageText(state.languageFlag, 'Messages')}>
             <Badge content={state.badgeShown ? state.unreadText : null}>
               <img src="images/image_icon.png" alt="" className="home-messages-icon" />
             </Badge>
@@ -84,7 +85,7 @@ function HomeView({ state }: { state: HomePageState }) {
         {state.unitCode === '1' ? <H2OWidget /> : <span className="home-unit">hPa</span>}
       </div>
       <div className="home-row" style={row(ROWS.label)}>
-        {state.text('CurrentPressure')}
+        {languageText(state.languageFlag, 'CurrentPressure')}
       </div>
       <div className="home-row home-values" style={row(ROWS.values)}>
         <div className="home-band" style={{ width: S.w(1080), height: S.h(400), fontSize: S.sp(80) }}>
@@ -93,8 +94,8 @@ function HomeView({ state }: { state: HomePageState }) {
         </div>
       </div>
       <div className="home-row home-value-labels" style={row(ROWS.valueLabels)}>
-        <span>{state.text('Ramp')}</span>
-        <span>{state.text('Mode')}</span>
+        <span>{languageText(state.languageFlag, 'Ramp')}</span>
+        <span>{languageText(state.languageFlag, 'Mode')}</span>
       </div>
       <div className="home-row" style={row(ROWS.centre)}>
         <div className="home-centre-square" style={{ width: S.w(800), height: S.w(800) }}>
@@ -102,9 +103,9 @@ function HomeView({ state }: { state: HomePageState }) {
         </div>
       </div>
       <nav className="home-tools" style={row(ROWS.buttons)}>
-        <ToolButton image="images/cure_set_icon.png" label={state.text('ParameterSettings')} ch={ch} press={settingsPress} />
-        <ToolButton image="images/consumables_set_icon.png" label={state.text('AccessoriesReminder')} ch={ch} onTap={() => state.accessoriesTap()} />
-        <ToolButton image="images/mask_set_icon.png" label={state.text('MaskFitting')} ch={ch} onTap={() => state.fittingTestTap()} />
+        <ToolButton image="images/cure_set_icon.png" label={languageText(state.languageFlag, 'ParameterSettings')} ch={ch} press={settingsPress} />
+        <ToolButton image="images/consumables_set_icon.png" label={languageText(state.languageFlag, 'AccessoriesReminder')} ch={ch} onTap={() => state.accessoriesTap()} />
+        <ToolButton image="images/mask_set_icon.png" label={languageText(state.languageFlag, 'MaskFitting')} ch={ch} onTap={() => state.fittingTestTap()} />
       </nav>
     </main>
   );

@@ -1,46 +1,40 @@
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import type { BackKeyAware } from '../util/BackKey';
-import { RouteEntry, type Navigator } from '../util/Navigator';
+import type { RouteName } from '../util/Navigator';
 import { StaticValue } from '../util/StaticValue';
-import { Language } from '../util/Language';
+import { languageText } from '../util/Language';
 import { readLanguageFlag } from '../util/locale';
 import { debugLog } from '../util/debugLog';
 import type { Preferences } from '../platform/PreferenceStore';
 import { DeviceEventChannel, DeviceMethodChannel, type EventSubscription } from '../device/HostChannel';
-import { Command41Request, Command42Request, SetupReadRequest, StatusReadRequest } from '../device/CommandFrame';
-import { ALARM_TABLE, ALARM_TEXT_BY_LABEL, FIRMWARE_UPGRADE_LABEL, decodeAlarmFlagMap, decodeStatusMap, isTreating, runTimeOf } from '../device/statusMap';
+import { SetupReadRequest } from '../device/CommandFrame';
+import { ALARM_TABLE, FIRMWARE_UPGRADE_LABEL, decodeAlarmFlagMap, isTreating, runTimeOf, type StatusMap } from '../device/statusMap';
 import { alarmEntry, dayText, minuteText, unreadCount, withNewEntry } from '../device/alarmList';
-import { SUMMARY_DATA_KEY, summaryCodeFrame, tcpCodeOf } from '../device/summaryCode';
+import { SUMMARY_DATA_KEY } from '../device/summaryCode';
 import { BLE_ADDRESS_KEY, DeviceKeySuffix, deviceKey } from '../device/DeviceKey';
 import { decodeSecondRow, liveRampText, tenthsText, type SecondRowMap } from '../device/secondRow';
+import { EXCHANGE_TIMING, handOverSummaryCode, readStatus } from '../device/exchanges';
+import { firmwareWaiting } from '../device/firmware';
 import { homeSetupDisplay, readSetup, type SetupFieldList, type SetupValueMap } from './homeSetup';
+import { Reconnection, RECONNECT_TIMING } from './homeReconnection';
+import { releaseEventStream, takeEventStream } from './homeEventStream';
+import { IMAGES, LINK_LOOKS, alarmDialogBody, alarmText, homeDateText, saysConnected } from './homeDisplay';
 
-type LanguageBase = keyof typeof Language extends infer K ? (K extends `en${infer B}` ? B : never) : never;
+export { IMAGES };
 
-export const IMAGES = {
-  bleConnected: 'images/bluetooth_connect_icon.png',
-  bleNotConnected: 'images/notCon_ble_icon.png',
-  sleep: 'images/sleep_icon.png',
-  notConnected: 'images/blueTooth_noCon_icon.png',
-} as const;
-
-/** Pacing of the home screen's exchanges, in milliseconds. */
+/** Pacing of the home screen, in milliseconds; the device exchanges keep their own (EXCHANGE_TIMING). */
 export const HOME_TIMING = {
-  setupRead: 400,
+  setupRead: EXCHANGE_TIMING.homeSetupRead,
   syncDateTime: 300,
-  statusRead: 400,
-  command42: 800,
-  firmwareCheck: 400,
-  summaryCode: 400,
-  summaryList: 500,
+  statusRead: EXCHANGE_TIMING.statusRead,
   poll: 1000,
   lostMove: 100,
   treatConfirm: 100,
   stopRedraw: 250,
-  reconnectScan: 5000,
-  connectCheck: 400,
-  reconnectRefresh: 600,
+  reconnectScan: RECONNECT_TIMING.scan,
+  connectCheck: RECONNECT_TIMING.connectCheck,
+  reconnectRefresh: RECONNECT_TIMING.refresh,
 } as const;
 
 /** Per-device keys written or read here; each follows the stored device address. */
@@ -55,30 +49,6 @@ const KEY = {
 /** A running 1-second poll; a tick acts only while its poll is still the current one. */
 interface PollTimer {
   cancel(): void;
-}
-
-/** Home states that found the event stream taken, oldest first; the newest subscribes when the holder lets go. */
-const waitingForEvents = new Set<HomePageState>();
-
-/** The route entry that shows `state`: its own route, or the tab bar whose current tab it is. */
-function holderOf(navigator: Navigator, state: ScreenState): RouteEntry | undefined {
-  const shows = (entry: RouteEntry) => entry.state === state || (entry.state as { tabState?: unknown } | undefined)?.tabState === state;
-  return navigator.entries.find((e): e is RouteEntry => e instanceof RouteEntry && shows(e)) ?? navigator.topRoute();
-}
-
-/**
- * Replaces the route holding the home screen (the tab bar, or the home route) and every dialog
- * above it by `name`, so that no second tab bar, and no second home state, lives on below.
- */
-function replaceHolder(navigator: Navigator, state: ScreenState, name: string): void {
-  const holder = holderOf(navigator, state);
-  if (!holder) {
-    navigator.push(name);
-    return;
-  }
-  const entries = navigator.entries;
-  const at = entries.indexOf(holder);
-  navigator.pushAndRemoveUntil(name, (entry) => entries.indexOf(entry) < at);
 }
 
 /**
@@ -99,7 +69,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   startHeld = false;
   settingsHeld = false;
   modeText = '--';
-  clinicianRoute = '';
+  clinicianRoute: RouteName | '' = '';
   readonly channel: DeviceMethodChannel;
   treatState = 0;
   pollTimer: PollTimer | undefined;
@@ -114,15 +84,24 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   languageFlag: 'ch' | 'en' = 'ch';
   connectStateText = '';
   languageFuture: Promise<void> | undefined;
-  reconnectTimer: (() => void) | undefined;
-  /** The reconnection's pending one-shots (connect check, refresh), cancelled with the scan. */
-  private readonly reconnectSteps = new Set<() => void>();
   private readonly events: DeviceEventChannel;
+  private readonly reconnection: Reconnection;
 
   constructor(private readonly services: Services) {
     super();
     this.channel = new DeviceMethodChannel(services.host);
     this.events = new DeviceEventChannel(services.host);
+    this.reconnection = new Reconnection(
+      this.channel,
+      this.timers(),
+      () => this.deviceAddress,
+      () => this.run(() => this.bleVal()),
+    );
+  }
+
+  /** The 5-second reconnection scan, or none. */
+  get reconnectTimer(): (() => void) | undefined {
+    return this.reconnection.timer;
   }
 
   override initState(): void {
@@ -147,18 +126,11 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   private stopLink(): void {
     this.cancelListen();
     this.stopPoll();
-    this.stopReconnect();
-  }
-
-  // ---- texts ----
-
-  /** A text of the table in the screen's language. */
-  text(base: LanguageBase): string {
-    return (Language as unknown as Record<string, string>)[`${this.languageFlag}${base}`] ?? '';
+    this.reconnection.stop();
   }
 
   get connected(): boolean {
-    return this.statusText === Language.chBlueStateConnected || this.statusText === Language.enBlueStateConnected;
+    return saysConnected(this.statusText);
   }
 
   async languageSetting(): Promise<void> {
@@ -201,13 +173,11 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     debugLog('mesgCount = = ', count);
     this.unreadText = String(count);
     if (count > 0) this.badgeShown = true;
-    this.dateText = this.formatDate(this.services.now());
+    this.dateText = homeDateText(this.services.now(), this.languageFlag);
 
     if (adapter === 'OFF') {
       this.setState(() => {
-        this.bleIcon = IMAGES.bleNotConnected;
-        this.centreImage = IMAGES.notConnected;
-        this.statusText = this.languageFlag === 'ch' ? '未开启' : 'unopened';
+        Object.assign(this, LINK_LOOKS.adapterOff(this.languageFlag));
         this.iconFlag = false;
       });
       return;
@@ -222,22 +192,11 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     if (!this.mounted) return;
     if (!ready) {
       if (StaticValue.autoCon) this.autoConnect();
-      this.setState(() => {
-        this.statusText = this.text('BlueStateUnconnected');
-        this.centreImage = IMAGES.notConnected;
-        this.bleIcon = IMAGES.bleNotConnected;
-      });
+      this.setState(() => Object.assign(this, LINK_LOOKS.unconnected(this.languageFlag)));
       return;
     }
     void this.channel.writeData(SetupReadRequest);
     this.later(HOME_TIMING.setupRead, () => this.run(() => this.readSetup()));
-  }
-
-  private formatDate(now: Date): string {
-    const y = String(now.getFullYear()).padStart(4, '0');
-    const m = String(now.getMonth() + 1).padStart(2, '0');
-    const d = String(now.getDate()).padStart(2, '0');
-    return this.languageFlag === 'ch' ? `${y}年${m}月${d}日` : `${y}/${m}/${d}`;
   }
 
   /** The set-up read, 400 ms after its request: mode, set pressure and ramp, then the status. */
@@ -261,9 +220,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
       this.idleRampText = display.rampText;
       this.rampText = this.idleRampText;
       this.pressureText = this.idlePressureText;
-      this.statusText = this.text('BlueStateConnected');
-      this.centreImage = IMAGES.sleep;
-      this.bleIcon = IMAGES.bleConnected;
+      Object.assign(this, LINK_LOOKS.connected(this.languageFlag));
     });
     this.getSysStatus();
   }
@@ -275,8 +232,10 @@ export class HomePageState extends ScreenState implements BackKeyAware {
    * does, and the next home screen synchronises again.
    */
   getSysStatus(): void {
-    void this.channel.writeData(StatusReadRequest);
-    setTimeout(() => this.run(() => this.handleStatus()), HOME_TIMING.statusRead);
+    this.runConfirmed(async (wait) => {
+      const status = await readStatus(this.channel, wait);
+      if (status) await this.handleStatus(status);
+    });
     this.compareParams();
     this.later(HOME_TIMING.syncDateTime, () => this.run(() => this.syncDateTime()));
   }
@@ -289,11 +248,8 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     void this.channel.syncDateTime();
   }
 
-  private async handleStatus(): Promise<void> {
-    const reply = await this.channel.readData('getSysStatus');
+  private async handleStatus(status: StatusMap): Promise<void> {
     const now = this.services.now();
-    const status = decodeStatusMap(reply);
-    if (!status) return;
     const prefs = await this.prefs();
     const runTime = runTimeOf(status);
     if (runTime !== undefined) this.storeDeviceText(prefs, KEY.runTime, runTime);
@@ -321,33 +277,23 @@ export class HomePageState extends ScreenState implements BackKeyAware {
 
   /** Carries the device's summary code to the host and keeps the host's summary list. */
   compareParams(): void {
-    void this.channel.writeData(Command41Request);
-    setTimeout(() => {
-      void this.channel.writeData(Command42Request);
-      setTimeout(() => {
-        if (StaticValue.updateFlag) this.update();
-        setTimeout(() => this.run(() => this.handOverSummaryCode()), HOME_TIMING.summaryCode);
-      }, HOME_TIMING.firmwareCheck);
-    }, HOME_TIMING.command42);
-  }
-
-  private async handOverSummaryCode(): Promise<void> {
-    const prefs = await this.prefs();
-    const code = tcpCodeOf(await this.channel.uploadSummary('100'));
-    if (code === undefined) return;
-    debugLog('tcpCode = = ', code);
-    const frame = summaryCodeFrame(code);
-    if (!frame) return;
-    void this.channel.writeData(frame);
-    await new Promise((resolve) => setTimeout(resolve, HOME_TIMING.summaryList));
-    const list = await this.channel.readData('summaryList');
-    prefs.setString(SUMMARY_DATA_KEY, list).catch(() => {});
+    this.runConfirmed(async (wait) => {
+      const list = await handOverSummaryCode(this.channel, {
+        wait,
+        firmwareCheck: () => {
+          if (StaticValue.updateFlag) this.update();
+        },
+        log: debugLog,
+      });
+      if (list === undefined) return;
+      (await this.prefs()).setString(SUMMARY_DATA_KEY, list).catch(() => {});
+    });
   }
 
   /** Asks the host whether a firmware image waits; offers the upgrade when one does. */
   update(): void {
     this.run(async () => {
-      if ((await this.channel.update('false')) !== 'update') return;
+      if (!firmwareWaiting(await this.channel.update('false'))) return;
       const prefs = await this.prefs();
       this.addAlarmEntry(prefs, alarmEntry(FIRMWARE_UPGRADE_LABEL, minuteText(this.services.now())));
       if (!this.mounted) return;
@@ -356,8 +302,8 @@ export class HomePageState extends ScreenState implements BackKeyAware {
           title: '升级',
           content: FIRMWARE_UPGRADE_LABEL,
           actions: [
-            { key: 'confirm', text: this.text('Confirm') },
-            { key: 'cancel', text: this.text('Cancel') },
+            { key: 'confirm', text: languageText(this.languageFlag, 'Confirm') },
+            { key: 'cancel', text: languageText(this.languageFlag, 'Cancel') },
           ],
         })
         .then((answer) => {
@@ -370,29 +316,17 @@ export class HomePageState extends ScreenState implements BackKeyAware {
 
   // ---- events and alarms ----
 
-  /** Subscribes to the host's events unless another home state holds the stream. */
+  /** Subscribes to the host's events unless another home state holds the stream (homeEventStream.ts). */
   startListen(): void {
     if (this.eventSubscription || !this.mounted) return;
-    if (StaticValue.staticInt) {
-      waitingForEvents.delete(this);
-      waitingForEvents.add(this);
-      return;
-    }
-    this.eventSubscription = this.events.listen((event) => this.onEnvent(event));
-    debugLog('listen....');
-    StaticValue.staticInt = 1;
+    this.eventSubscription = takeEventStream(this, this.events, (event) => this.onEnvent(event));
   }
 
   /** Lets go of the stream, if this state holds it, and hands it to a home state that waits. */
   cancelListen(): void {
-    waitingForEvents.delete(this);
-    if (!this.eventSubscription) return;
-    this.eventSubscription.cancel();
+    const subscription = this.eventSubscription;
     this.eventSubscription = undefined;
-    StaticValue.staticInt = 0;
-    const next = [...waitingForEvents].pop();
-    waitingForEvents.clear();
-    next?.startListen();
+    releaseEventStream(this, subscription);
   }
 
   onEnvent(event: unknown): void {
@@ -430,9 +364,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
         void this.storeTreat('false');
         this.stopPoll();
         this.setState(() => {
-          this.statusText = this.text('Unconnected');
-          this.centreImage = IMAGES.notConnected;
-          this.bleIcon = IMAGES.bleNotConnected;
+          Object.assign(this, LINK_LOOKS.lost(this.languageFlag));
           this.pressureText = '';
           this.rampText = '--:--';
           this.iconFlag = false;
@@ -473,15 +405,17 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   }
 
   alarmDialog(label: string): void {
-    // The firmware-pending alarm has no text of its own; it tells of the upgrade.
-    const body = this.switchMsg(label) || (label === ALARM_TABLE[0].label ? this.text('Upgrade') : '');
-    void this.services.dialogs.alert({ title: this.text('Tip'), content: body, actions: [{ key: 'confirm', text: this.text('Confirm') }] });
+    const flag = this.languageFlag;
+    void this.services.dialogs.alert({
+      title: languageText(flag, 'Tip'),
+      content: alarmDialogBody(label, flag),
+      actions: [{ key: 'confirm', text: languageText(flag, 'Confirm') }],
+    });
   }
 
   /** The dialog text of a stored label in the screen's language; "" for a label without one. */
   switchMsg(label: string): string {
-    const base = ALARM_TEXT_BY_LABEL.get(label) as LanguageBase | undefined;
-    return base ? this.text(base) : '';
+    return alarmText(label, this.languageFlag);
   }
 
   // ---- therapy ----
@@ -562,19 +496,30 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     this.run(async () => {
       const prefs = await this.prefs();
       this.storeDeviceText(prefs, KEY.home2wear, '1');
+      StaticValue.fitTestPause = this.deviceKey(KEY.home2wear);
       this.treatState = 0;
       void this.channel.stopTreat();
       this.cancelTimer();
     });
   }
 
-  /** Resumes therapy that the fitting test paused. */
+  /**
+   * Resumes therapy that this run of the app paused for the fitting test. A mark left by an earlier
+   * run (the app closed during the test) is cleared instead: nobody waits for that therapy now, and
+   * the status read marks the device as treating again if it is.
+   */
   wear2home(): void {
     this.run(async () => {
       const prefs = await this.prefs();
       this.deviceAddress = prefs.getString(BLE_ADDRESS_KEY) ?? '';
-      if (prefs.getString(this.deviceKey(KEY.home2wear)) !== '1') return;
+      const key = this.deviceKey(KEY.home2wear);
+      if (prefs.getString(key) !== '1') return;
       this.storeDeviceText(prefs, KEY.home2wear, '0');
+      if (StaticValue.fitTestPause !== key) {
+        this.storeDeviceText(prefs, KEY.isTreat, 'false');
+        return;
+      }
+      StaticValue.fitTestPause = undefined;
       this.storeDeviceText(prefs, KEY.isTreat, 'true');
       this.setState(() => {
         this.treatState = 1;
@@ -585,70 +530,24 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     });
   }
 
-  // ---- automatic reconnection ----
+  // ---- automatic reconnection (homeReconnection.ts) ----
 
   /** Scans every 5 s for the stored device while it is away. */
   autoConnect(): void {
-    if (!this.deviceAddress || !this.mounted) return;
-    debugLog('bleIP = = = ', this.deviceAddress);
-    this.reconnectTimer?.();
-    this.reconnectTimer = this.every(HOME_TIMING.reconnectScan, () => this.run(() => this.reconnectTick()));
+    this.reconnection.start();
   }
 
-  private async reconnectTick(): Promise<void> {
-    debugLog('ttt');
-    const found = await this.channel.scanBlueTooth();
-    debugLog('bleStr = = = ', found);
-    if (!this.reconnectTimer || !found.includes(this.deviceAddress)) return;
-    void this.channel.connectBlueTooth(this.deviceAddress);
-    this.reconnectStep(HOME_TIMING.connectCheck, () => {
-      this.cancelScan();
-      this.run(() => this.getAutoConnectResult());
-    });
-  }
-
-  async getAutoConnectResult(): Promise<void> {
-    const state = await this.channel.connectState();
-    if (!this.mounted) return;
-    if (state !== '2') {
-      this.autoConnect();
-      return;
-    }
-    this.cancelScan();
-    debugLog('push!!!!!!!!!!!!!');
-    this.reconnectStep(HOME_TIMING.reconnectRefresh, () => {
-      this.run(() => this.bleVal());
-      debugLog('cancel!!!!!!!!!!!!!');
-    });
-  }
-
-  /** A one-shot of the reconnection, held so that leaving the screen cancels it. */
-  private reconnectStep(ms: number, run: () => void): void {
-    if (!this.mounted) return;
-    const cancel = this.later(ms, () => {
-      this.reconnectSteps.delete(cancel);
-      run();
-    });
-    this.reconnectSteps.add(cancel);
-  }
-
-  private cancelScan(): void {
-    this.reconnectTimer?.();
-    this.reconnectTimer = undefined;
-  }
-
-  private stopReconnect(): void {
-    this.cancelScan();
-    for (const cancel of this.reconnectSteps) cancel();
-    this.reconnectSteps.clear();
+  /** Checks a connection attempt: connected, the refresh follows; otherwise scanning again. */
+  getAutoConnectResult(): Promise<void> {
+    return this.reconnection.check();
   }
 
   // ---- controls and moves ----
 
   /** Replaces the tab bar (and any dialog over it) by a route; nothing once the screen has gone. */
-  private move(route: string): void {
+  private move(route: RouteName): void {
     if (!this.mounted) return;
-    replaceHolder(this.services.navigator, this, route);
+    this.services.navigator.replaceHolder(this, route);
   }
 
   bleStatusTap(): void {
@@ -679,7 +578,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     this.moveWhenConnected('wearTestPage');
   }
 
-  private moveWhenConnected(route: string): void {
+  private moveWhenConnected(route: RouteName): void {
     if (this.connectStateText === '2') this.move(route);
     else this.checkButtonState();
   }
@@ -694,8 +593,8 @@ export class HomePageState extends ScreenState implements BackKeyAware {
         title,
         content,
         actions: [
-          { key: 'cancel', text: this.text('Cancel') },
-          { key: 'confirm', text: this.text('Confirm') },
+          { key: 'cancel', text: languageText(this.languageFlag, 'Cancel') },
+          { key: 'confirm', text: languageText(this.languageFlag, 'Confirm') },
         ],
       })
       .then((answer) => {

@@ -1,4 +1,3 @@
-import { debugLog } from '../util/debugLog';
 import { PATHS, SUCCESS_MSG, acceptableBase, requestSignature, userSegment, type SmsCodeType } from './protocol';
 import {
   parseReply,
@@ -86,6 +85,11 @@ export interface PatientServerOptions {
   account: AccountSource;
   now?: () => Date;
   fetch?: typeof globalThis.fetch;
+  /**
+   * Where diagnostic lines go, a label and a value (silent when not given). The client hands it the
+   * request's name and its outcome only, never a header or a body.
+   */
+  log?: (label: string, value?: unknown) => void;
 }
 
 type Method = 'GET' | 'POST' | 'PUT';
@@ -99,12 +103,14 @@ export class PatientServerClient implements PatientServer {
   private readonly usable: boolean;
   private readonly now: () => Date;
   private readonly fetch: typeof globalThis.fetch;
+  private readonly log: (label: string, value?: unknown) => void;
 
   constructor(private readonly options: PatientServerOptions) {
     this.usable = acceptableBase(options.baseAddress);
     if (!this.usable) console.warn('patient server address refused: it must be https, or http to this machine');
     this.now = options.now ?? (() => new Date());
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.log = options.log ?? (() => {});
   }
 
   async login(userPhone: string, userPassword: string): Promise<LoginReply | null> {
@@ -165,7 +171,7 @@ export class PatientServerClient implements PatientServer {
   ): Promise<ReplyObject | undefined> {
     const reply = await this.send(name, method, path, body, authorised);
     if (!reply || reply.status !== 200) return undefined;
-    if (!reply.body) debugLog('patient server: ', `${name} reply is not a JSON object`);
+    if (!reply.body) this.log('patient server: ', `${name} reply is not a JSON object`);
     return reply.body;
   }
 
@@ -195,10 +201,10 @@ export class PatientServerClient implements PatientServer {
         redirect: 'error',
       });
       const text = await response.text();
-      debugLog('patient server: ', `${name} status ${response.status}`);
+      this.log('patient server: ', `${name} status ${response.status}`);
       return { status: response.status, body: parseReply(text) };
     } catch {
-      debugLog('patient server: ', `${name} failed in transport`);
+      this.log('patient server: ', `${name} failed in transport`);
       return null;
     }
   }

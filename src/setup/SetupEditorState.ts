@@ -6,12 +6,11 @@ import { debugLog } from '../util/debugLog';
 import { readLanguageFlag } from '../util/locale';
 import type { Preferences } from '../platform/PreferenceStore';
 import { DeviceMethodChannel } from '../device/HostChannel';
-import { SetupReadRequest } from '../device/CommandFrame';
 import { deviceKey, storedAddress } from '../device/DeviceKey';
 import type { PressureUnitSuffix } from '../device/pressure';
-import { getIndex, valueListColumn } from '../device/pickerList';
+import { getIndex } from '../device/pickerList';
 import { StatusAction } from '../device/statusFrame';
-import { runStatusAction } from '../device/statusAction';
+import { EXCHANGE_TIMING, readSetupReply, runStatusAction } from '../device/exchanges';
 import { setupListWrite, type SetupFieldList } from '../device/setupFields';
 import {
   decodeSetupReply,
@@ -22,15 +21,13 @@ import {
   type SetupValueMap,
 } from '../device/setupReplyCodec';
 import { fixedListText, type FixedListKey, type ListLanguage, type PickerKey, type SwitchKey } from './setupLists';
+import { openListPicker, type ListTexts, type PickerRow } from './listPicker';
+
+export type { ListTexts, PickerRow } from './listPicker';
 
 /** Reads a stored display text of the device, or the default when none is stored. */
 export type StoredText = (suffix: string, fallback: string) => string;
 
-/** A picker row's list and title, ready for `showPickerArray`. */
-export interface PickerRow {
-  readonly listText: string;
-  readonly title: string;
-}
 
 /** The names of an editor's text fields, and of its on/off fields. */
 export type TextField<E> = { [K in keyof E]-?: E[K] extends string ? K : never }[keyof E] & string;
@@ -63,9 +60,9 @@ export type ShownFields<E, T extends string = TextField<E>, F extends string = F
 export type PickerRules<E, F extends string = TextField<E>> = { readonly [K in PickerKey]?: PickerRule<E, F> };
 export type SwitchRules<E, F extends string = FlagField<E>> = { readonly [K in SwitchKey]?: SwitchRule<E, F> };
 
-/** A picker of a list that does not depend on other rows, in the editor's language. */
-export function fixedPicker(key: FixedListKey, title: TextBase | ((editor: SetupEditorState) => string)) {
-  return (editor: SetupEditorState): PickerRow => ({
+/** A picker of a list that does not depend on other rows, in the screen's language. */
+export function fixedPicker<E extends ListTexts = SetupEditorState>(key: FixedListKey, title: TextBase | ((editor: E) => string)) {
+  return (editor: E): PickerRow => ({
     listText: fixedListText(key, editor.listLanguage),
     title: typeof title === 'function' ? title(editor) : editor.text(title),
   });
@@ -78,7 +75,7 @@ export const MAIN_ROUTE = 'bottomNavigation';
 export const RESTORE_WAIT_MS = 150;
 
 /** Milliseconds between the set-up read request and the read. */
-export const SETUP_READ_DELAY_MS = 500;
+export const SETUP_READ_DELAY_MS = EXCHANGE_TIMING.setupRead;
 
 /** What an editor tells its base. */
 export interface SetupEditorOptions {
@@ -88,6 +85,9 @@ export interface SetupEditorOptions {
   readonly pickers: PickerRules<SetupEditorState, string>;
   readonly switches: SwitchRules<SetupEditorState, string>;
 }
+
+/** The fields of the comfort rows, in the order every set-up editor declares them. */
+export const COMFORT_FIELDS = ['rampText', 'reslexText', 'autoOn', 'autoOff', 'tubingText', 'maskText', 'hmeText'] as const;
 
 /**
  * A screen that edits the device's set-up: it loads the set-up (or shows the texts stored for the
@@ -192,9 +192,7 @@ export abstract class SetupEditorState extends ScreenState {
       return;
     }
     if (adapter !== 'ON') return;
-    void this.channel.writeData(SetupReadRequest);
-    await wait(SETUP_READ_DELAY_MS);
-    const reply = await this.channel.readData('systemSetUp', '1');
+    const reply = await readSetupReply(this.channel, SETUP_READ_DELAY_MS, wait);
     // the reply of an editor that has gone is dropped
     if (!this.mounted) return;
     const decoded = decodeSetupReply(reply);
@@ -229,6 +227,14 @@ export abstract class SetupEditorState extends ScreenState {
 
   /** Shows the stored texts (or defaults) of the offline display. */
   protected abstract showStored(stored: StoredText): void;
+
+  /** Sets each given picker row to the text stored under its key, or to the default given for it. */
+  protected showStoredRows(stored: StoredText, defaults: { readonly [K in PickerKey]?: string }): void {
+    for (const [key, fallback] of Object.entries(defaults)) {
+      const rule = this.pickers[key as PickerKey];
+      if (rule !== undefined && fallback !== undefined) this.record[rule.field] = stored(key, fallback);
+    }
+  }
 
   /** The device's text under a key suffix, or null; nothing without a stored address. */
   protected deviceText(prefs: Preferences, suffix: string): string | null {
@@ -280,18 +286,11 @@ export abstract class SetupEditorState extends ScreenState {
    */
   async showPickerArray(key: PickerKey, listText: string, title: string, startIndex: number): Promise<void> {
     const prefs = await this.services.prefs.obtain();
-    const column = valueListColumn(listText);
-    if (column === undefined || column.length === 0 || !this.mounted) return;
-    const answer = this.services.dialogs.pick({
-      title,
-      items: column,
-      startIndex: startIndex >= 0 && startIndex < column.length ? startIndex : 0,
-      cancelText: this.text('Cancel'),
-      confirmText: this.text('Confirm'),
-    });
+    if (!this.mounted) return;
+    const answer = openListPicker(this.services.dialogs, { listText, title }, startIndex, this);
+    if (answer === undefined) return;
     this.run(async () => {
-      const index = await answer;
-      const picked = index === undefined ? undefined : column[index];
+      const picked = await answer;
       if (picked === undefined || !this.mounted) return;
       await this.onPicked(key, picked, prefs);
     });
@@ -394,16 +393,21 @@ export abstract class SetupEditorState extends ScreenState {
   }
 
   /**
-   * Writes the set-up list. True only when the host took the list; a list that was never loaded
-   * (offline display, failed load) is not sent, and the editor stays modified.
+   * Writes the set-up list. True only when the host took the list; a list that may not be written
+   * (never loaded: offline display, failed load) is not sent, and the editor stays modified.
    */
   protected async writeSetup(options: { markSaved?: boolean } = {}): Promise<boolean> {
-    if (this.fieldList.length === 0) return false;
+    if (!this.canWrite()) return false;
     this.beforeWrite();
     if (!(await this.writeData(setupListWrite(this.fieldList)))) return false;
     await this.afterWrite();
     if (options.markSaved !== false) this.setState(() => (this.modified = false));
     return true;
+  }
+
+  /** Whether the list may be written back: by default any list a load gave. */
+  protected canWrite(): boolean {
+    return this.fieldList.length > 0;
   }
 
   protected beforeWrite(): void {}

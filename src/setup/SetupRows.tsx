@@ -25,13 +25,13 @@ function ForwardArrow({ size }: { size: number }) {
   );
 }
 
-const labelStyle = (): CSSProperties => ({ color: LABEL, fontWeight: 600, fontSize: S.sp(50), textAlign: 'left' });
+const labelStyle = (color = LABEL): CSSProperties => ({ color, fontWeight: 600, fontSize: S.sp(50), textAlign: 'left' });
 const valueStyle = (): CSSProperties => ({ color: VALUE, fontSize: S.sp(50), textAlign: 'right' });
 
 /** A label-and-value row with a forward arrow; the whole line is the tap target. */
 export function RowData({ value, label, ratio, onTap }: { value: string; label: string; ratio: readonly number[]; onTap: () => void }) {
   return (
-    <button type="button" className="se-row" style={{ gridTemplateColumns: columns(ratio) }} onClick={onTap}>
+    <button type="button" className="se-row touch-target" style={{ gridTemplateColumns: columns(ratio) }} onClick={onTap}>
       <span />
       <span style={labelStyle()}>{label}</span>
       <span style={valueStyle()}>{value}</span>
@@ -43,11 +43,11 @@ export function RowData({ value, label, ratio, onTap }: { value: string; label: 
 }
 
 /** A label with an on/off switch at the right end of its cell; blue while on. */
-export function SwitchRow({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => void }) {
+export function SwitchRow({ label, checked, onChange, labelColor }: { label: string; checked: boolean; onChange: (on: boolean) => void; labelColor?: string }) {
   return (
     <div role="group" aria-label={label} className="se-line" style={{ gridTemplateColumns: columns([1, 13, 9, 1]) }}>
       <span />
-      <span style={labelStyle()}>{label}</span>
+      <span style={labelStyle(labelColor)}>{label}</span>
       <span className="se-switch">
         <Switch checked={checked} onChange={onChange} style={{ '--checked-color': BLUE } as CSSProperties} />
       </span>
@@ -69,10 +69,10 @@ export function SmartRow({ label, value }: { label: string; value: string }) {
 }
 
 /** The thin line between two rows of a section. */
-export function Separator() {
+export function Separator({ color }: { color?: string }) {
   return (
     <div className="se-separator" style={{ height: S.h(60), paddingLeft: S.w(50), paddingRight: S.w(45) }}>
-      <hr />
+      <hr style={color === undefined ? undefined : { borderTopColor: color }} />
     </div>
   );
 }
@@ -93,13 +93,13 @@ export function SectionBand({ text }: { text: string }) {
 }
 
 /** Rows separated by lines; hidden rows (false) take their line with them. */
-export function Rows({ rows }: { rows: (ReactNode | false)[] }) {
+export function Rows({ rows, lineColor }: { rows: (ReactNode | false)[]; lineColor?: string }) {
   const shown = rows.filter((c) => c !== false);
   return (
     <>
       {shown.map((row, i) => (
         <div key={i}>
-          {i > 0 && <Separator />}
+          {i > 0 && <Separator color={lineColor} />}
           {row}
         </div>
       ))}
@@ -108,22 +108,26 @@ export function Rows({ rows }: { rows: (ReactNode | false)[] }) {
 }
 
 export interface TitleBarProps {
-  state: SetupEditorState;
+  /** The screen whose back control this is. */
+  state: { back(): void };
+  /** The title ("设置" unless told) and how it looks beyond the bar's own style. */
+  title?: string;
+  titleStyle?: CSSProperties;
   /** What the right-hand third holds (nothing by default), and where in it. */
   end?: ReactNode;
   endAt?: 'end' | 'center';
 }
 
-/** Back control, the title "设置" and the right-hand part, in three equal cells. */
-export function TitleBar({ state, end, endAt = 'end' }: TitleBarProps) {
+/** Back control, the title and the right-hand part, in three equal cells. */
+export function TitleBar({ state, title = '设置', titleStyle, end, endAt = 'end' }: TitleBarProps) {
   return (
     <header className="se-title">
       <span className="se-title-left">
-        <button type="button" className="se-flat" aria-label="back" onClick={() => state.back()}>
+        <button type="button" className="se-flat touch-target touch-target-up" aria-label="back" onClick={() => state.back()}>
           <img src="images/pop_icon.png" alt="" width={28} height={28} />
         </button>
       </span>
-      <h1>设置</h1>
+      <h1 style={titleStyle}>{title}</h1>
       <span className="se-title-right" style={{ justifyContent: endAt === 'end' ? 'flex-end' : 'center' }}>
         {end}
       </span>
@@ -136,20 +140,27 @@ export function pickerRow(state: SetupEditorState, key: PickerKey, label: string
   return <RowData value={state.rowText(key)} label={label} ratio={ratio} onTap={() => state.tapPicker(key)} />;
 }
 
-export function switchRow(state: SetupEditorState, key: SwitchKey, label: string, checked: boolean) {
-  return <SwitchRow label={label} checked={checked} onChange={(on) => state.setSwitch(key, on)} />;
+export function switchRow(state: SetupEditorState, key: SwitchKey, label: string, checked: boolean, labelColor?: string) {
+  return <SwitchRow label={label} checked={checked} onChange={(on) => state.setSwitch(key, on)} labelColor={labelColor} />;
+}
+
+/** Colours a screen gives its comfort rows: the lines between them and the switches' labels. */
+export interface RowsLook {
+  line?: string;
+  switchLabel?: string;
 }
 
 /** The comfort rows, in the order every set-up editor shows them. */
-export function ComfortRows({ state, ratio }: { state: SetupEditorState; ratio: readonly number[] }) {
+export function ComfortRows({ state, ratio, look = {} }: { state: SetupEditorState; ratio: readonly number[]; look?: RowsLook }) {
   const t = (base: Parameters<typeof state.text>[0]) => state.text(base);
   return (
     <Rows
+      lineColor={look.line}
       rows={[
         pickerRow(state, 'rampStr', t('SettingRamp'), ratio),
         pickerRow(state, 'reslexStr', t('Reslex'), ratio),
-        switchRow(state, 'autoOn', t('AutoOn'), state.autoOn),
-        switchRow(state, 'autoOff', t('AutoOff'), state.autoOff),
+        switchRow(state, 'autoOn', t('AutoOn'), state.autoOn, look.switchLabel),
+        switchRow(state, 'autoOff', t('AutoOff'), state.autoOff, look.switchLabel),
         pickerRow(state, 'tubingStr', t('Tubing'), ratio),
         pickerRow(state, 'maskStr', t('MaskType'), ratio),
         pickerRow(state, 'hmeStr', t('HMEType'), ratio),
@@ -178,6 +189,11 @@ export interface ButtonLook {
   background: string;
 }
 
+/** The wide white buttons, 850 by 150 design units, 60 apart. */
+export function wideButtons(): ButtonLook {
+  return { width: S.w(850), height: S.h(150), radius: S.w(90), gap: S.h(60), background: '#fff' };
+}
+
 /** Save (blue while there are changes, grey otherwise) and Restore defaults (always blue). */
 export function ButtonArea({ state, look }: { state: SetupEditorState; look: ButtonLook }) {
   const button = (color: string): CSSProperties => ({
@@ -191,28 +207,37 @@ export function ButtonArea({ state, look }: { state: SetupEditorState; look: But
   });
   return (
     <div className="se-buttons" style={{ gap: look.gap }}>
-      <button type="button" style={button(state.modified ? BLUE : GREY)} onClick={() => state.save()}>
+      <button type="button" className="touch-target" style={button(state.modified ? BLUE : GREY)} onClick={() => state.save()}>
         {state.text('Save')}
       </button>
-      <button type="button" style={button(BLUE)} onClick={() => state.restore()}>
+      <button type="button" className="touch-target" style={button(BLUE)} onClick={() => state.restore()}>
         {state.text('Restore')}
       </button>
     </div>
   );
 }
 
-/** The screen frame: a gap, the title bar, the scrolling list and the button area (1 : 16 : 5). */
-export function Frame({ title, list, buttons, background }: { title: ReactNode; list: ReactNode; buttons: ReactNode; background?: string }) {
+export interface FrameProps {
+  title: ReactNode;
+  list: ReactNode;
+  buttons: ReactNode;
+  background?: string;
+  /** The heights of the title bar, the list and the button area, as ratios. */
+  bands?: readonly [number, number, number];
+}
+
+/** The screen frame: a gap, the title bar, the scrolling list and the button area (1 : 16 : 5 unless told). */
+export function Frame({ title, list, buttons, background, bands = [1, 16, 5] }: FrameProps) {
   return (
     <main className="se-screen" style={{ background }}>
       <div style={{ height: 56, flex: 'none' }} />
-      <div className="se-share" style={{ flex: 1 }}>
+      <div className="se-share" style={{ flex: bands[0] }}>
         {title}
       </div>
-      <div className="se-list" style={{ flex: 16 }}>
+      <div className="se-list" style={{ flex: bands[1] }}>
         {list}
       </div>
-      <div className="se-share" style={{ flex: 5 }}>
+      <div className="se-share" style={{ flex: bands[2] }}>
         {buttons}
       </div>
     </main>

@@ -1,9 +1,27 @@
 import { HostError, type HostArgs, type HostOperation } from '../device/HostChannel';
-import { SetupReadRequest, StatusReadRequest } from '../device/CommandFrame';
+import { CalibrationAction, Command, FrameType, decodeCommandFrame } from '../device/CommandFrame';
 import { encodeSetupReply } from '../device/setupReplyCodec';
-import { parseSetupListWrite } from '../device/setupFields';
-import { parseStatusWriteFrame } from '../device/statusFrame';
+import {
+  ComfortFlagsSlot,
+  FlexSlot,
+  HmeTypeSlot,
+  InitPressureSlot,
+  MaskTypeSlot,
+  MaxPressureSlot,
+  ModeSlot,
+  RampSlot,
+  SLOT_VALUE_KEYS,
+  SmartFlagsSlot,
+  TreatPressureSlot,
+  TubingSlot,
+  parseSetupListWrite,
+} from '../device/setupFields';
+import { CONSUMABLES, ConsumableNumber, decodeSetupBlock, encodeSetupBlock, parseSetupWriteFrame, SETUP_BLOCK_HEAD_BYTES, type Consumable } from '../device/setupBlock';
+import { StatusAction, parseStatusWriteFrame, statusActionOf } from '../device/statusFrame';
 import { MaxPressureHalves, MinPressureHalves } from '../device/pressure';
+import { encodeSummaryCount, encodeSummaryHistory, encodeSummaryRecord, type SummaryFigureKey } from '../device/summaryRecord';
+import { fitVerdictText, type FitVerdict } from '../device/fitVerdict';
+import { FIRMWARE_WAITING, updateStartReply } from '../device/firmware';
 
 export interface ScanEntry {
   name: string;
@@ -29,60 +47,104 @@ export const ALARM_KEYS = [
   'bit4',
 ] as const;
 
-/** Field-list slots that carry the named set-up values. */
-const SLOT = {
-  uInitP: 0,
-  uTreatP: 1,
-  uRamp: 2,
-  uFlags: 7,
-  uFlex: 8,
-  uMaxAPAP: 12,
-  uAutoMode: 13,
-  uMaskType: 30,
-  uPipeType: 32,
-  uFlags2: 35,
-  HMEType: 41,
-} as const;
-
 export const DEFAULT_ADDRESS = 'C8:47:8C:10:2A:01';
 export const DEFAULT_NAME = 'KVT Lume';
 
+/** Elements of the set-up list; element i is byte i of the set-up block. */
+const FIELD_COUNT = 48;
+
+/** Slots the device keeps as a bit text of eight characters; every other slot is a decimal byte. */
+const BIT_TEXT_SLOTS = new Set<number>([ComfortFlagsSlot, FlexSlot, ModeSlot, MaskTypeSlot, TubingSlot, SmartFlagsSlot]);
+
 /** The factory set-up of the simulated device: AutoCPAP 5.0-15.0, ramp 15 min. */
 export function defaultFieldList(): string[] {
-  const fields = Array.from({ length: 48 }, () => '0');
-  fields[SLOT.uInitP] = '8';
-  fields[SLOT.uTreatP] = '10';
-  fields[SLOT.uRamp] = '15';
-  fields[SLOT.uFlags] = '00000000';
-  fields[SLOT.uFlex] = '00000001';
-  fields[SLOT.uMaxAPAP] = '30';
-  fields[SLOT.uAutoMode] = '00010001';
-  fields[SLOT.uMaskType] = '00000001';
-  fields[SLOT.uPipeType] = '00000000';
-  fields[SLOT.uFlags2] = '00000000';
-  fields[SLOT.HMEType] = '0';
+  const fields = Array.from({ length: FIELD_COUNT }, () => '0');
+  fields[InitPressureSlot] = '8';
+  fields[TreatPressureSlot] = '10';
+  fields[RampSlot] = '15';
+  fields[ComfortFlagsSlot] = '00000000';
+  fields[FlexSlot] = '00000001';
+  fields[MaxPressureSlot] = '30';
+  fields[ModeSlot] = '00010001';
+  fields[MaskTypeSlot] = '00000001';
+  fields[TubingSlot] = '00000000';
+  fields[SmartFlagsSlot] = '00000000';
+  fields[HmeTypeSlot] = '0';
   return fields;
 }
 
-const DEFAULT_CONSUMABLES: Record<string, string> = {
-  uConsumablesSet1: '0030',
-  uConsumablesSet2: '0180',
-  uConsumablesSet3: '0090',
-  uConsumablesSet4: '0030',
-  uConsumablesSet5: '0007',
-  uConsumablesCount1: '0012',
-  uConsumablesCount2: '0040',
-  uConsumablesCount3: '0020',
-  uConsumablesCount4: '0012',
-  uConsumablesCount5: '0003',
-};
+type Days = Record<Consumable, number>;
+const defaultCounters = (): Days => ({ filter: 12, tubing: 40, mask: 20, hme: 12, clean: 3 });
+const defaultCycles = (): Days => ({ filter: 30, tubing: 180, mask: 90, hme: 28, clean: 180 });
 
 /** Milliseconds between the host's start or stop and its confirming event. */
 export const TREAT_EVENT_DELAY_MS = 200;
 
+/** Milliseconds the host takes to fetch one summary record from the device after a hand-off. */
+export const RECORD_FETCH_MS = 600;
+
+/** A step of a device tool, as the device received it. */
+export interface ToolStep {
+  tool: 'fitTest' | 'maskTest' | 'calibration';
+  action: 'start' | 'stop' | 'confirm' | 'raise' | 'lower';
+  time: number;
+}
+
+const calibrationSteps: Record<string, ToolStep['action']> = Object.fromEntries(
+  Object.entries(CalibrationAction).map(([name, byte]) => [byte, name as ToolStep['action']]),
+);
+
+/** The figures of a generated night; each can be given instead. */
+export type NightFigures = Partial<Record<SummaryFigureKey, string>>;
+
+function ymd(date: Date): string {
+  return `${date.getFullYear()}${String(date.getMonth() + 1).padStart(2, '0')}${String(date.getDate()).padStart(2, '0')}`;
+}
+
+function dayAfter(dateStr: string): Date {
+  const day = new Date(Number(dateStr.slice(0, 4)), Number(dateStr.slice(4, 6)) - 1, Number(dateStr.slice(6, 8)));
+  day.setDate(day.getDate() + 1);
+  return day;
+}
+
+/** Plausible figures for the i-th night, the same each run. */
+function nightFigures(i: number): Record<SummaryFigureKey, string> {
+  const ahi = (i * 3) % 9;
+  return {
+    uTreatMinutes: String(300 + ((i * 37) % 180)).padStart(4, '0'),
+    uAvgLeakVent: String(18 + ((i * 7) % 15)),
+    uLeak95: String(30 + ((i * 11) % 20)),
+    uAHI: String(ahi),
+    uAI: String(Math.min(ahi, i % 4)),
+    uCAI: String(i % 3),
+    uAvgTreatP: String(8 + (i % 5)),
+    uP95: String(11 + (i % 4)),
+  };
+}
+
+/** A decimal byte; 0 for anything the device cannot hold. */
+function decimalByte(text: string | undefined): number {
+  return text !== undefined && /^[0-9]{1,3}$/.test(text) && Number(text) <= 0xff ? Number(text) : 0;
+}
+
+/** A set-up list element as its block byte: a bit text or a decimal byte; 0 for anything the device cannot hold. */
+function fieldByte(slot: number, text: string | undefined): number {
+  if (!BIT_TEXT_SLOTS.has(slot)) return decimalByte(text);
+  return text !== undefined && /^[01]{8}$/.test(text) ? parseInt(text, 2) : 0;
+}
+
+function byteField(slot: number, byte: number): string {
+  return BIT_TEXT_SLOTS.has(slot) ? byte.toString(2).padStart(8, '0') : String(byte);
+}
+
+const hex2 = (n: number) => n.toString(16).padStart(2, '0');
+
 /**
- * The therapy device as the host presents it: adapter and link, set-up, status, live values,
- * summaries and firmware. Behaviour knobs are public fields that tests set.
+ * The therapy device as the host presents it: adapter and link, one set-up (seen as the value map,
+ * the field list and the raw block), status, live values, nightly summaries, the test and
+ * calibration tools and a firmware image. Every reply is built with the app's own codecs, so a
+ * change of format shows on both sides. Behaviour knobs are public fields that tests set; the
+ * methods below them are the controls.
  */
 export class SimulatedDevice {
   // adapter and link
@@ -97,29 +159,65 @@ export class SimulatedDevice {
   /** Counts connect and disconnect requests, so that a later request overrides a pending connect. */
   private linkRequest = 0;
 
-  // set-up and status
+  // set-up: the list is bytes 0-47 of the block, the consumables its bytes 60-79
   fields: string[] = defaultFieldList();
-  consumables: Record<string, string> = { ...DEFAULT_CONSUMABLES };
+  counters: Days = defaultCounters();
+  cycles: Days = defaultCycles();
+
+  // status
   runTime = '1234';
   /** Raised alarm keys of the status reply. */
   statusAlarms = new Set<string>();
   /** First byte of the status block: what the last status write asked for. */
   statusAction = '00';
   lastFrame: string | undefined;
-  /** Read requests written since the link came up: the host answers only what was asked for. */
-  private readonly requested = new Set<string>();
+  /** Commands of the read requests written since the link came up: the host answers only what was asked for. */
+  private readonly requested = new Set<number>();
 
   // therapy
   treating = false;
   private treatStartedAt = 0;
 
-  // summaries and firmware
+  // summaries
   summaryCode = '12ab34cd';
   summaryList = '[]';
   handedBackSummary: string | undefined;
   summaryCodeSent: number | undefined;
+  /** The nightly summary records, oldest first, each as the host gives it. */
+  readonly nights: string[] = [];
+  private summaryFetch: { from: number; at: number } | undefined;
+  /** What the last "uploadSummary" "0" answers as "uploadFlag". */
+  uploadFlag = '0';
+  /** Upload requests ("uploadSummary" "1") received. */
+  uploadRequests = 0;
+
+  // tools
+  /** The verdicts of a fitting test, one for each "maskTest" read while it runs; the last one stays. */
+  fitVerdicts: FitVerdict[] = ['none', 'none', 'fits'];
+  fitTestRunning = false;
+  private verdictReads = 0;
+  maskTestStartedAt: number | undefined;
+  /** The link drops this long after a mask test starts (a mask test the device gives up); never when unset. */
+  maskTestLinkLossMs: number | undefined;
+  calibrating = false;
+  /** Raise and lower steps of the running calibration; confirmed into `calibrationOffset`. */
+  calibrationSteps = 0;
+  calibrationOffset = 0;
+  /** Every test and calibration frame, in order. */
+  readonly toolSteps: ToolStep[] = [];
+
+  // firmware
   firmwarePending = false;
   firmwarePackets = 5;
+  firmwareVersion = 'V1.0.3';
+  /** The version the waiting image installs. */
+  pendingFirmwareVersion = 'V1.0.4';
+  /** How long the link stays unready after the last packet, while the device installs the image. */
+  firmwareInstallMs = 1600;
+  /** Packet indices received in the running upgrade, in order. */
+  readonly firmwareReceived: number[] = [];
+  private upgrade: { packets: number; installedAt?: number } | undefined;
+
   readonly sentMail: string[] = [];
 
   constructor(private readonly emit: (event: unknown) => void) {}
@@ -127,6 +225,8 @@ export class SimulatedDevice {
   get connected(): boolean {
     return this.connectedAddress !== undefined;
   }
+
+  // ---- controls ----
 
   /** The link drops as when the device goes out of range. */
   dropLink(event: '3' | '4' | null = '3'): void {
@@ -147,33 +247,82 @@ export class SimulatedDevice {
     this.emit('2');
   }
 
-  /** The named set-up values, derived from the field list as the host does. */
+  /**
+   * Adds `count` nights of therapy after the last record (the first ones ending yesterday), with
+   * generated figures unless given. Returns the new records.
+   */
+  addNights(count = 1, figures: NightFigures = {}): string[] {
+    const last = this.nights.at(-1);
+    let day: Date;
+    if (last === undefined) {
+      day = new Date(Date.now());
+      day.setHours(0, 0, 0, 0);
+      day.setDate(day.getDate() - count);
+    } else {
+      day = dayAfter(JSON.parse(last).dateStr as string);
+    }
+    const added: string[] = [];
+    for (let i = 0; i < count; i++) {
+      added.push(encodeSummaryRecord(ymd(day), { ...nightFigures(this.nights.length + i), ...figures }));
+      day.setDate(day.getDate() + 1);
+    }
+    this.nights.push(...added);
+    return added;
+  }
+
+  /** Offers a firmware image of `packets` packets, as the host does when one is waiting. */
+  offerFirmware(packets = this.firmwarePackets, version = this.pendingFirmwareVersion): void {
+    this.firmwarePending = true;
+    this.firmwarePackets = packets;
+    this.pendingFirmwareVersion = version;
+  }
+
+  // ---- the set-up, seen three ways ----
+
+  /** The named set-up values, derived from the field list and the consumables as the host does. */
   valueMap(): Record<string, string> {
-    const f = (slot: number) => this.fields[slot] ?? '';
-    return {
-      uInitP: f(SLOT.uInitP),
-      uTreatP: f(SLOT.uTreatP),
-      uMaxAPAP: f(SLOT.uMaxAPAP),
-      Auto_Display_TreatP: f(SLOT.uTreatP),
-      Auto_Display_MinTreatP: f(SLOT.uTreatP),
-      Auto_Display_MaxTreatP: f(SLOT.uMaxAPAP),
-      Cpap_Display_TreatP: f(SLOT.uTreatP),
-      uAutoMode: f(SLOT.uAutoMode),
-      uRamp: f(SLOT.uRamp),
-      uFlex: f(SLOT.uFlex),
-      uFlags: f(SLOT.uFlags),
-      uFlags2: f(SLOT.uFlags2),
-      uPipeType: f(SLOT.uPipeType),
-      uMaskType: f(SLOT.uMaskType),
-      HMEType: f(SLOT.HMEType),
-      ...this.consumables,
-    };
+    const values: Record<string, string> = {};
+    for (const [slot, key] of Object.entries(SLOT_VALUE_KEYS)) values[key] = this.fields[Number(slot)] ?? '';
+    // the smart functions have adjusted nothing on the simulated device
+    values.Auto_Display_TreatP = values.uTreatP!;
+    values.Auto_Display_MinTreatP = values.uTreatP!;
+    values.Auto_Display_MaxTreatP = values.uMaxAPAP!;
+    values.Cpap_Display_TreatP = values.uTreatP!;
+    for (const c of CONSUMABLES) {
+      // the host gives the moisture exchanger's off cycle as "0", every other value in four digits
+      const cycle = c === 'hme' && this.cycles[c] === 0 ? '0' : String(this.cycles[c]).padStart(4, '0');
+      values[`uConsumablesSet${ConsumableNumber[c]}`] = cycle;
+      values[`uConsumablesCount${ConsumableNumber[c]}`] = String(this.counters[c]).padStart(4, '0');
+    }
+    return values;
   }
 
   /** The reply to the set-up read: the value map and the field list, each as JSON text. */
   setupReply(): string {
     return encodeSetupReply(this.valueMap(), this.fields);
   }
+
+  /** The raw 80-byte set-up block: the list's bytes, the smart pressures, then the consumables. */
+  setupBlockHex(): string {
+    const head = Array.from({ length: SETUP_BLOCK_HEAD_BYTES }, (_, byte) => {
+      if (byte < FIELD_COUNT) return fieldByte(byte, this.fields[byte]);
+      const smart = [this.fields[TreatPressureSlot], this.fields[TreatPressureSlot], this.fields[MaxPressureSlot], this.fields[TreatPressureSlot]];
+      return byte - FIELD_COUNT < smart.length ? decimalByte(smart[byte - FIELD_COUNT]) : 0;
+    });
+    return encodeSetupBlock(head.map(hex2).join(''), this.counters, this.cycles)!;
+  }
+
+  /** A written block: the list's bytes and the consumables; the smart pressures are the device's own. */
+  private applySetupBlock(block: string): void {
+    const decoded = decodeSetupBlock(block);
+    if (decoded.kind !== 'ok') return;
+    const lower = block.toLowerCase();
+    this.fields = this.fields.map((_, slot) => byteField(slot, parseInt(lower.slice(slot * 2, slot * 2 + 2), 16)));
+    this.counters = { ...decoded.counters };
+    this.cycles = { ...decoded.cycles };
+  }
+
+  // ---- status, live values, summaries ----
 
   statusMap(): Record<string, string> {
     const map: Record<string, string> = { RunTime: this.runTime, TreatFlag: this.treating ? '1' : '0' };
@@ -195,14 +344,40 @@ export class SimulatedDevice {
       const value = /^[0-9]{1,3}$/.test(text) ? Number(text) : MinPressureHalves;
       return Math.min(MaxPressureHalves, Math.max(MinPressureHalves, value));
     };
-    const start = half(SLOT.uInitP) * 5;
-    const target = half(SLOT.uTreatP) * 5;
+    const start = half(InitPressureSlot) * 5;
+    const target = half(TreatPressureSlot) * 5;
     const pressure = Math.min(target, start + elapsed);
-    const ramp = this.fields[SLOT.uRamp] ?? '0';
+    const ramp = this.fields[RampSlot] ?? '0';
     if (ramp === '128') return { Pressure: String(pressure), min: '128', sec: '0' };
     const left = Math.max(0, (Number(ramp) || 0) * 60 - elapsed);
     return { Pressure: String(pressure), min: String(Math.floor(left / 60)), sec: String(left % 60) };
   }
+
+  /** The count code and the max code the host gives with the records; opaque to the app. */
+  private countCode(count = this.nights.length): string {
+    return count.toString(16).padStart(8, '0');
+  }
+
+  private maxCode(): string {
+    const last = this.nights.at(-1);
+    const day = last === undefined ? '00000000' : (JSON.parse(last).dateStr as string);
+    return day + this.nights.length.toString(16).padStart(4, '0');
+  }
+
+  /**
+   * The records fetched since the hand-off: one every 600 ms from the kept count on. A hand-off of
+   * every record (or more) fetches the newest again, as the host does to check it.
+   */
+  private summaryHistory(): string {
+    const fetch = this.summaryFetch;
+    if (!fetch) return 'empty';
+    const ready = Math.max(0, Math.floor((Date.now() - fetch.at) / RECORD_FETCH_MS));
+    const records = this.nights.slice(fetch.from, fetch.from + ready);
+    const count = fetch.from + records.length;
+    return encodeSummaryHistory(records, count, this.countCode(count), this.maxCode());
+  }
+
+  // ---- operations ----
 
   handle(operation: HostOperation, args: HostArgs): unknown {
     switch (operation) {
@@ -215,6 +390,7 @@ export class SimulatedDevice {
         return this.connected ? '2' : '0';
       case 'discoveredStatus':
         if (!this.connected) return '0';
+        if (this.installing()) return '1';
         this.discoveredChecks++;
         return this.discoveredChecks >= this.readyAfterChecks ? '2' : '1';
       case 'scanBlueTooth':
@@ -251,22 +427,23 @@ export class SimulatedDevice {
       case 'setSummaryCode':
         if (typeof args.code !== 'number') throw new HostError(operation, 'code must be an integer');
         this.summaryCodeSent = args.code;
+        if (this.connected) this.summaryFetch = { from: Math.max(0, Math.min(args.code, this.nights.length - 1)), at: Date.now() };
         return null;
       case 'uploadSummary':
         if (args.flag === '100') return JSON.stringify({ tcpCode: this.summaryCode });
-        if (args.flag === '0') return JSON.stringify({ uploadFlag: '0' });
+        if (args.flag === '0') return JSON.stringify({ uploadFlag: this.uploadFlag });
+        if (args.flag === '1') this.uploadRequests++;
         return null;
       case 'update':
-        if (args.flag === 'false') return this.firmwarePending ? 'update' : 'none';
-        if (args.flag === 'true') return `success${this.firmwarePackets}`;
-        this.firmwarePending = false;
+        return this.update(String(args.flag ?? ''));
+      case 'writeUpdateCode':
+        this.receivePacket(String(args.count ?? ''));
         return null;
       case 'sendEmail':
         this.sentMail.push(String(args.context ?? ''));
         return null;
       case 'syncDateTime':
       case 'uploadSetup':
-      case 'writeUpdateCode':
       case 'cleanMap':
       case 'sendReport':
         return null;
@@ -288,16 +465,41 @@ export class SimulatedDevice {
     }, this.connectDelayMs);
   }
 
-  private write(frame: string): void {
+  private write(text: string): void {
     if (!this.connected) return;
-    this.lastFrame = frame;
-    this.requested.add(frame.toLowerCase());
-    if (frame.startsWith('[')) {
-      this.applySetupList(frame);
+    this.lastFrame = text;
+    if (text.startsWith('[')) {
+      this.applySetupList(text);
       return;
     }
-    const status = parseStatusWriteFrame(frame);
-    if (status) this.applyStatusAction(status.action);
+    const frame = decodeCommandFrame(text);
+    if (frame.kind !== 'ok') return;
+    if (frame.type === FrameType.read) {
+      this.requested.add(frame.command);
+      return;
+    }
+    switch (frame.command) {
+      case Command.status: {
+        const status = parseStatusWriteFrame(text);
+        const action = status && statusActionOf(status.action);
+        if (action) this.applyStatusAction(action);
+        return;
+      }
+      case Command.setup: {
+        const block = parseSetupWriteFrame(text);
+        if (block !== undefined) this.applySetupBlock(block);
+        return;
+      }
+      case Command.fittingTest:
+        this.fitTest(frame.payload);
+        return;
+      case Command.maskTest:
+        if (frame.payload === '01') this.maskTest();
+        return;
+      case Command.pressureCalibration:
+        if (frame.payload.slice(0, 2) === '02') this.calibrate(frame.payload.slice(2).toLowerCase());
+        return;
+    }
   }
 
   /** A saved set-up list: every element's text and the write head; a list of another length changes nothing. */
@@ -306,26 +508,104 @@ export class SimulatedDevice {
     if (fields && fields.length === this.fields.length) this.fields = fields;
   }
 
-  private applyStatusAction(action: string): void {
+  private applyStatusAction(action: StatusAction): void {
     this.statusAction = action;
-    if (action === '01') this.fields = defaultFieldList();
-    if (action === '02') {
+    if (action === StatusAction.RestoreDefaults) this.fields = defaultFieldList();
+    if (action === StatusAction.ClearDeviceData) {
       this.runTime = '0';
       this.summaryList = '[]';
+      this.nights.length = 0;
+      this.summaryFetch = undefined;
     }
+  }
+
+  private fitTest(payload: string): void {
+    const start = payload === '01';
+    if (!start && payload !== '00') return;
+    this.toolSteps.push({ tool: 'fitTest', action: start ? 'start' : 'stop', time: Date.now() });
+    this.fitTestRunning = start;
+    this.verdictReads = 0;
+  }
+
+  /** The running fitting test's next verdict; the last one of the script stays. */
+  private nextVerdict(): string {
+    if (!this.fitTestRunning) return 'empty';
+    const verdict = this.fitVerdicts[Math.min(this.verdictReads, this.fitVerdicts.length - 1)] ?? 'none';
+    this.verdictReads++;
+    return fitVerdictText(verdict);
+  }
+
+  private maskTest(): void {
+    const started = Date.now();
+    this.toolSteps.push({ tool: 'maskTest', action: 'start', time: started });
+    this.maskTestStartedAt = started;
+    if (this.maskTestLinkLossMs === undefined) return;
+    setTimeout(() => {
+      if (this.maskTestStartedAt === started && this.connected) this.dropLink();
+    }, this.maskTestLinkLossMs);
+  }
+
+  private calibrate(actionByte: string): void {
+    const action = calibrationSteps[actionByte];
+    if (!action) return;
+    this.toolSteps.push({ tool: 'calibration', action, time: Date.now() });
+    if (action === 'start') {
+      this.calibrating = true;
+      this.calibrationSteps = 0;
+    } else if (action === 'stop') {
+      this.calibrating = false;
+    } else if (action === 'confirm') {
+      if (this.calibrating) this.calibrationOffset = this.calibrationSteps;
+      this.calibrating = false;
+    } else if (this.calibrating) {
+      this.calibrationSteps += action === 'raise' ? 1 : -1;
+    }
+  }
+
+  private update(flag: string): string | null {
+    if (flag === 'false') return this.firmwarePending ? FIRMWARE_WAITING : 'none';
+    if (flag === 'true') {
+      if (!this.firmwarePending || !this.connected) return 'none';
+      this.upgrade = { packets: this.firmwarePackets };
+      this.firmwareReceived.length = 0;
+      return updateStartReply(this.firmwarePackets);
+    }
+    if (flag === 'false2' && this.upgrade?.installedAt !== undefined) {
+      this.firmwareVersion = this.pendingFirmwareVersion;
+      this.firmwarePending = false;
+      this.upgrade = undefined;
+    }
+    return null;
+  }
+
+  /** One packet of the image; after the last the device installs it, and its link is unready meanwhile. */
+  private receivePacket(count: string): void {
+    const upgrade = this.upgrade;
+    if (!upgrade || !this.connected || !/^[0-9]{1,9}$/.test(count)) return;
+    const index = Number(count);
+    if (index !== this.firmwareReceived.length || index >= upgrade.packets) return;
+    this.firmwareReceived.push(index);
+    if (this.firmwareReceived.length === upgrade.packets) upgrade.installedAt = Date.now();
+  }
+
+  private installing(): boolean {
+    const at = this.upgrade?.installedAt;
+    return at !== undefined && Date.now() - at < this.firmwareInstallMs;
   }
 
   private read(type: string): string {
     if (!this.connected) return 'empty';
     switch (type) {
       case 'systemSetUp':
-        return this.requested.has(SetupReadRequest.toLowerCase()) ? this.setupReply() : 'empty';
+        return this.requested.has(Command.setup) ? this.setupReply() : 'empty';
+      case 'getSystemSetUp':
+        return this.requested.has(Command.setup) ? this.setupBlockHex() : 'empty';
       case 'getSysStatus':
         return JSON.stringify(this.statusMap());
       case 'getSysStatusCode':
-        return this.requested.has(StatusReadRequest) ? this.statusBlockHex() : 'empty';
+        return this.requested.has(Command.status) ? this.statusBlockHex() : 'empty';
       case 'getSysFlag':
-        return JSON.stringify({ chVer: 'V1.0.3', chLogo: 'Q7 Lume', chID: 'KVT2026000123' });
+        return JSON.stringify({ chVer: this.firmwareVersion, chLogo: 'Q7 Lume', chID: 'KVT2026000123' });
       case 'getConfig':
         return JSON.stringify({ uHideType: '0701', PIN: '0000' });
       case 'sceondRow':
@@ -333,13 +613,11 @@ export class SimulatedDevice {
       case 'summaryList':
         return this.summaryList;
       case 'getSummaryCount':
-        return JSON.stringify(['0', '00000000']);
+        return this.requested.has(Command.summary) ? encodeSummaryCount(this.nights.length, this.countCode()) : 'empty';
       case 'summaryHistory':
-        return JSON.stringify([[], '0', '00000000', '00000000']);
+        return this.summaryHistory();
       case 'maskTest':
-        return '';
-      case 'getSystemSetUp':
-        return '0'.repeat(160);
+        return this.nextVerdict();
       default:
         throw new HostError('readData', `unknown read type ${type}`);
     }

@@ -1,14 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedHost } from './SimulatedHost';
+import { HOST_LOG_LIMIT, SimulatedHost } from './SimulatedHost';
 import { DEFAULT_ADDRESS, defaultFieldList } from './SimulatedDevice';
 import { DeviceMethodChannel } from '../device/HostChannel';
-import { SetupReadRequest, StatusReadRequest } from '../device/CommandFrame';
+import { CalibrationAction, SetupReadRequest, StatusReadRequest, calibrationFrame, fitTestFrame, maskTestFrame } from '../device/CommandFrame';
+import { decodeSetupBlock, setupWriteFrame, withCounterReset, withCycle } from '../device/setupBlock';
+import { decodeSummaryHistory } from '../device/summaryRecord';
+import { decodeFitVerdict } from '../device/fitVerdict';
+import { decodeUpdateStart } from '../device/firmware';
+import { fetchSummaries, readSetupBlock, readSetupReply, readSummaryCount } from '../device/exchanges';
 import { decodeSetupReply } from '../device/setupReplyCodec';
 import { setLeakAlert, setPressureSlot, setupListWrite, TreatPressureSlot } from '../device/setupFields';
 import { StatusAction, statusWriteFrame } from '../device/statusFrame';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
+
+/** A wait that moves the fake clock itself, for exchanges run straight from a test. */
+const clockWait = async (ms: number) => void (await vi.advanceTimersByTimeAsync(ms));
 
 async function connected() {
   const host = new SimulatedHost();
@@ -119,5 +127,146 @@ describe('the simulated device', () => {
   it('refuses a summary code that is not an integer', async () => {
     const host = new SimulatedHost();
     await expect(host.call('setSummaryCode', { code: '3' })).rejects.toThrow(/integer/);
+  });
+});
+
+describe('the simulated device model', () => {
+  it('keeps one set-up, seen as value map, field list and raw block', async () => {
+    const { host, channel } = await connected();
+    const read = async () => {
+      const reply = decodeSetupReply(await readSetupReply(channel, 0, clockWait));
+      const block = decodeSetupBlock(await readSetupBlock(channel, 0, clockWait));
+      if (reply.kind !== 'ok' || block.kind !== 'ok') throw new Error('no set-up');
+      return { ...reply, block };
+    };
+    // a saved list shows in the block: slot i is byte i, bit texts as bits
+    const saved = setLeakAlert(setPressureSlot((await read()).fields, TreatPressureSlot, '6.5cmH2O', 'cmH2O')!, true)!;
+    await channel.writeData(setupListWrite(saved));
+    let setup = await read();
+    expect([setup.block.block.slice(2, 4), setup.block.block.slice(14, 16)]).toEqual(['0d', '10']);
+
+    // a block write shows in the value map, and the list comes back as it was
+    const edited = withCounterReset(withCycle(setup.block.block, 'hme', 7)!, 'mask')!;
+    await channel.writeData(setupWriteFrame(edited)!);
+    setup = await read();
+    expect(setup.values).toMatchObject({ uConsumablesSet4: '0007', uConsumablesCount3: '0000', uConsumablesSet1: '0030', uTreatP: '13', uFlags: '00010000' });
+    expect(setup.fields).toEqual(saved);
+    expect(setup.block.block).toBe(edited);
+    expect(host.device.cycles.hme).toBe(7);
+
+    // a block the device cannot take changes nothing
+    await channel.writeData('a55a02580043' + edited.slice(2) + '00000000000000003537');
+    expect((await read()).block.block).toBe(edited);
+  });
+
+  it('shows its consumables knobs in the value map and the block alike, the moisture exchanger off as "0"', async () => {
+    const { host, channel } = await connected();
+    Object.assign(host.device.counters, { filter: 300, clean: 0 });
+    Object.assign(host.device.cycles, { hme: 0, mask: 360 });
+    const reply = decodeSetupReply(await readSetupReply(channel, 0, clockWait));
+    const block = decodeSetupBlock(await readSetupBlock(channel, 0, clockWait));
+    expect(reply).toMatchObject({ values: { uConsumablesCount1: '0300', uConsumablesCount5: '0000', uConsumablesSet4: '0', uConsumablesSet3: '0360' } });
+    expect(block).toMatchObject({ counters: host.device.counters, cycles: { ...host.device.cycles, hme: 0, mask: 360 } });
+  });
+
+  it('keeps nightly records, fetched one every 600 ms from the count the phone holds', async () => {
+    vi.setSystemTime(new Date(2026, 11, 21, 9));
+    const { host, channel } = await connected();
+    expect(host.device.addNights(3).map((r) => JSON.parse(r).dateStr)).toEqual(['20261218', '20261219', '20261220']);
+    host.device.addNights(1, { uAHI: '7' });
+    expect(JSON.parse(host.device.nights[3]!)).toMatchObject({ dateStr: '20261221', uAHI: '7' });
+
+    expect(await readSummaryCount(channel, clockWait)).toMatchObject({ kind: 'ok', count: 4, countCode: '00000004' });
+    await channel.setSummaryCode(1);
+    await vi.advanceTimersByTimeAsync(1200);
+    const early = decodeSummaryHistory(await channel.readData('summaryHistory', '1'));
+    expect(early).toMatchObject({ kind: 'ok', records: host.device.nights.slice(1, 3), count: '3' });
+    const all = await fetchSummaries(channel, 1, 3, clockWait);
+    expect(all).toMatchObject({ kind: 'ok', records: host.device.nights.slice(1), count: '4', maxCode: '202612210004' });
+    // holding them all, the phone is given the newest again to compare
+    expect(await fetchSummaries(channel, 4, 0, clockWait)).toMatchObject({ records: host.device.nights.slice(3), count: '4' });
+
+    await channel.writeData(StatusReadRequest);
+    await channel.writeData(statusWriteFrame(await channel.readData('getSysStatusCode'), StatusAction.ClearDeviceData)!);
+    expect(await readSummaryCount(channel, clockWait)).toMatchObject({ kind: 'ok', count: 0 });
+  });
+
+  it('answers the fitting test with its scripted verdicts and logs every test and calibration frame', async () => {
+    const { host, channel } = await connected();
+    const verdict = () => channel.readData('maskTest');
+    expect(await verdict()).toBe('empty');
+    await channel.writeData(fitTestFrame(true));
+    expect([await verdict(), await verdict(), await verdict(), await verdict()]).toEqual(['', '', '00', '00']);
+    host.device.fitVerdicts = ['none', 'adjust', 'fits'];
+    await channel.writeData(fitTestFrame(true));
+    expect([await verdict(), await verdict(), await verdict()].map(decodeFitVerdict)).toEqual(['none', 'adjust', 'fits']);
+    await channel.writeData(fitTestFrame(false));
+    expect(await verdict()).toBe('empty');
+
+    for (const action of ['start', 'raise', 'raise', 'lower', 'confirm'] as const) await channel.writeData(calibrationFrame(CalibrationAction[action]));
+    expect(host.device.calibrationOffset).toBe(1);
+    await channel.writeData(maskTestFrame());
+    expect(host.device.toolSteps.map((s) => `${s.tool} ${s.action}`)).toEqual([
+      'fitTest start',
+      'fitTest start',
+      'fitTest stop',
+      'calibration start',
+      'calibration raise',
+      'calibration raise',
+      'calibration lower',
+      'calibration confirm',
+      'maskTest start',
+    ]);
+  });
+
+  it('can lose the link during a mask test', async () => {
+    const { host, channel } = await connected();
+    const events: unknown[] = [];
+    host.listen((e) => events.push(e));
+    host.device.maskTestLinkLossMs = 10_000;
+    await channel.writeData(maskTestFrame());
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(await channel.connectState()).toBe('2');
+    await vi.advanceTimersByTimeAsync(1);
+    expect([await channel.connectState(), events]).toEqual(['0', ['3']]);
+  });
+
+  it('installs a firmware image of N packets sent in order, its link unready while it installs', async () => {
+    const { host, channel } = await connected();
+    expect(await channel.update('true')).toBe('none');
+    host.device.offerFirmware(3, 'V2.0.0');
+    expect(await channel.update('false')).toBe('update');
+    expect(decodeUpdateStart(await channel.update('true'))).toBe(3);
+    for (const index of [0, 2, 1]) await channel.writeUpdateCode(index);
+    expect(host.device.firmwareReceived).toEqual([0, 1]);
+    expect(await channel.discoveredStatus()).toBe('2');
+    await channel.writeUpdateCode(2);
+    expect(await channel.discoveredStatus()).toBe('1');
+    await vi.advanceTimersByTimeAsync(host.device.firmwareInstallMs);
+    expect(await channel.discoveredStatus()).toBe('2');
+    await channel.finishUpdate();
+    expect(JSON.parse(await channel.readData('getSysFlag', '1'))).toMatchObject({ chVer: 'V2.0.0' });
+    expect(await channel.update('false')).toBe('none');
+  });
+});
+
+describe('the simulated host log', () => {
+  it('keeps the newest calls only, and marks that survive trimming and clearing', async () => {
+    const host = new SimulatedHost(10);
+    for (let i = 0; i < 25; i++) await host.call('connectState');
+    expect(host.log.map((c) => c.seq)).toEqual([16, 17, 18, 19, 20, 21, 22, 23, 24, 25]);
+    const mark = host.received;
+    host.clearLog();
+    await host.call('disabled');
+    expect(host.callsSince(mark)).toEqual([expect.objectContaining({ seq: 26, operation: 'disabled' })]);
+  });
+
+  it('stays within its bound over an hour of therapy polling', async () => {
+    const { host, channel } = await connected();
+    for (let second = 0; second < 3600; second++) {
+      await channel.connectState();
+      await channel.readData('sceondRow');
+    }
+    expect(host.log).toHaveLength(HOST_LOG_LIMIT);
   });
 });

@@ -3,6 +3,8 @@ import { SimulatedDevice } from './SimulatedDevice';
 
 /** One call the host received. */
 export interface HostCall {
+  /** Its place among every call the host has received, from 1 on; it survives the log's trimming. */
+  seq: number;
   operation: HostOperation | 'listen' | 'cancel';
   args: HostArgs | undefined;
   /** Milliseconds of the clock (Date.now()) when the call came. */
@@ -21,17 +23,42 @@ export type ScriptedReply =
 export type ScriptKey = HostOperation | `readData:${ReadType}`;
 
 /**
+ * Calls the log keeps: the newest ones only, so that a night of therapy on the simulated device
+ * (two calls a second) does not grow without bound. Far more than any test looks back over.
+ */
+export const HOST_LOG_LIMIT = 5000;
+
+/**
  * The simulated native host with one therapy device: answers every operation in the reply
- * shapes the app reads, keeps a log of every call, and can be scripted by tests.
+ * shapes the app reads, keeps a log of the newest calls, and can be scripted by tests.
  */
 export class SimulatedHost implements HostTransport {
   readonly device = new SimulatedDevice((event) => this.emit(event));
+  /** The newest calls, oldest first; at most `logLimit` of them. */
   readonly log: HostCall[] = [];
+  private seq = 0;
   private readonly scripts = new Map<ScriptKey, ScriptedReply[]>();
   private readonly listeners = new Set<(event: unknown) => void>();
 
+  constructor(private readonly logLimit = HOST_LOG_LIMIT) {}
+
+  /** How many calls the host has received in all, the trimmed and cleared ones included: a mark for `callsSince`. */
+  get received(): number {
+    return this.seq;
+  }
+
+  /** The logged calls received after a mark taken from `received`. */
+  callsSince(mark: number): HostCall[] {
+    return this.log.filter((c) => c.seq > mark);
+  }
+
+  private record(operation: HostCall['operation'], args: HostArgs | undefined): void {
+    this.log.push({ seq: ++this.seq, operation, args: args ? { ...args } : undefined, time: Date.now() });
+    if (this.log.length > this.logLimit) this.log.splice(0, this.log.length - this.logLimit);
+  }
+
   call(operation: HostOperation, args?: HostArgs): Promise<unknown> {
-    this.log.push({ operation, args: args ? { ...args } : undefined, time: Date.now() });
+    this.record(operation, args);
     const scripted = this.takeScript(operation, args);
     if (scripted) {
       if ('hang' in scripted) return new Promise(() => {});
@@ -48,11 +75,11 @@ export class SimulatedHost implements HostTransport {
   }
 
   listen(onEvent: (event: unknown) => void): () => void {
-    this.log.push({ operation: 'listen', args: undefined, time: Date.now() });
+    this.record('listen', undefined);
     this.listeners.add(onEvent);
     return () => {
       if (!this.listeners.delete(onEvent)) return;
-      this.log.push({ operation: 'cancel', args: undefined, time: Date.now() });
+      this.record('cancel', undefined);
     };
   }
 

@@ -11,6 +11,8 @@ import { APP_CODE, SIGNATURE_PREFIX, SERVER_BASE_ADDRESS } from '../settings';
 import { PlaceholderScreen } from '../util/views/Placeholder';
 import { routeNames } from '../routes';
 import { SimulatedHost } from '../sim/SimulatedHost';
+import { debugLog } from '../util/debugLog';
+import { fakeVideoPlayers, memoryAssets, memoryFileStore } from './media';
 
 /** Every route as a plain named screen, built at once; states under test push these. */
 export function plainRoutes(): RouteTable {
@@ -32,6 +34,9 @@ export interface TestServices extends Services {
   launcher: ReturnType<typeof recordingLauncher>;
   host: SimulatedHost;
   credentials: MemoryCredentialStore;
+  documents: ReturnType<typeof memoryFileStore>;
+  assets: ReturnType<typeof memoryAssets>;
+  videos: ReturnType<typeof fakeVideoPlayers>;
 }
 
 export interface TestServicesOptions {
@@ -40,6 +45,8 @@ export interface TestServicesOptions {
   /** Base address of the patient server (a stand-in started by the test); without it every request fails. */
   serverBase?: string;
   credentials?: Record<string, string>;
+  /** Assets shipped with the app, by path. */
+  assets?: Record<string, Uint8Array>;
 }
 
 /**
@@ -49,7 +56,10 @@ export interface TestServicesOptions {
 export function testServices(options: TestServicesOptions = {}): TestServices {
   const backend = memoryBackend(options.prefs);
   const navigator = new Navigator(options.routes ?? plainRoutes());
-  const app = new AppLifecycle(() => navigator.clear());
+  const app = new AppLifecycle(() => {
+    navigator.clear();
+    services.dialogs.dispose();
+  });
   navigator.onEmpty = () => app.exit();
   // Reads through `services`, so a test that replaces the store or the clock is followed.
   const server = new PatientServerClient({
@@ -58,6 +68,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     signaturePrefix: SIGNATURE_PREFIX,
     account: storedAccount({ obtain: () => services.prefs.obtain() }, { get: (k) => services.credentials.get(k) }),
     now: () => services.now(),
+    log: debugLog,
     fetch: options.serverBase === undefined ? () => Promise.reject(new TypeError('no patient server in this test')) : undefined,
   });
   const services: TestServices = {
@@ -72,6 +83,9 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     backKey: new BackKey(navigator, app),
     server,
     credentials: new MemoryCredentialStore(options.credentials),
+    documents: memoryFileStore(),
+    assets: memoryAssets(options.assets ?? {}),
+    videos: fakeVideoPlayers(),
   };
   navigator.attach(services);
   return services;

@@ -40,8 +40,9 @@ export interface DatePickerSpec {
 }
 
 /**
- * The bottom sheets, each kind with the state its view is drawn from. The module of a sheet's state
- * adds its kind here; the table of sheet views beside the routes must then name a view for it.
+ * The bottom sheets (and the centred dialogs of `modal`), each kind with the state its view is drawn
+ * from. The module of a sheet's state adds its kind here; the table of sheet views beside the routes
+ * must then name a view for it.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface SheetStates {}
@@ -55,7 +56,14 @@ export interface SheetSpec {
   state: unknown;
 }
 
-export type DialogSpec = AlertSpec | PickerSpec | DatePickerSpec | SheetSpec;
+/** A centred dialog that the view of its kind draws in full (frame and mask), driven by `state`. */
+export interface ModalSpec {
+  type: 'modal';
+  kind: SheetKind;
+  state: unknown;
+}
+
+export type DialogSpec = AlertSpec | PickerSpec | DatePickerSpec | SheetSpec | ModalSpec;
 
 export interface Toast {
   id: number;
@@ -71,6 +79,8 @@ export class Dialogs {
   private toastList: Toast[] = [];
   private toastId = 0;
   private readonly toastListeners = new Set<() => void>();
+  /** The timers that take shown toasts away, stopped when the app goes. */
+  private readonly toastTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly navigator: Navigator) {}
 
@@ -96,6 +106,11 @@ export class Dialogs {
     return this.navigator.showDialog<T>({ type: 'sheet', kind, state });
   }
 
+  /** A centred dialog of the app's own drawing; its kind and view are listed like the sheets'. */
+  modal<K extends SheetKind, T = unknown>(kind: K, state: SheetStates[K]): { entry: DialogEntry; answer: Promise<T | undefined> } {
+    return this.navigator.showDialog<T>({ type: 'modal', kind, state });
+  }
+
   close(entry: DialogEntry): void {
     this.navigator.removeEntry(entry);
   }
@@ -104,10 +119,20 @@ export class Dialogs {
     const toast = { id: ++this.toastId, text, durationMs };
     this.toastList = [...this.toastList, toast];
     this.toastsChanged();
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      this.toastTimers.delete(timer);
       this.toastList = this.toastList.filter((t) => t !== toast);
       this.toastsChanged();
     }, durationMs);
+    this.toastTimers.add(timer);
+  }
+
+  /** Takes every toast away and stops their timers: the app is going. */
+  dispose(): void {
+    for (const timer of this.toastTimers) clearTimeout(timer);
+    this.toastTimers.clear();
+    this.toastList = [];
+    this.toastsChanged();
   }
 
   get toasts(): readonly Toast[] {

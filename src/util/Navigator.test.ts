@@ -29,11 +29,11 @@ function screen(name: string) {
 
 function setup() {
   CountingState.live.clear();
-  const A = screen('a');
-  const B = screen('b');
-  const C = screen('c');
+  const A = screen('aboutAppPage');
+  const B = screen('bottomNavigation');
+  const C = screen('chartPage');
   const services = testServices({
-    routes: { a: () => new A(), b: () => new B(), c: () => Promise.resolve(new C()) },
+    routes: { aboutAppPage: () => new A(), bottomNavigation: () => new B(), chartPage: () => Promise.resolve(new C()) },
   });
   return services;
 }
@@ -43,70 +43,93 @@ const liveNames = () => [...CountingState.live].map((s) => s.name).sort();
 describe('Navigator', () => {
   it('keeps screens below the top alive and disposes replaced and popped ones', () => {
     const { navigator } = setup();
-    navigator.push('a');
-    navigator.push('b');
-    expect(liveNames()).toEqual(['a', 'b']);
-    navigator.replace('a');
-    expect(stackNames(navigator)).toEqual(['a', 'a']);
-    expect(liveNames()).toEqual(['a', 'a']);
+    navigator.push('aboutAppPage');
+    navigator.push('bottomNavigation');
+    expect(liveNames()).toEqual(['aboutAppPage', 'bottomNavigation']);
+    navigator.replace('aboutAppPage');
+    expect(stackNames(navigator)).toEqual(['aboutAppPage', 'aboutAppPage']);
+    expect(liveNames()).toEqual(['aboutAppPage', 'aboutAppPage']);
     navigator.pop();
-    expect(stackNames(navigator)).toEqual(['a']);
+    expect(stackNames(navigator)).toEqual(['aboutAppPage']);
     expect(CountingState.live.size).toBe(1);
   });
 
   it('replaces a dialog by a route, leaving the screen below the dialog under the new one', async () => {
     const { navigator, dialogs } = setup();
-    navigator.push('a');
+    navigator.push('aboutAppPage');
     const answer = dialogs.alert({ title: 'q', actions: [{ key: 'ok', text: 'OK' }] });
-    navigator.replace('b');
-    expect(stackNames(navigator)).toEqual(['a', 'b']);
+    navigator.replace('bottomNavigation');
+    expect(stackNames(navigator)).toEqual(['aboutAppPage', 'bottomNavigation']);
     await expect(answer).resolves.toBeUndefined();
   });
 
   it('closes an answered dialog before the asker resumes, unless it is kept open', async () => {
     const { navigator, dialogs } = setup();
-    navigator.push('a');
+    navigator.push('aboutAppPage');
     const closing = dialogs.alert({ title: 'one', actions: [{ key: 'ok', text: 'OK' }] });
     (navigator.top() as { answer(v: unknown): void }).answer('ok');
     expect(await closing).toBe('ok');
-    expect(stackNames(navigator)).toEqual(['a']);
+    expect(stackNames(navigator)).toEqual(['aboutAppPage']);
 
     const kept = dialogs.open({ title: 'two', keepOpen: true, actions: [{ key: 'go', text: 'Go' }] });
     kept.entry.answer('go');
     expect(await kept.answer).toBe('go');
-    expect(stackNames(navigator)).toEqual(['a', 'dialog:two']);
-    navigator.replace('b');
-    expect(stackNames(navigator)).toEqual(['a', 'b']);
+    expect(stackNames(navigator)).toEqual(['aboutAppPage', 'dialog:two']);
+    navigator.replace('bottomNavigation');
+    expect(stackNames(navigator)).toEqual(['aboutAppPage', 'bottomNavigation']);
   });
 
   it('removes entries down to the kept one, or all of them', () => {
     const { navigator } = setup();
-    navigator.push('a');
-    navigator.push('b');
-    navigator.push('b');
-    navigator.pushAndRemoveUntil('a', (e) => e instanceof RouteEntry && e.name === 'a');
-    expect(stackNames(navigator)).toEqual(['a', 'a']);
-    navigator.pushAndRemoveUntil('b');
-    expect(stackNames(navigator)).toEqual(['b']);
-    expect(liveNames()).toEqual(['b']);
+    navigator.push('aboutAppPage');
+    navigator.push('bottomNavigation');
+    navigator.push('bottomNavigation');
+    navigator.pushAndRemoveUntil('aboutAppPage', (e) => e instanceof RouteEntry && e.name === 'aboutAppPage');
+    expect(stackNames(navigator)).toEqual(['aboutAppPage', 'aboutAppPage']);
+    navigator.pushAndRemoveUntil('bottomNavigation');
+    expect(stackNames(navigator)).toEqual(['bottomNavigation']);
+    expect(liveNames()).toEqual(['bottomNavigation']);
   });
 
   it('never makes the state of a lazily loaded route that left the stack before it loaded', async () => {
     const { navigator } = setup();
-    navigator.push('a');
-    navigator.push('c');
+    navigator.push('aboutAppPage');
+    navigator.push('chartPage');
     navigator.pop();
     await flush();
-    expect(liveNames()).toEqual(['a']);
-    const entry = navigator.push('c');
+    expect(liveNames()).toEqual(['aboutAppPage']);
+    const entry = navigator.push('chartPage');
     await entry.ready;
-    expect(liveNames()).toEqual(['a', 'c']);
+    expect(liveNames()).toEqual(['aboutAppPage', 'chartPage']);
   });
 
   it('refuses a route that is not in the table', () => {
     const { navigator } = setup();
-    expect(() => navigator.push('nowhere')).toThrow(/unknown route/);
+    expect(() => navigator.push('testPage')).toThrow(/unknown route/);
     expect(navigator.entries).toHaveLength(0);
+  });
+
+  it('replaces the route that shows a state, and all above it, wherever the state is shown', async () => {
+    const { navigator, dialogs } = setup();
+    navigator.push('aboutAppPage');
+    const holder = navigator.push('bottomNavigation');
+    const tab = new (class extends ScreenState {})();
+    Object.assign(holder.state!, { tabState: tab });
+    navigator.push('aboutAppPage');
+    void dialogs.alert({ title: 'q', actions: [] });
+    navigator.replaceHolder(tab, 'chartPage');
+    await flush();
+    expect(stackNames(navigator)).toEqual(['aboutAppPage', 'chartPage']);
+
+    // its own route, under a dialog
+    const own = navigator.topRoute()!.state!;
+    void dialogs.alert({ title: 'q', actions: [] });
+    navigator.replaceHolder(own, 'bottomNavigation');
+    expect(stackNames(navigator)).toEqual(['aboutAppPage', 'bottomNavigation']);
+
+    // a state no route shows gives the top screen's place
+    navigator.replaceHolder(tab, 'aboutAppPage');
+    expect(stackNames(navigator)).toEqual(['aboutAppPage', 'aboutAppPage']);
   });
 
   it('tells its listeners of every change', () => {
@@ -121,11 +144,11 @@ describe('Navigator', () => {
 describe('BackKey', () => {
   it('closes a dialog first, then the screen, then leaves the app', async () => {
     const { navigator, dialogs, backKey, app } = setup();
-    navigator.push('a');
+    navigator.push('aboutAppPage');
     const answer = dialogs.alert({ title: 'q', actions: [] });
     await backKey.press();
     await expect(answer).resolves.toBeUndefined();
-    expect(stackNames(navigator)).toEqual(['a']);
+    expect(stackNames(navigator)).toEqual(['aboutAppPage']);
     await backKey.press();
     expect(app.closed).toBe(true);
     expect(CountingState.live.size).toBe(0);
@@ -134,7 +157,7 @@ describe('BackKey', () => {
   it('asks a screen that handles the key whether it may close', async () => {
     const services = testServices({
       routes: {
-        guarded: () =>
+        gifPage: () =>
           new (class extends Screen<ScreenState & { willPop(): Promise<boolean> }> {
             createState() {
               return Object.assign(new (class extends ScreenState {})(), { willPop: () => Promise.resolve(false) });
@@ -143,9 +166,9 @@ describe('BackKey', () => {
           })(),
       },
     });
-    services.navigator.push('guarded');
+    services.navigator.push('gifPage');
     await services.backKey.press();
-    expect(stackNames(services.navigator)).toEqual(['guarded']);
+    expect(stackNames(services.navigator)).toEqual(['gifPage']);
     expect(services.app.closed).toBe(false);
   });
 });

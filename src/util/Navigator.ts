@@ -2,10 +2,27 @@ import type { AnyScreen as Screen } from './Screen';
 import type { ScreenState } from './ScreenState';
 import type { Services } from './Services';
 import type { DialogSpec } from './Dialogs';
+import type { RouteName } from '../routes';
+
+export type { RouteName };
 
 /** Builds a new screen for a route; lazily loaded so that each route is its own chunk. */
 export type RouteBuilder = () => Screen | Promise<Screen>;
-export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+/** Builders by route name; a test's table may hold only the routes it opens. */
+export type RouteTable = Readonly<Partial<Record<RouteName, RouteBuilder>>>;
+
+/** The name of the app's first screen, which no route opens. */
+export const FIRST_SCREEN = '/';
+/**
+ * An entry's name: its route's, or that of a screen opened off the route table (the first
+ * screen, a test bench), which no route move can open.
+ */
+export type EntryName = RouteName | (string & {});
+
+/** A state that shows another screen's state inside its own (the tab bar its current tab). */
+interface StateHolder {
+  readonly tabState?: unknown;
+}
 
 let nextId = 1;
 
@@ -21,7 +38,7 @@ export class RouteEntry {
   /** Settles when the screen's state exists (or the entry left the stack first). */
   ready: Promise<void> = Promise.resolve();
 
-  constructor(readonly name: string) {
+  constructor(readonly name: EntryName) {
     this.removedPromise = new Promise((resolve) => (this.markRemoved = resolve));
   }
 
@@ -101,16 +118,35 @@ export class Navigator {
     return undefined;
   }
 
-  hasRoute(name: string): boolean {
+  hasRoute(name: string): name is RouteName {
     return Object.prototype.hasOwnProperty.call(this.routes, name);
   }
 
-  get routeNames(): string[] {
-    return Object.keys(this.routes);
+  get routeNames(): RouteName[] {
+    return Object.keys(this.routes) as RouteName[];
+  }
+
+  /** The entry that shows `state`: its own route, or the route whose state holds it (the tab bar of a tab). */
+  entryShowing(state: ScreenState): RouteEntry | undefined {
+    const shows = (entry: RouteEntry) => entry.state === state || (entry.state as StateHolder | undefined)?.tabState === state;
+    return this.stack.find((e): e is RouteEntry => e instanceof RouteEntry && shows(e));
+  }
+
+  /**
+   * Replaces the route that shows `state` (the tab bar, or the screen's own route) and every entry
+   * above it by `name`, so that no second copy of that screen lives on below the new one. Without
+   * such a route, the top screen's place is taken; with no screen at all, the route is opened.
+   */
+  replaceHolder(state: ScreenState, name: RouteName): RouteEntry {
+    const holder = this.entryShowing(state) ?? this.topRoute();
+    if (!holder) return this.push(name);
+    const at = this.stack.indexOf(holder);
+    const below = new Set(this.stack.slice(0, at));
+    return this.pushAndRemoveUntil(name, (entry) => below.has(entry));
   }
 
   /** Opens a route on top of the current screen. */
-  push(name: string): RouteEntry {
+  push(name: RouteName): RouteEntry {
     const entry = this.makeEntry(name);
     this.stack.push(entry);
     this.changed();
@@ -118,7 +154,7 @@ export class Navigator {
   }
 
   /** Puts a route in the place of the top entry (a screen or a dialog), which is disposed. */
-  replace(name: string): RouteEntry {
+  replace(name: RouteName): RouteEntry {
     const old = this.stack.pop();
     const entry = this.makeEntry(name);
     this.stack.push(entry);
@@ -131,7 +167,7 @@ export class Navigator {
    * Removes entries from the top while `keep` says no, then opens the route on top of what is
    * left. Without `keep` the route becomes the only entry.
    */
-  pushAndRemoveUntil(name: string, keep: (entry: Entry) => boolean = () => false): RouteEntry {
+  pushAndRemoveUntil(name: RouteName, keep: (entry: Entry) => boolean = () => false): RouteEntry {
     const removed: Entry[] = [];
     while (this.stack.length > 0 && !keep(this.stack[this.stack.length - 1]!)) removed.push(this.stack.pop()!);
     const entry = this.makeEntry(name);
@@ -162,7 +198,7 @@ export class Navigator {
   }
 
   /** Opens a screen that is not in the route table (the first screen of the app). */
-  pushScreen(name: string, screen: Screen): RouteEntry {
+  pushScreen(name: EntryName, screen: Screen): RouteEntry {
     const entry = new RouteEntry(name);
     this.stack.push(entry);
     this.mountScreen(entry, screen);
@@ -200,7 +236,7 @@ export class Navigator {
     for (const l of [...this.listeners]) l();
   }
 
-  private makeEntry(name: string): RouteEntry {
+  private makeEntry(name: RouteName): RouteEntry {
     const builder = this.routes[name];
     if (!builder) throw new Error(`unknown route ${name}`);
     const entry = new RouteEntry(name);

@@ -11,6 +11,17 @@ export function stepWait(ms: number): Promise<void> {
 }
 
 /**
+ * A screen's timers and flow runner, handed to a piece of its state that lives in a file of its
+ * own: what the piece starts ends with the screen.
+ */
+export interface ScreenTimers {
+  later(ms: number, run: () => void): () => void;
+  every(ms: number, run: () => void): () => void;
+  run(flow: () => Promise<unknown>): void;
+  readonly mounted: boolean;
+}
+
+/**
  * Base of every screen's state: fields, timers and exchanges, no view. The view subscribes and
  * renders again after each setState.
  */
@@ -99,6 +110,19 @@ export abstract class ScreenState {
    */
   protected runConfirmed(step: (wait: (ms: number) => Promise<void>) => Promise<unknown>): void {
     this.run(() => step(stepWait));
+  }
+
+  /** The timers of this screen, for a piece of its state kept apart (see ScreenTimers). */
+  protected timers(): ScreenTimers {
+    const mounted = () => this.mounted;
+    return {
+      later: (ms, run) => this.later(ms, run),
+      every: (ms, run) => this.every(ms, run),
+      run: (flow) => this.run(flow),
+      get mounted() {
+        return mounted();
+      },
+    };
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {

@@ -6,6 +6,9 @@ import type { Dialogs } from './Dialogs';
 import type { HostTransport } from '../device/HostChannel';
 import type { PatientServer } from '../server/PatientServerClient';
 import type { CredentialStore } from '../platform/CredentialStore';
+import type { FileStore } from '../platform/FileStore';
+import type { AssetSource } from '../platform/Assets';
+import type { VideoPlayers } from '../platform/VideoPlayer';
 
 /** Everything a screen state needs from outside, handed in through its constructor. */
 export interface Services {
@@ -22,4 +25,10 @@ export interface Services {
   server: PatientServer;
   /** Protected store of the server token. */
   credentials: CredentialStore;
+  /** The app's documents folder. */
+  documents: FileStore;
+  /** The files shipped with the app. */
+  assets: AssetSource;
+  /** Makes a player on a video shipped with the app. */
+  videos: VideoPlayers;
 }

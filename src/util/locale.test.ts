@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { languageFlag, localeText } from './locale';
+import { documentLanguage, languageFlag, localeText } from './locale';
 import { MyApp } from '../MyApp';
 import { StaticValue } from './StaticValue';
 import { memoryBackend, PreferenceStore } from '../platform/PreferenceStore';
@@ -8,23 +8,24 @@ beforeEach(() => StaticValue.reset());
 
 describe('the phone locale', () => {
   it.each([
-    ['zh-Hans-CN', 'zh_Hans_CN', 'zh_CN', 'ch'],
-    ['zh-CN', 'zh_CN', 'zh_CN', 'ch'],
-    ['en-GB', 'en_GB', 'en_GB', 'en'],
-    ['de-DE', 'de_DE', 'de_DE', 'en'],
-    ['zh-Hant-TW', 'zh_Hant_TW', 'zh_Hant_TW', 'en'],
-    ['en', 'en', 'en', 'en'],
-  ])('%s is the text %s, recorded as %s, giving %s texts', async (tag, text, stored, flag) => {
+    ['zh-Hans-CN', 'zh_Hans_CN', 'zh_CN', 'ch', 'zh-CN'],
+    ['zh-CN', 'zh_CN', 'zh_CN', 'ch', 'zh-CN'],
+    ['en-GB', 'en_GB', 'en_GB', 'en', 'en'],
+    ['de-DE', 'de_DE', 'de_DE', 'en', 'en'],
+    ['zh-Hant-TW', 'zh_Hant_TW', 'zh_Hant_TW', 'en', 'en'],
+    ['en', 'en', 'en', 'en', 'en'],
+  ])('%s is the text %s, recorded as %s, giving %s texts in a document of language %s', async (tag, text, stored, flag, lang) => {
     expect(localeText(tag)).toBe(text);
     const backend = memoryBackend();
-    await MyApp.setDeviceLocale(new PreferenceStore(backend), text);
+    expect(await MyApp.setDeviceLocale(new PreferenceStore(backend), text)).toBe(stored);
     expect(backend.saved.get('deviceLocale')).toEqual({ kind: 'text', value: stored });
     expect(StaticValue.lg).toBe(stored);
     expect(languageFlag(stored)).toBe(flag);
+    expect(documentLanguage(stored)).toBe(lang);
   });
 
   it('keeps the previous values when the store cannot be opened', async () => {
-    await MyApp.setDeviceLocale({ obtain: () => Promise.reject(new Error('x')) }, 'en_US');
+    expect(await MyApp.setDeviceLocale({ obtain: () => Promise.reject(new Error('x')) }, 'en_US')).toBeUndefined();
     expect(StaticValue.lg).toBe('zh_CN');
   });
 

@@ -21,6 +21,11 @@ export function languageFlag(deviceLocale: string | null | undefined): 'ch' | 'e
   return deviceLocale === 'zh_CN' ? 'ch' : 'en';
 }
 
+/** The document's language for a recorded locale: Chinese for "zh_CN", English otherwise, as the texts. */
+export function documentLanguage(deviceLocale: string | null | undefined): 'zh-CN' | 'en' {
+  return languageFlag(deviceLocale) === 'ch' ? 'zh-CN' : 'en';
+}
+
 /** Reads "deviceLocale" and gives the screen's language flag; a store that cannot be read gives English. */
 export async function readLanguageFlag(prefs: { obtain(): Promise<{ getString(key: string): string | null }> }): Promise<'ch' | 'en'> {
   try {

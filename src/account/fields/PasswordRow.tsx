@@ -31,7 +31,7 @@ export function PasswordRow({
     <div className="account-row">
       <button
         type="button"
-        className="account-icon-button"
+        className="account-icon-button touch-target"
         aria-label={(field.hidden ? '显示' : '隐藏') + name}
         aria-pressed={!field.hidden}
         onClick={onToggleEye}
@@ -45,7 +45,7 @@ export function PasswordRow({
         message={showMessage ? field.message : undefined}
         onEdit={onEdit}
       />
-      <button type="button" className="account-icon-button" aria-label={`清除${name}`} onClick={onClear}>
+      <button type="button" className="account-icon-button touch-target" aria-label={`清除${name}`} onClick={onClear}>
         <img src={CLEAR_ICON} alt="" width={15} height={15} />
       </button>
       {children}

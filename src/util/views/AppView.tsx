@@ -106,7 +106,8 @@ export function AppView({ navigator, dialogs, app, sheets }: { navigator: Naviga
         entry instanceof DialogEntry ? (
           // a dialog below the top screen waits there until that screen closes; dialogs asked for before
           // the layer arrived wait for it and then show in the order of the stack
-          i > topRouteIndex && DialogLayer && <DialogLayer key={entry.id} entry={entry} dialogs={dialogs} sheets={sheets} />
+          i > topRouteIndex &&
+          DialogLayer && <DialogLayer key={entry.id} entry={entry} dialogs={dialogs} sheets={sheets} dimmed={i === entries.length - 1} />
         ) : (
           <RouteLayer key={entry.id} entry={entry} hidden={i !== topRouteIndex} />
         ),

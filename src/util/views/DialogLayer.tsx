@@ -1,23 +1,27 @@
 import { useCallback, useEffect, useState } from 'react';
 import { DatePicker, Dialog, Picker, Popup } from 'antd-mobile';
 import type { DialogEntry } from '../Navigator';
-import type { Dialogs, SheetSpec } from '../Dialogs';
+import type { Dialogs, ModalSpec, SheetSpec } from '../Dialogs';
 import { loadedSheetView, loadSheetView, type SheetTable } from './sheetViews';
 
 export interface DialogLayerProps {
   entry: DialogEntry;
   dialogs: Dialogs;
   sheets: SheetTable;
+  /** Only the top one of stacked dialogs dims the screen; the others keep their mask, which still takes taps, but draw it clear. */
+  dimmed?: boolean;
 }
 
-export function DialogLayer({ entry, dialogs, sheets }: DialogLayerProps) {
+export function DialogLayer({ entry, dialogs, sheets, dimmed = true }: DialogLayerProps) {
   const spec = entry.spec;
+  const undimmed = dimmed ? undefined : 'dialog-undimmed';
   switch (spec.type) {
     case 'alert': {
       const actions = spec.actions.map((a) => ({ key: a.key, text: a.text, bold: a.bold, danger: a.danger }));
       return (
         <Dialog
           visible
+          className={undimmed}
           title={spec.title}
           content={spec.content}
           closeOnMaskClick={false}
@@ -33,6 +37,7 @@ export function DialogLayer({ entry, dialogs, sheets }: DialogLayerProps) {
       return (
         <Picker
           visible
+          className={undimmed}
           title={spec.title}
           columns={columns}
           defaultValue={[String(start)]}
@@ -48,6 +53,7 @@ export function DialogLayer({ entry, dialogs, sheets }: DialogLayerProps) {
       return (
         <DatePicker
           visible
+          className={undimmed}
           title={spec.title}
           defaultValue={spec.value}
           min={spec.min}
@@ -60,12 +66,13 @@ export function DialogLayer({ entry, dialogs, sheets }: DialogLayerProps) {
         />
       );
     case 'sheet':
-      return <SheetLayer entry={entry} spec={spec} dialogs={dialogs} sheets={sheets} />;
+    case 'modal':
+      return <SheetLayer entry={entry} spec={spec} dialogs={dialogs} sheets={sheets} dimmed={dimmed} />;
   }
 }
 
-/** A bottom sheet; it rises once its view has loaded. */
-function SheetLayer({ entry, spec, dialogs, sheets }: DialogLayerProps & { spec: SheetSpec }) {
+/** A bottom sheet, or a centred dialog that its view draws in full; shown once its view has loaded. */
+function SheetLayer({ entry, spec, dialogs, sheets, dimmed }: DialogLayerProps & { spec: SheetSpec | ModalSpec }) {
   const close = useCallback(() => dialogs.close(entry), [dialogs, entry]);
   const [View, setView] = useState(() => loadedSheetView(sheets, spec.kind));
   useEffect(() => {
@@ -86,8 +93,16 @@ function SheetLayer({ entry, spec, dialogs, sheets }: DialogLayerProps & { spec:
     };
   }, [View, sheets, spec.kind, close]);
   if (View === undefined) return null;
+  if (spec.type === 'modal') {
+    // a view that draws its frame with the kit keeps its mask in place, and so inside this box
+    return (
+      <div className={dimmed ? undefined : 'dialog-undimmed'} style={{ display: 'contents' }}>
+        <View state={spec.state as never} close={close} />
+      </div>
+    );
+  }
   return (
-    <Popup visible position="bottom" onMaskClick={close}>
+    <Popup visible position="bottom" className={dimmed ? undefined : 'dialog-undimmed'} onMaskClick={close}>
       <View state={spec.state as never} close={close} />
     </Popup>
   );

@@ -5,7 +5,7 @@ import { sheets } from '../../routes';
 describe('the sheet views', () => {
   it('load each view once, when its sheet first opens', async () => {
     let loads = 0;
-    const table = { dataErasing: () => (loads++, sheets.dataErasing()) } satisfies SheetTable;
+    const table = { ...sheets, dataErasing: () => (loads++, sheets.dataErasing()) } satisfies SheetTable;
     expect(loadedSheetView(table, 'dataErasing')).toBeUndefined();
     const view = await loadSheetView(table, 'dataErasing');
     expect(await loadSheetView(table, 'dataErasing')).toBe(view);

@@ -1,0 +1,28 @@
+/**
+ * The firmware exchange: `update` "false" answers "update" when an image waits; "true" answers
+ * "success" followed by the number of packets, which the app then asks the host to send one by one
+ * (`writeUpdateCode` with the packet's index) before it waits for the link to be ready again.
+ */
+
+export const FIRMWARE_WAITING = 'update';
+const SUCCESS = 'success';
+
+/** Whether the answer to the firmware check says an image waits. */
+export function firmwareWaiting(reply: string): boolean {
+  return reply === FIRMWARE_WAITING;
+}
+
+/**
+ * The packet count of the answer to the upgrade's start: "success" and a decimal integer (0 or
+ * less sends no packet); undefined for any other answer, which starts nothing.
+ */
+export function decodeUpdateStart(reply: string): number | undefined {
+  if (!reply.startsWith(SUCCESS)) return undefined;
+  const count = reply.slice(SUCCESS.length);
+  return /^-?[0-9]{1,9}$/.test(count) ? Number(count) : undefined;
+}
+
+/** The host's answer to the upgrade's start (the simulated device's side). */
+export function updateStartReply(packets: number): string {
+  return SUCCESS + String(Math.trunc(packets));
+}

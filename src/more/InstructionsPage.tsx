@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '../util/views/Placeholder';
-
-export class InstructionsPage extends PlaceholderScreen {
-  readonly title = 'InstructionsPage';
-}

@@ -1,0 +1,256 @@
+import { ScreenState } from '../util/ScreenState';
+import type { Dialogs } from '../util/Dialogs';
+import type { DialogEntry } from '../util/Navigator';
+import { debugLog } from '../util/debugLog';
+import type { PreferenceSource, Preferences } from '../platform/PreferenceStore';
+import type { DeviceMethodChannel } from '../device/HostChannel';
+import { fetchSummaries, readSummaryCount, uploadSummaries, type ExchangeLog } from '../device/exchanges';
+import { decodeSummaryRecord, summaryCountOf, type SummaryHistoryReply } from '../device/summaryRecord';
+import { DeviceKeySuffix, SummaryKeySuffix, deviceKey, reportAddress, summaryDaySuffix } from '../device/DeviceKey';
+
+/** The dialog kind the download's two dialogs are listed under. */
+export const SUMMARY_SYNC_DIALOG = 'summarySync';
+
+declare module '../util/Dialogs' {
+  interface SheetStates {
+    [SUMMARY_SYNC_DIALOG]: SummarySyncDialog;
+  }
+}
+
+/** The dialogs' message line before and after "确定". */
+export const UPDATE_ASK = '是否更新';
+export const UPDATING = '更新中...';
+/** Title of the dialog that offers the records the phone does not hold yet. */
+export const NEW_RECORDS_TITLE = '有新记录';
+/** A count code that was never stored. */
+export const NO_COUNT_CODE = '00000000';
+/** Global preference of the patient's upload consent: "true" or "false"; absent counts as "true". */
+export const SWITCH_FLAG_KEY = 'switchFlag';
+
+/** One of the two dialogs as its view draws it: the message line lives in `sync`. */
+export interface SummarySyncDialog {
+  readonly sync: SummarySync;
+  /** "有新记录" over the offer of new records; none over the re-download check's dialog. */
+  readonly title: string | undefined;
+  confirm(): void;
+  cancel(): void;
+}
+
+export interface SummarySyncServices {
+  prefs: PreferenceSource;
+  dialogs: Dialogs;
+}
+
+export interface SummarySyncOptions {
+  log?: ExchangeLog;
+  /** Called after nights were written to the store (also when a download stopped part way). */
+  onStored?: () => void;
+}
+
+/** The stored nights of the device at `address`: their days "yyyyMMdd", oldest first. */
+export function storedNights(prefs: Preferences, address: string): string[] {
+  const prefix = deviceKey(address, DeviceKeySuffix.summary);
+  return prefs
+    .getKeys()
+    .filter((key) => key.startsWith(prefix) && /^[0-9]{8}$/.test(key.slice(prefix.length)))
+    .map((key) => key.slice(prefix.length))
+    .sort();
+}
+
+/**
+ * The report tab's download of the nightly summaries and its hand-off of their upload. When the
+ * tab opens: the adapter and the link are checked, the device's record count is read and compared
+ * with the number the phone has fetched; the missing records are offered and, on "确定", fetched
+ * and stored per night; a device that holds no more records than the phone is checked for a
+ * changed newest record. Right after the count, the host is asked to upload when the patient
+ * allows it.
+ *
+ * The counts move on only once a whole reply is stored, so a download that stops part way (the
+ * link lost, the host failing, an item that does not decode) is offered again next time, and
+ * each night fetched again lands on its own day's key. A confirmed download and an upload that
+ * has begun run to their end when the tab goes; the rest ends with it.
+ *
+ * Owned by the report tab's state, which disposes it with itself.
+ */
+export class SummarySync extends ScreenState {
+  /** How many records the device holds, and its count code (logged only). */
+  bleCount = 0;
+  bleCountCode = '';
+  /** How many of them the phone holds, and the count code that came with that number. */
+  dataBaseCount = 0;
+  dataBaseCountCode = '';
+  /** The message line of both dialogs; once a download was confirmed it stays "更新中...". */
+  updateMessage = UPDATE_ASK;
+  /** A confirmed download is on its way: another "确定" is not a second download. */
+  downloading = false;
+  private dialog: DialogEntry | undefined;
+  private readonly log: ExchangeLog;
+
+  constructor(
+    private readonly services: SummarySyncServices,
+    private readonly channel: DeviceMethodChannel,
+    private readonly options: SummarySyncOptions = {},
+  ) {
+    super();
+    // lives with the tab's state, not as a screen of the navigator
+    this.mounted = true;
+    this.log = options.log ?? debugLog;
+    // a dialog whose tab has gone has nothing left to offer
+    this.onDispose(() => this.closeDialog());
+  }
+
+  /** Whether one of the two dialogs is on the stack. */
+  get dialogOpen(): boolean {
+    return this.dialog !== undefined && !this.dialog.removed;
+  }
+
+  /** The download's entry: adapter on and device connected, then the stored counts and `downLoadData`. */
+  bleVal(): void {
+    this.run(async () => {
+      if ((await this.channel.disabled()) !== 'ON') return;
+      if ((await this.channel.connectState()) !== '2') return;
+      const prefs = await this.services.prefs.obtain();
+      const address = reportAddress(prefs);
+      this.dataBaseCount = summaryCountOf(prefs.getString(deviceKey(address, SummaryKeySuffix.count)) ?? '') ?? 0;
+      this.dataBaseCountCode = prefs.getString(deviceKey(address, SummaryKeySuffix.countCode)) || NO_COUNT_CODE;
+      if (!this.mounted) return;
+      await this.downLoadData(prefs);
+    });
+  }
+
+  /**
+   * The device's count, then the offer of new records or the re-download check, and the upload
+   * hand-off at once beside either. A count that does not decode ends everything here.
+   */
+  async downLoadData(prefs: Preferences): Promise<void> {
+    const reply = await readSummaryCount(this.channel, (ms) => this.delay(ms));
+    if (reply.kind !== 'ok') return;
+    this.bleCount = reply.count;
+    this.bleCountCode = reply.countCode;
+    this.log('bleCount = = ', this.bleCount);
+    this.log('bleCountCode = = ', this.bleCountCode);
+    if (this.dataBaseCount < this.bleCount) this.offerNewRecords();
+    else if (this.bleCount > 0) this.checkNewest();
+    this.uploadSummary(prefs);
+  }
+
+  /**
+   * Hands the upload to the host when the patient allows it: 0x41, 0x42, "uploadSummary" "0"
+   * and, when its answer asks for it, "1". Once begun it runs to its end.
+   */
+  uploadSummary(prefs: Preferences): void {
+    const consent = prefs.getString(SWITCH_FLAG_KEY) ?? 'true';
+    this.log('switchFlag = = ', consent);
+    if (consent !== 'true') return;
+    this.runConfirmed((wait) => uploadSummaries(this.channel, wait, this.log));
+  }
+
+  private offerNewRecords(): void {
+    this.openDialog(NEW_RECORDS_TITLE, () => this.download());
+  }
+
+  /** "确定" on the offer: the kept count to the host, a wait for each missing record, the records stored. */
+  private download(): void {
+    if (this.downloading) return;
+    this.downloading = true;
+    this.setState(() => (this.updateMessage = UPDATING));
+    const kept = this.dataBaseCount;
+    const missing = this.bleCount - this.dataBaseCount;
+    this.runConfirmed(async (wait) => {
+      try {
+        const reply = await fetchSummaries(this.channel, kept, missing, wait);
+        if (await this.storeDownload(reply)) this.closeDialog();
+      } finally {
+        this.downloading = false;
+      }
+    });
+  }
+
+  /**
+   * Stores a download in the reply's order: the max code, each night under its day, then the two
+   * counts. The first item that does not decode (or a write that fails) stops it: the nights
+   * before it stay, the counts keep their old values. True when all of it was stored.
+   */
+  private async storeDownload(reply: SummaryHistoryReply): Promise<boolean> {
+    if (reply.kind !== 'ok') return false;
+    const prefs = await this.services.prefs.obtain();
+    const address = reportAddress(prefs);
+    let wroteNights = false;
+    try {
+      await prefs.setString(deviceKey(address, SummaryKeySuffix.maxCode), reply.maxCode);
+      const count = summaryCountOf(reply.count);
+      if (count === undefined) return false;
+      for (const item of reply.records) {
+        const record = decodeSummaryRecord(item);
+        if (record.kind !== 'ok') return false;
+        wroteNights = true;
+        await prefs.setString(deviceKey(address, summaryDaySuffix(record.dateStr)), record.raw);
+      }
+      await prefs.setString(deviceKey(address, SummaryKeySuffix.count), String(count));
+      await prefs.setString(deviceKey(address, SummaryKeySuffix.countCode), reply.countCode);
+      this.setState(() => {
+        this.dataBaseCount = count;
+        this.dataBaseCountCode = reply.countCode;
+      });
+      return true;
+    } catch (error) {
+      this.log('summary store failed: ', error);
+      return false;
+    } finally {
+      if (wroteNights) this.options.onStored?.();
+    }
+  }
+
+  /**
+   * The phone holds at least as many records as the device: the newest is fetched again, and
+   * offered when the max code's leading part differs from the stored one (the device's records
+   * are not the ones the phone fetched).
+   */
+  private checkNewest(): void {
+    this.run(async () => {
+      const reply = await fetchSummaries(this.channel, this.dataBaseCount, 0, (ms) => this.delay(ms));
+      if (reply.kind !== 'ok') return;
+      const prefs = await this.services.prefs.obtain();
+      const stored = prefs.getString(deviceKey(reportAddress(prefs), SummaryKeySuffix.maxCode));
+      if (stored === null || stored.length < 4 || reply.maxCode.length < 4) return;
+      if (stored.slice(0, -4) === reply.maxCode.slice(0, -4)) return;
+      if (!this.mounted) return;
+      this.openDialog(undefined, () => this.run(() => this.storeNewest(reply.records[0])));
+    });
+  }
+
+  /** "确定" on the re-download check: the first record alone; the counts and the max code stay. */
+  private async storeNewest(item: unknown): Promise<void> {
+    this.setState(() => (this.updateMessage = UPDATING));
+    if (item === undefined) return;
+    const record = decodeSummaryRecord(item);
+    if (record.kind !== 'ok') return;
+    const prefs = await this.services.prefs.obtain();
+    try {
+      await prefs.setString(deviceKey(reportAddress(prefs), summaryDaySuffix(record.dateStr)), record.raw);
+    } catch (error) {
+      this.log('summary store failed: ', error);
+      return;
+    } finally {
+      this.options.onStored?.();
+    }
+    this.closeDialog();
+  }
+
+  private openDialog(title: string | undefined, confirm: () => void): void {
+    const spec: SummarySyncDialog = {
+      sync: this,
+      title,
+      confirm,
+      cancel: () => this.closeDialog(),
+    };
+    this.dialog = this.services.dialogs.modal(SUMMARY_SYNC_DIALOG, spec).entry;
+  }
+
+  /** Takes the dialog off while it is open; after "取消" there is nothing to close. */
+  private closeDialog(): void {
+    const dialog = this.dialog;
+    this.dialog = undefined;
+    if (dialog && !dialog.removed) this.services.dialogs.close(dialog);
+  }
+}

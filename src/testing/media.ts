@@ -1,0 +1,116 @@
+import type { FileStore, SavedFile } from '../platform/FileStore';
+import type { AssetSource } from '../platform/Assets';
+import type { VideoPlayer, VideoPlayers } from '../platform/VideoPlayer';
+
+/** The documents folder in memory; `failWrites` makes every write fail, as a full disc does. */
+export function memoryFileStore(folder = '/data/documents') {
+  const files = new Map<string, Uint8Array>();
+  const writes: string[] = [];
+  const store: FileStore & { files: Map<string, Uint8Array>; writes: string[]; failWrites: boolean } = {
+    files,
+    writes,
+    failWrites: false,
+    write(name, data): Promise<SavedFile> {
+      if (store.failWrites) return Promise.reject(new Error('no space left on device'));
+      files.set(name, new Uint8Array(data));
+      writes.push(name);
+      return Promise.resolve({ uri: `file://${folder}/${name}`, path: `${folder}/${name}` });
+    },
+    read(name) {
+      const data = files.get(name);
+      return Promise.resolve(data ? new Uint8Array(data) : null);
+    },
+  };
+  return store;
+}
+
+/** Assets by path; a path not given is missing. */
+export function memoryAssets(assets: Record<string, Uint8Array>): AssetSource & { loads: string[] } {
+  const loads: string[] = [];
+  return {
+    loads,
+    load(path) {
+      loads.push(path);
+      const data = assets[path];
+      return data ? Promise.resolve(new Uint8Array(data)) : Promise.reject(new Error(`no asset ${path}`));
+    },
+  };
+}
+
+/**
+ * A player that does what it is told and records it. `initialize` waits until the test calls
+ * `finishLoading` (or `failLoading`); a player made on an asset in `missing` fails at once.
+ */
+export class FakeVideoPlayer implements VideoPlayer {
+  calls: string[] = [];
+  looping = false;
+  volume = 0;
+  duration: number | undefined;
+  isPlaying = false;
+  disposed = false;
+  private wantsPlay = false;
+  private settle: { resolve: () => void; reject: (e: Error) => void } | undefined;
+
+  constructor(
+    readonly asset: string,
+    private readonly length = 3,
+  ) {}
+
+  initialize(): Promise<void> {
+    this.calls.push('initialize');
+    return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
+  }
+
+  finishLoading(): void {
+    this.duration = this.length;
+    if (this.wantsPlay) this.isPlaying = true;
+    this.settle?.resolve();
+  }
+
+  failLoading(): void {
+    this.settle?.reject(new Error(`cannot play ${this.asset}`));
+  }
+
+  setLooping(looping: boolean): void {
+    this.calls.push(`looping ${looping}`);
+    this.looping = looping;
+  }
+
+  setVolume(volume: number): void {
+    this.calls.push(`volume ${volume}`);
+    this.volume = volume;
+  }
+
+  play(): void {
+    this.calls.push('play');
+    this.wantsPlay = true;
+    if (this.duration !== undefined) this.isPlaying = true;
+  }
+
+  pause(): void {
+    this.calls.push('pause');
+    this.wantsPlay = false;
+    this.isPlaying = false;
+  }
+
+  attach(): () => void {
+    return () => {};
+  }
+
+  dispose(): void {
+    this.calls.push('dispose');
+    this.disposed = true;
+    this.isPlaying = false;
+  }
+}
+
+/** Player maker that keeps every player it made, newest last. */
+export function fakeVideoPlayers(): VideoPlayers & { made: FakeVideoPlayer[] } {
+  const made: FakeVideoPlayer[] = [];
+  const make = (asset: string) => {
+    const player = new FakeVideoPlayer(asset);
+    made.push(player);
+    return player;
+  };
+  return Object.assign(make, { made });
+}
