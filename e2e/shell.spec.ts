@@ -4,17 +4,13 @@ import { routeNames } from '../src/routes';
 
 const splash = (page: Page) => page.getByRole('img', { name: 'KVT Lume' });
 
-/** The splash's background: the launch picture over a tiny inlined copy of it, each stretched over the whole screen. */
+/** The splash's background: the launch picture stretched over the whole screen. */
 const splashLook = (page: Page) =>
   splash(page).evaluate((e) => {
     const style = getComputedStyle(e);
     return { image: style.backgroundImage, size: style.backgroundSize, repeat: style.backgroundRepeat };
   });
-const LAUNCH_LOOK = {
-  image: expect.stringMatching(/^url\("[^"]*\/images\/launch2\.jpg"\), url\("data:image\/jpeg;base64,[^"]+"\)$/),
-  size: expect.stringMatching(/^100% 100%(, 100% 100%)?$/),
-  repeat: expect.stringMatching(/^no-repeat(, no-repeat)?$/),
-};
+const LAUNCH_LOOK = { image: expect.stringMatching(/^url\("[^"]*\/images\/launch2\.jpg"\)$/), size: '100% 100%', repeat: 'no-repeat' };
 
 test.describe('splash and first route', () => {
   test('a first start shows the splash, then the SMS log-in, and stores today', async ({ page }) => {

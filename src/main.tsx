@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import 'antd-mobile/es/global';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import enUS from 'antd-mobile/es/locales/en-US';
+import './app.css';
 import { MyApp } from './MyApp';
 import { StaticValue } from './util/StaticValue';
 import { locator } from './util/ServiceLocator';
@@ -31,7 +33,6 @@ export function setupLocator(launcher: Launcher): void {
 }
 
 async function main(): Promise<void> {
-  const styles = import('./styles').catch((error: unknown) => console.error('the app\'s styles failed to load', error));
   const launcher = ON_PHONE ? phoneLauncher(AppLauncher) : browserLauncher;
   setupLocator(launcher);
   document.title = MyApp.title;
@@ -49,7 +50,7 @@ async function main(): Promise<void> {
     simulated.device.addNights(SIMULATED_NIGHTS);
     webHost = new DeviceHostWeb(simulated);
   }
-  await Promise.all([prefsOpened, styles]);
+  await prefsOpened;
   // leaving closes every screen, dialog and toast first, so their timers and the host's event stream end with them
   const leavePhone = ON_PHONE ? phoneExit(App) : () => {};
   const app = new AppLifecycle(() => {

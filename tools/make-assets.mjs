@@ -1,5 +1,5 @@
 // Draws the app's own images (launch picture, icons) by rendering small SVG scenes in Chromium.
-// Run by hand when an image changes: node tools/make-assets.mjs [name ...] (every image unless names are given)
+// Run by hand when an image changes: node tools/make-assets.mjs
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -212,26 +212,9 @@ export const assets = {
   ...reportStarAssets,
 };
 
-/**
- * Beside the sources, where the build inlines it into index.html: a tiny copy of the launch picture that the
- * page paints at once, under the picture, while the picture itself loads and decodes.
- */
-const previews = {
-  'src/shell/launch2-preview.jpg': [launch.replace('width="1080" height="2244"', 'width="27" height="56"'), 27, 56, 'jpeg'],
-};
-
-const wanted = process.argv.slice(2);
-const chosen = (table) => Object.entries(table).filter(([name]) => wanted.length === 0 || wanted.includes(name));
-const repo = new URL('../', import.meta.url).pathname;
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const page = await browser.newPage();
-for (const [name, [svg, width, height, type]] of chosen(previews)) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
-  await page.screenshot({ path: join(repo, name), type, quality: 60 });
-  console.log('wrote', name);
-}
-for (const [name, [svg, width, height, type]] of chosen(assets)) {
+for (const [name, [svg, width, height, type]] of Object.entries(assets)) {
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const path = join(out, name);

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
@@ -11,8 +10,7 @@ function SplashView({ state }: { state: SplashScreenState }) {
       className="splash"
       role="img"
       aria-label="KVT Lume"
-      // the picture's layer of the splash's background (index.html)
-      style={{ '--launch-image': `url(${state.launchImage})` } as CSSProperties}
+      style={{ backgroundImage: `url(${state.launchImage})` }}
     />
   );
 }
