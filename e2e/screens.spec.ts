@@ -69,6 +69,34 @@ for (const shot of SHOTS) {
   });
 }
 
+// The report of the week, from six nights stored on the phone.
+const WEEK_NIGHTS = [
+  ['20261215', '0420', '20', '2', '10'],
+  ['20261216', '0385', '22', '4', '10'],
+  ['20261217', '0300', '18', '3', '11'],
+  ['20261218', '0150', '26', '6', '9'],
+  ['20261219', '0410', '19', '2', '10'],
+  ['20261220', '0470', '17', '1', '10'],
+] as const;
+const weekRecords = Object.fromEntries(
+  WEEK_NIGHTS.map(([day, minutes, leak, ahi, pressure]) => [
+    `${ADDRESS}Summary${day}`,
+    JSON.stringify({ dateStr: day, uTreatMinutes: minutes, uAvgLeakVent: leak, uLeak95: String(Number(leak) + 18), uAHI: ahi, uAI: '1', uCAI: '0', uAvgTreatP: pressure, uP95: String(Number(pressure) + 3) }),
+  ]),
+);
+
+for (const shot of SHOTS) {
+  test(`report picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale, ...weekRecords } });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await page.getByRole('tab', { name: shot.suffix ? '报告' : 'Report' }).click();
+    await expect(topRoute(page).getByTestId('total-score')).toHaveText('90');
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `report${shot.suffix}.png`) });
+  });
+}
+
 for (const shot of SHOTS) {
   test(`consumables reminders picture in ${shot.language}`, async ({ page }) => {
     await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });
@@ -133,6 +161,89 @@ test('registration and forgotten-password pictures', async ({ page }) => {
     await screen.getByPlaceholder('请再次输入密码').fill('Abc123');
     await page.screenshot({ path: resolve('docs/screens', file) });
   }
+});
+
+// The upgrade screen has fixed Chinese texts: one picture, halfway through an upgrade.
+test('firmware upgrade picture', async ({ page }) => {
+  await startApp(page, { prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: 'zh_CN' } });
+  await setDevice(page, { connectedAddress: ADDRESS });
+  // the home screen below keeps its own offer of the image to itself
+  await page.evaluate(() => {
+    const sim = (window as unknown as { __kvtSimulator: { host: { device: { offerFirmware(n: number): void } }; staticValue: { updateFlag: boolean } } }).__kvtSimulator;
+    sim.host.device.offerFirmware(60);
+    sim.staticValue.updateFlag = false;
+  });
+  await page.clock.runFor(4000);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+  await pushRoute(page, 'updatePage');
+  await topRoute(page).getByRole('button', { name: '点击升级' }).click();
+  await expect(topRoute(page).getByRole('button', { name: '升级中...' })).toBeVisible();
+  await page.clock.runFor(200 + 26 * 800 + 300);
+  await expect(topRoute(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0.43');
+  // the fill slides to its width on the page's own animation clock
+  await page.waitForFunction(() => document.querySelector<HTMLElement>('.adm-progress-bar-fill')?.getAnimations().length === 0);
+  await page.screenshot({ path: resolve('docs/screens', 'update.png') });
+});
+
+for (const shot of SHOTS) {
+  test(`device information picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale, lastUpdateTime: '2026/12/20' } });
+    await setDevice(page, { connectedAddress: ADDRESS });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await pushRoute(page, 'aboutEquipmentPage');
+    // the screen loads with its own chunk, then reads on the test's clock
+    await expect(async () => {
+      await page.clock.runFor(300);
+      await expect(topRoute(page).locator('.fw-row dd').nth(2)).toHaveText('2026/12/20', { timeout: 100 });
+    }).toPass();
+    await page.screenshot({ path: resolve('docs/screens', `about-equipment${shot.suffix}.png`) });
+  });
+}
+
+for (const shot of SHOTS) {
+  test(`message list picture in ${shot.language}`, async ({ page }) => {
+    const list = ['漏气2026-12-21 08:59 0', '更换面罩2026-12-20 22:10 0', '固件升级2026-12-18 12:00 1', '更换滤芯2026-12-15 07:30 1'];
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale, [`${ADDRESS}alarm`]: list } });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await page.getByRole('button', { name: shot.suffix ? '消息' : 'Messages' }).click();
+    await expect(topRoute(page).locator('.msg-list > li')).toHaveCount(4);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `messages${shot.suffix}.png`) });
+  });
+}
+
+for (const shot of SHOTS) {
+  test(`More tab picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await topRoute(page).getByRole('tab', { name: shot.suffix ? '更多' : 'More' }).click();
+    await expect(topRoute(page).getByRole('button', { name: shot.suffix ? '压力单位 cmH2O' : 'Pressure Unit cmH2O' })).toBeVisible();
+    await page.screenshot({ path: resolve('docs/screens', `more${shot.suffix}.png`) });
+  });
+}
+
+test('feedback and change-password pictures', async ({ page }) => {
+  await startApp(page, { language: 'en-US', prefs: { loginTime: '20261220', deviceLocale: 'en_US' } });
+  await page.clock.runFor(4000);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+  await pushRoute(page, 'feedbackPage');
+  await expect(topRoute(page).getByRole('heading', { name: 'Feedback' })).toBeVisible();
+  await topRoute(page).getByRole('textbox').fill('The mask leaks a little at night when I turn over.');
+  await page.screenshot({ path: resolve('docs/screens', 'feedback.png') });
+
+  await pushRoute(page, 'resetPasswordPage');
+  const screen = topRoute(page);
+  await expect(screen).toHaveAttribute('data-route', 'resetPasswordPage');
+  await screen.getByPlaceholder('请输入手机号码').fill('13912345678');
+  await screen.locator('button[data-colour]').click();
+  await page.clock.runFor(1000);
+  await expect(screen.locator('button[data-colour]')).toHaveText('29s后重新获取');
+  await screen.getByPlaceholder('请输入密码').fill('Abc123');
+  await screen.getByPlaceholder('请再次输入密码').fill('Abc123');
+  await page.screenshot({ path: resolve('docs/screens', 'reset-password.png') });
 });
 
 // The help screens: the about screen in both languages; the documents and the teaching videos have
@@ -208,3 +319,37 @@ test('mask test and pressure calibration pictures', async ({ page }) => {
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
   await page.screenshot({ path: resolve('docs/screens', 'calibration.png') });
 });
+
+// A week of nights with one missing, drawn as the usage chart the score row opens.
+for (const shot of SHOTS) {
+  test(`chart picture in ${shot.language}`, async ({ page }) => {
+    const nights: Record<string, string> = {};
+    for (const [d, minutes, leak, ahi] of [
+      [21, 452, 14, 3],
+      [20, 398, 18, 4],
+      [19, 505, 11, 2],
+      [17, 276, 22, 6],
+      [16, 421, 16, 3],
+      [15, 367, 12, 5],
+    ] as const) {
+      const ymd = `202612${d}`;
+      nights[`${ADDRESS}Summary${ymd}`] = JSON.stringify({ dateStr: ymd, uTreatMinutes: String(minutes), uAvgLeakVent: String(leak), uAHI: String(ahi) });
+    }
+    await startApp(page, {
+      language: shot.language,
+      prefs: {
+        loginTime: '20261220',
+        bleAddress: ADDRESS,
+        deviceLocale: shot.locale,
+        [`${ADDRESS}chartName`]: shot.suffix ? '使用时间' : 'Used Time',
+        [`${ADDRESS}beginDay`]: '20261221',
+        [`${ADDRESS}endDay`]: '20261215',
+        ...nights,
+      },
+    });
+    await pushRoute(page, 'chartPage');
+    await expect(topRoute(page).getByRole('img')).toHaveAttribute('aria-label', /1221 452/);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `chart${shot.suffix}.png`) });
+  });
+}

@@ -29,7 +29,7 @@ function PressureCalibrationView({ state }: { state: PressureCalibrationPageStat
     <main className="calibration-screen" aria-label={CALIBRATION_TITLE}>
       <div style={{ height: 56 }} />
       <header className="calibration-header" style={band(2)}>
-        <button type="button" className="calibration-back" aria-label="back" onClick={() => state.back()}>
+        <button type="button" className="back-icon-button" aria-label="back" onClick={() => state.back()}>
           <img src={TEST_IMAGES.back} alt="" width={28} height={28} />
         </button>
         <h1 style={{ fontSize: S.sp(50) }}>{CALIBRATION_TITLE}</h1>

@@ -40,7 +40,7 @@ export function TestLayout(props: TestLayoutProps) {
       <div style={{ height: 10, flex: 'none' }} />
       <header className="test-header" style={band(BANDS.header)}>
         <div className="test-header-side">
-          <button type="button" className="test-back touch-target" aria-label="back" onClick={props.onBack}>
+          <button type="button" className="back-icon-button touch-target" aria-label="back" onClick={props.onBack}>
             <img src={TEST_IMAGES.back} alt="" width={28} height={28} />
           </button>
         </div>

@@ -17,6 +17,8 @@ export interface AlertSpec<K extends string = string> {
    * place (Navigator.replace) or close it itself.
    */
   keepOpen?: boolean;
+  /** The back key leaves the dialog open: it closes only through its actions (or by its caller). */
+  holdsBackKey?: boolean;
 }
 
 export interface PickerSpec {
@@ -37,6 +39,10 @@ export interface DatePickerSpec {
   max: Date;
   cancelText: string;
   confirmText: string;
+  /** The wheels' labels (see dateWheelLabel); plain numbers without it. */
+  lang?: 'ch' | 'en';
+  /** Height of one wheel entry in design units; the kit's own without it. */
+  itemHeight?: number;
 }
 
 /**

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { DatePicker, Dialog, Picker, Popup } from 'antd-mobile';
 import type { DialogEntry } from '../Navigator';
 import type { Dialogs, ModalSpec, SheetSpec } from '../Dialogs';
+import { ScreenScale } from '../ScreenScale';
+import { dateWheelLabel } from '../datePickerTexts';
 import { loadedSheetView, loadSheetView, type SheetTable } from './sheetViews';
 
 export interface DialogLayerProps {
@@ -49,11 +51,14 @@ export function DialogLayer({ entry, dialogs, sheets, dimmed = true }: DialogLay
         />
       );
     }
-    case 'datePicker':
+    case 'datePicker': {
+      const { lang, itemHeight } = spec;
       return (
         <DatePicker
           visible
           className={undimmed}
+          style={itemHeight === undefined ? undefined : ({ '--item-height': `${ScreenScale.h(itemHeight)}px` } as CSSProperties)}
+          renderLabel={lang === undefined ? undefined : (wheel, value) => dateWheelLabel(lang, wheel, value)}
           title={spec.title}
           defaultValue={spec.value}
           min={spec.min}
@@ -65,6 +70,7 @@ export function DialogLayer({ entry, dialogs, sheets, dimmed = true }: DialogLay
           onClose={() => dialogs.close(entry)}
         />
       );
+    }
     case 'sheet':
     case 'modal':
       return <SheetLayer entry={entry} spec={spec} dialogs={dialogs} sheets={sheets} dimmed={dimmed} />;
