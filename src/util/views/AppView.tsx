@@ -5,6 +5,7 @@ import type { AppControl } from '../../platform/AppControl';
 import { ScreenScale } from '../ScreenScale';
 import type { DialogLayer as DialogLayerView } from './DialogLayer';
 import type { SheetTable } from './sheetViews';
+import { loadWidgetKit } from './widgetKit';
 
 let dialogLayerLoad: Promise<typeof DialogLayerView> | undefined;
 
@@ -13,8 +14,8 @@ let dialogLayerLoad: Promise<typeof DialogLayerView> | undefined;
  * come in their own chunk, asked for once the first screen is drawn. A failed load is tried again.
  */
 function loadDialogLayer(): Promise<typeof DialogLayerView> {
-  dialogLayerLoad ??= import('./DialogLayer').then(
-    (m) => m.DialogLayer,
+  dialogLayerLoad ??= Promise.all([import('./DialogLayer'), loadWidgetKit()]).then(
+    ([m]) => m.DialogLayer,
     (error: unknown) => {
       dialogLayerLoad = undefined;
       throw error;
