@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { pushRoute, replaceRoute, startApp, topRoute } from './app';
 import { hostCalls, hostLog, offerFirmware, setDevice, setStaticValue } from './sim';
+import { holdRings } from './ripple';
 
 // Pictures of the main screens for the docs; written only on request (KVT_SCREENSHOTS=1), so that
 // a test run never rewrites them.
@@ -28,6 +29,7 @@ for (const shot of SHOTS) {
     await page.clock.runFor(3500);
     await expect(page.getByTestId('pressure')).toHaveText('4.3');
     await expect(page.locator('.spread-ring')).toHaveCount(3);
+    await holdRings(page);
     await page.screenshot({ path: resolve('docs/screens', `home-therapy${shot.suffix}.png`) });
   });
 

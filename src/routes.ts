@@ -1,8 +1,9 @@
 import type { RouteBuilder } from './util/Navigator';
 import type { SheetTable } from './util/views/sheetViews';
+import { withWidgetKit } from './util/views/widgetKit';
 
 /** The named routes, in their order of declaration; each opening builds a new screen. */
-export const routes = {
+export const routes = withWidgetKit({
   blueToothConnectPage: () => import('./home/BlueToothConnectPage').then((m) => new m.BlueToothConnectPage()),
   consumablesSettingPage: () => import('./consumables/ConsumablesSettingPage').then((m) => new m.ConsumablesSettingPage()),
   consumablesResetPage: () => import('./consumables/ConsumablesResetPage').then((m) => new m.ConsumablesResetPage()),
@@ -38,7 +39,7 @@ export const routes = {
   testPage: () => import('./report/TestPage').then((m) => new m.TestPage()),
   pressureCalibrationPage: () => import('./devicetools/PressureCalibrationPage').then((m) => new m.PressureCalibrationPage()),
   gifPage: () => import('./guide/GifPage').then((m) => new m.GifPage()),
-} satisfies Record<string, RouteBuilder>;
+} satisfies Record<string, RouteBuilder>);
 
 export type RouteName = keyof typeof routes;
 
