@@ -1,4 +1,5 @@
 import type { Navigator, DialogEntry } from './Navigator';
+import type { PickerLanguage } from './datePickerTexts';
 
 export interface DialogAction<K extends string = string> {
   key: K;
@@ -27,16 +28,27 @@ export interface PickerSpec {
   startIndex: number;
   cancelText: string;
   confirmText: string;
+  /** Height of the wheel and of one entry in CSS px; the kit's own without them. */
+  wheelHeight?: number;
+  rowHeight?: number;
 }
 
+/**
+ * The app's wheel date picker: its header (cancel, the fixed title, done) and its wheel labels
+ * are in `lang`, the same whichever screen opens it.
+ */
 export interface DatePickerSpec {
   type: 'datePicker';
-  title?: string;
+  lang: PickerLanguage;
+  /** The date the wheels open on, moved into min..max. */
   value: Date;
   min: Date;
   max: Date;
-  cancelText: string;
-  confirmText: string;
+  /** Text size of the wheel entries in design units (ScreenScale.sp); the kit's own without it. */
+  textSize?: number;
+  /** Height of the wheel and of one entry in CSS px; the kit's own without them. */
+  wheelHeight?: number;
+  rowHeight?: number;
 }
 
 /**
@@ -98,6 +110,7 @@ export class Dialogs {
     return this.navigator.showDialog<number>({ type: 'picker', ...spec }).answer;
   }
 
+  /** The app's date picker; resolves with the date on the wheels at Done, undefined on Cancel. */
   pickDate(spec: Omit<DatePickerSpec, 'type'>): Promise<Date | undefined> {
     return this.navigator.showDialog<Date>({ type: 'datePicker', ...spec }).answer;
   }

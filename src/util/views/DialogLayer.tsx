@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { DatePicker, Dialog, Picker, Popup } from 'antd-mobile';
+import { Dialog, Picker, Popup } from 'antd-mobile';
 import type { DialogEntry } from '../Navigator';
 import type { Dialogs, ModalSpec, SheetSpec } from '../Dialogs';
+import { AppDatePicker } from './AppDatePicker';
+import { pickerLook } from './pickerLook';
 import { loadedSheetView, loadSheetView, type SheetTable } from './sheetViews';
 
 export interface DialogLayerProps {
@@ -37,7 +39,7 @@ export function DialogLayer({ entry, dialogs, sheets, dimmed = true }: DialogLay
       return (
         <Picker
           visible
-          className={undimmed}
+          {...pickerLook(spec.wheelHeight, spec.rowHeight, undimmed)}
           title={spec.title}
           columns={columns}
           defaultValue={[String(start)]}
@@ -51,17 +53,10 @@ export function DialogLayer({ entry, dialogs, sheets, dimmed = true }: DialogLay
     }
     case 'datePicker':
       return (
-        <DatePicker
-          visible
+        <AppDatePicker
+          spec={spec}
           className={undimmed}
-          title={spec.title}
-          defaultValue={spec.value}
-          min={spec.min}
-          max={spec.max}
-          cancelText={spec.cancelText}
-          confirmText={spec.confirmText}
-          onConfirm={(value) => entry.answer(value)}
-          onCancel={() => dialogs.close(entry)}
+          onDone={(date) => entry.answer(date)}
           onClose={() => dialogs.close(entry)}
         />
       );
