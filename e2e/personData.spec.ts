@@ -178,7 +178,8 @@ for (const t of LANGUAGES) {
     await topRoute(page).getByRole('button', { name: t.save, exact: true }).click();
     await put;
     await expect(topRoute(page).getByRole('button', { name: t.edit, exact: true })).toBeVisible();
-    const updates = (await standIn.log(since)).filter((e) => e.method === 'PUT');
+    // the stand-in is shared with other tests: only this account's requests count
+    const updates = (await standIn.log(since)).filter((e) => e.method === 'PUT' && e.path.endsWith(`/api/user/${id}`));
     expect(updates).toHaveLength(1);
     expect(updates[0]!.body).toBe(JSON.stringify({ name: '李四', gender: 0, birthday: t.birthday, height: '170cm', weight: '65kg' }));
     const authorization = updates[0]!.headers.filter(([name]) => name.toLowerCase() === 'authorization').map(([, value]) => value);

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { stackNames, startApp, storedText, topRoute } from './app';
 
 // The report's display pieces on their bench (a screen only the simulated build's test global opens),
-// until the report screen composes them.
+// where each can be driven to the values that the report screen's own tests do not reach.
 
 const ADDRESS = 'C8:47:8C:10:2A:99';
 const LANGUAGES = [

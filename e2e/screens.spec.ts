@@ -69,6 +69,50 @@ for (const shot of SHOTS) {
   });
 }
 
+// The report of the week, from six nights stored on the phone.
+const WEEK_NIGHTS = [
+  ['20261215', '0420', '20', '2', '10'],
+  ['20261216', '0385', '22', '4', '10'],
+  ['20261217', '0300', '18', '3', '11'],
+  ['20261218', '0150', '26', '6', '9'],
+  ['20261219', '0410', '19', '2', '10'],
+  ['20261220', '0470', '17', '1', '10'],
+] as const;
+const weekRecords = Object.fromEntries(
+  WEEK_NIGHTS.map(([day, minutes, leak, ahi, pressure]) => [
+    `${ADDRESS}Summary${day}`,
+    JSON.stringify({ dateStr: day, uTreatMinutes: minutes, uAvgLeakVent: leak, uLeak95: String(Number(leak) + 18), uAHI: ahi, uAI: '1', uCAI: '0', uAvgTreatP: pressure, uP95: String(Number(pressure) + 3) }),
+  ]),
+);
+
+for (const shot of SHOTS) {
+  test(`report picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale, ...weekRecords } });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await page.getByRole('tab', { name: shot.suffix ? '报告' : 'Report' }).click();
+    await expect(topRoute(page).getByTestId('total-score')).toHaveText('90');
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `report${shot.suffix}.png`) });
+  });
+}
+
+for (const shot of SHOTS) {
+  test(`consumables reminders picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });
+    await setDevice(page, { connectedAddress: ADDRESS });
+    await page.clock.runFor(4000);
+    await expect.poll(() => hostCalls(page, 'writeData')).toBeGreaterThan(0);
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: shot.suffix ? '耗材设置' : 'Accessories' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'consumablesSettingPage');
+    await page.clock.runFor(500);
+    await expect(topRoute(page).getByTestId('count').first()).toHaveText('12');
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `consumables${shot.suffix}.png`) });
+  });
+}
+
 // The first-use road: the introduction has fixed Chinese texts, so one picture of it; the mask
 // choice and the guide in both languages.
 for (const shot of SHOTS) {
@@ -119,6 +163,57 @@ test('registration and forgotten-password pictures', async ({ page }) => {
   }
 });
 
+// The upgrade screen has fixed Chinese texts: one picture, halfway through an upgrade.
+test('firmware upgrade picture', async ({ page }) => {
+  await startApp(page, { prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: 'zh_CN' } });
+  await setDevice(page, { connectedAddress: ADDRESS });
+  // the home screen below keeps its own offer of the image to itself
+  await page.evaluate(() => {
+    const sim = (window as unknown as { __kvtSimulator: { host: { device: { offerFirmware(n: number): void } }; staticValue: { updateFlag: boolean } } }).__kvtSimulator;
+    sim.host.device.offerFirmware(60);
+    sim.staticValue.updateFlag = false;
+  });
+  await page.clock.runFor(4000);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+  await pushRoute(page, 'updatePage');
+  await topRoute(page).getByRole('button', { name: '点击升级' }).click();
+  await expect(topRoute(page).getByRole('button', { name: '升级中...' })).toBeVisible();
+  await page.clock.runFor(200 + 26 * 800 + 300);
+  await expect(topRoute(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0.43');
+  // the fill slides to its width on the page's own animation clock
+  await page.waitForFunction(() => document.querySelector<HTMLElement>('.adm-progress-bar-fill')?.getAnimations().length === 0);
+  await page.screenshot({ path: resolve('docs/screens', 'update.png') });
+});
+
+for (const shot of SHOTS) {
+  test(`device information picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale, lastUpdateTime: '2026/12/20' } });
+    await setDevice(page, { connectedAddress: ADDRESS });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await pushRoute(page, 'aboutEquipmentPage');
+    // the screen loads with its own chunk, then reads on the test's clock
+    await expect(async () => {
+      await page.clock.runFor(300);
+      await expect(topRoute(page).locator('.fw-row dd').nth(2)).toHaveText('2026/12/20', { timeout: 100 });
+    }).toPass();
+    await page.screenshot({ path: resolve('docs/screens', `about-equipment${shot.suffix}.png`) });
+  });
+}
+
+for (const shot of SHOTS) {
+  test(`message list picture in ${shot.language}`, async ({ page }) => {
+    const list = ['漏气2026-12-21 08:59 0', '更换面罩2026-12-20 22:10 0', '固件升级2026-12-18 12:00 1', '更换滤芯2026-12-15 07:30 1'];
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale, [`${ADDRESS}alarm`]: list } });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await page.getByRole('button', { name: shot.suffix ? '消息' : 'Messages' }).click();
+    await expect(topRoute(page).locator('.msg-list > li')).toHaveCount(4);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `messages${shot.suffix}.png`) });
+  });
+}
+
 // The help screens: the about screen in both languages; the documents and the teaching videos have
 // fixed Chinese texts, so one picture of each kind.
 for (const shot of SHOTS) {
@@ -152,6 +247,45 @@ test('document and teaching-video pictures', async ({ page }) => {
     await seeked;
   });
   await page.screenshot({ path: resolve('docs/screens', 'teaching-video.png') });
+});
+
+// The device tools: the fitting test with a verdict in both languages; the mask test and the
+// pressure calibration show fixed Chinese texts, so one picture each.
+for (const shot of SHOTS) {
+  test(`fitting test picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });
+    await setDevice(page, { connectedAddress: ADDRESS, fitVerdicts: ['fits'] });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await expect.poll(() => hostCalls(page, 'writeData')).toBeGreaterThan(0);
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: shot.suffix ? '佩戴测试' : 'Fitting Test' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'wearTestPage');
+    await topRoute(page).getByRole('button', { name: shot.suffix ? '开始测试' : 'Start testing' }).click();
+    await page.clock.runFor(1000);
+    await expect(topRoute(page).getByRole('status')).toHaveText(shot.suffix ? '非常棒' : 'Great');
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `wear-test${shot.suffix}.png`) });
+  });
+}
+
+test('mask test and pressure calibration pictures', async ({ page }) => {
+  await startApp(page, { prefs: { loginTime: '20261220', bleAddress: ADDRESS } });
+  await setDevice(page, { connectedAddress: ADDRESS });
+  await page.clock.runFor(4000);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+  await pushRoute(page, 'maskTestPage');
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'maskTestPage');
+  await topRoute(page).getByRole('button', { name: '开始测试' }).click();
+  await page.clock.runFor(15_000);
+  await expect(topRoute(page).getByRole('button', { name: '00 : 30' })).toBeVisible();
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await page.screenshot({ path: resolve('docs/screens', 'mask-test.png') });
+
+  await pushRoute(page, 'pressureCalibrationPage');
+  await expect(topRoute(page).getByRole('heading')).toHaveText('压力校准');
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await page.screenshot({ path: resolve('docs/screens', 'calibration.png') });
 });
 
 // The personal data in view mode, as read from the stand-in.

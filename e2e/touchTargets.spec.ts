@@ -14,8 +14,8 @@ interface SimGlobal {
 }
 
 const LANGUAGES = [
-  { language: 'en-US', accessories: 'Accessories', dataErasing: 'Data erasing', mode: 'Mode', settings: 'Settings' },
-  { language: 'zh-CN', accessories: '耗材设置', dataErasing: '使用数据清除', mode: '工作模式', settings: '治疗参数' },
+  { language: 'en-US', accessories: 'Accessories', dataErasing: 'Data erasing', mode: 'Mode', settings: 'Settings', reset: 'Reset' },
+  { language: 'zh-CN', accessories: '耗材设置', dataErasing: '使用数据清除', mode: '工作模式', settings: '治疗参数', reset: '重置天数' },
 ] as const;
 type Language = (typeof LANGUAGES)[number];
 
@@ -102,6 +102,18 @@ const SCREENS: { name: string; open: (page: Page, t: Language) => Promise<void>;
       await expect.poll(() => setupRequests(page)).toBe(2);
       await page.clock.runFor(500);
       await expect(topRoute(page).getByRole('switch').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'consumables reminders in reset mode',
+    open: async (page, t) => {
+      await home(page, t);
+      await page.getByRole('button', { name: t.accessories }).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'consumablesSettingPage');
+      await expect.poll(() => setupRequests(page)).toBe(2);
+      await page.clock.runFor(500);
+      await topRoute(page).getByRole('button', { name: t.reset, exact: true }).click();
+      await expect(topRoute(page).getByRole('checkbox')).toHaveCount(5);
     },
   },
   { name: 'AutoCPAP editor', open: (page, t) => editor(page, t, 'doctorCureParamsPage') },

@@ -10,6 +10,7 @@ import type { AppControl } from './platform/AppControl';
 import type { Launcher } from './platform/Launcher';
 import type { HostTransport } from './device/HostChannel';
 import type { CredentialStore } from './platform/CredentialStore';
+import type { KeepScreenOn } from './platform/KeepScreenOn';
 import type { FileStore } from './platform/FileStore';
 import type { AssetSource } from './platform/Assets';
 import type { VideoPlayers } from './platform/VideoPlayer';
@@ -27,6 +28,7 @@ export interface Platform {
   host: HostTransport;
   now?: () => Date;
   credentials: CredentialStore;
+  keepScreenOn: KeepScreenOn;
   documents: FileStore;
   assets: AssetSource;
   videos: VideoPlayers;
@@ -65,6 +67,7 @@ export class MyApp {
         log: debugLog,
       }),
       credentials: platform.credentials,
+      keepScreenOn: platform.keepScreenOn,
       documents: platform.documents,
       assets: platform.assets,
       videos: platform.videos,

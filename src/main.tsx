@@ -23,6 +23,7 @@ import { ON_PHONE } from './platform/onPhone';
 import { pluginFileStore } from './platform/FileStore';
 import { fetchedAssets } from './platform/Assets';
 import { elementVideoPlayers } from './platform/VideoPlayer';
+import { keepScreenOn } from './platform/KeepScreenOn';
 import { SIMULATED_HOST, SIMULATED_NIGHTS } from './settings';
 import { deviceHost } from './hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
     app,
     launcher,
     credentials: browserCredentialStore(),
+    keepScreenOn: keepScreenOn(),
     host: deviceHost(webHost),
     documents: pluginFileStore(Filesystem, Directory.Data),
     assets: fetchedAssets(),

@@ -22,6 +22,9 @@ export const SERVER_BASE_ADDRESS = `${SERVER_ORIGIN}:${SERVER_PORT}/patientUser`
  */
 export const SIGNATURE_PREFIX: string = env.VITE_SIGNATURE_PREFIX ?? 'KVT';
 
+/** The customer-service telephone number the message detail shows and dials (VITE_SERVICE_NUMBER). */
+export const SERVICE_NUMBER: string = env.VITE_SERVICE_NUMBER ?? '000-000-0000';
+
 /** True in the build that runs on the simulated device host (every web build until a native host exists). */
 export const SIMULATED_HOST: boolean = (env.VITE_NATIVE_HOST ?? '') !== 'true';
 

@@ -1,5 +1,5 @@
 // Draws the app's own images (launch picture, icons) by rendering small SVG scenes in Chromium.
-// Run by hand when an image changes: node tools/make-assets.mjs
+// Run by hand when an image changes: node tools/make-assets.mjs [images/name.png ...] (all without names)
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -173,6 +173,18 @@ const homeAssets = {
 };
 // ---- end of the home screen's images ----
 
+// ---- consumables: the settings button of a row ----
+const consumablesAssets = {
+  'images/con_set_icon.png': [
+    icon(`<circle cx="14" cy="14" r="10.5" fill="none" stroke="#448AFF" stroke-width="2"/>
+  <path d="M14 8.5v5.5l3.8 2.6" fill="none" stroke="#448AFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`),
+    84,
+    84,
+    'png',
+  ],
+};
+// ---- end of the consumables' images ----
+
 // ---- report: the score's star row, lit and unlit ----
 const star = (fill, stroke) => icon(`
   <path d="M14 3.2l3.2 6.6 7.2 1-5.2 5.1 1.3 7.2L14 19.7l-6.5 3.4 1.3-7.2-5.2-5.1 7.2-1z" fill="${fill}" stroke="${stroke}" stroke-width="1.4" stroke-linejoin="round"/>`);
@@ -182,6 +194,56 @@ const reportStarAssets = {
   'images/white_sart.png': [star('#ffffff', '#e0e0e0'), 84, 84, 'png'],
 };
 // ---- end of the report's star images ----
+
+// ---- messages: the unread point ----
+const messageAssets = {
+  'images/red_point_icon.png': [icon(`<circle cx="14" cy="14" r="9" fill="#f44336"/>`), 84, 84, 'png'],
+};
+// ---- end of the messages' images ----
+
+// ---- report: the score rows' icons, the share icon and the white card under the rows ----
+const clockIcon = icon(`
+  <circle cx="14" cy="14" r="10.5" fill="none" stroke="#2196F3" stroke-width="2.4"/>
+  <path d="M14 8v6.5l4.2 2.6" fill="none" stroke="#2196F3" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`);
+const leakIcon = icon(`
+  <path d="M14 3.5c3.8 5 7 8.6 7 12.3a7 7 0 0 1-14 0c0-3.7 3.2-7.3 7-12.3z" fill="#673AB7"/>
+  <path d="M10.8 16.5a3.3 3.3 0 0 0 3.2 3.2" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>`);
+const ahiIcon = icon(`
+  <path d="M2.5 15h4l2-5 3.5 10 3-8 2 3h8.5" fill="none" stroke="#FF5252" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`);
+const complianceIcon = icon(`
+  <rect x="4" y="6" width="20" height="18" rx="3" fill="none" stroke="#FF6E40" stroke-width="2.2"/>
+  <path d="M9 3.5v5M19 3.5v5" stroke="#FF6E40" stroke-width="2.2" stroke-linecap="round"/>
+  <path d="M9.5 15.5l3 3 6-6.5" fill="none" stroke="#FF6E40" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`);
+const scoreIcon = icon(`
+  <path d="M8.5 4h11v5.5a5.5 5.5 0 0 1-11 0z" fill="#4CAF50"/>
+  <path d="M8.5 6H5v1.5a3.5 3.5 0 0 0 3.8 3.5M19.5 6H23v1.5a3.5 3.5 0 0 1-3.8 3.5" fill="none" stroke="#4CAF50" stroke-width="1.8"/>
+  <path d="M14 15v4.5M9.5 23.5h9" stroke="#4CAF50" stroke-width="2.4" stroke-linecap="round"/>`);
+const shareIcon = icon(`
+  <circle cx="20.5" cy="6.5" r="3.3" fill="#fff"/>
+  <circle cx="7.5" cy="14" r="3.3" fill="#fff"/>
+  <circle cx="20.5" cy="21.5" r="3.3" fill="#fff"/>
+  <path d="M17.6 8.2l-7.2 4.1M10.4 15.7l7.2 4.1" stroke="#fff" stroke-width="2"/>`);
+// Drawn at about two and a half times the card's size on a phone; stretched to the card.
+const reportCard = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="1400" viewBox="0 0 1000 1400">
+  <defs>
+    <filter id="cs" x="-5%" y="-5%" width="110%" height="110%">
+      <feDropShadow dx="0" dy="6" stdDeviation="10" flood-color="#000" flood-opacity="0.12"/>
+    </filter>
+  </defs>
+  <rect x="24" y="16" width="952" height="1352" rx="44" fill="#fff" filter="url(#cs)"/>
+</svg>`;
+
+const reportRowAssets = {
+  'images/use_time_icon.png': [clockIcon, 84, 84, 'png'],
+  'images/leak_amount_icon.png': [leakIcon, 84, 84, 'png'],
+  'images/ahi_icon.png': [ahiIcon, 84, 84, 'png'],
+  'images/compliance_icon.png': [complianceIcon, 84, 84, 'png'],
+  'images/score_icon.png': [scoreIcon, 84, 84, 'png'],
+  'images/share_icon.png': [shareIcon, 84, 84, 'png'],
+  'images/report_white_background2.png': [reportCard, 1000, 1400, 'png'],
+};
+// ---- end of the report's row images ----
 
 /** name -> [svg, width, height, type] */
 export const assets = {
@@ -195,13 +257,20 @@ export const assets = {
   'images/more_blue_icon.png': [moreIcon(BLUE), 84, 84, 'png'],
   'images/pop_icon.png': [popIcon, 84, 84, 'png'],
   ...homeAssets,
+  ...consumablesAssets,
   ...accountAssets,
   ...reportStarAssets,
+  ...messageAssets,
+  ...reportRowAssets,
 };
 
+const only = process.argv.slice(2);
+const unknown = only.filter((name) => !(name in assets));
+if (unknown.length > 0) throw new Error(`no such image: ${unknown.join(', ')}`);
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const page = await browser.newPage();
 for (const [name, [svg, width, height, type]] of Object.entries(assets)) {
+  if (only.length > 0 && !only.includes(name)) continue;
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const path = join(out, name);

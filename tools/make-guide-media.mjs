@@ -1,14 +1,7 @@
 // Draws the first-use road's media: the three mask pictures of the mask choice and the guide's six
 // animations, as small SVG scenes rendered in Chromium; the animations are encoded as GIFs here.
 // Run by hand when a picture changes: node tools/make-guide-media.mjs
-import { chromium } from '@playwright/test';
-import gifenc from 'gifenc';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { findChromium, chromiumArgs } from './chromium.mjs';
-
-const { GIFEncoder, quantize, applyPalette } = gifenc;
-const out = new URL('../public/', import.meta.url).pathname;
+import { renderSvgMedia } from './svg-media.mjs';
 
 const BLUE = '#2196F3';
 const DARK_BLUE = '#1565c0';
@@ -191,55 +184,4 @@ const animations = {
   'images/006.gif': connectMask('full'),
 };
 
-function write(name, bytes) {
-  const path = join(out, name);
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, bytes);
-  console.log('wrote', name, `${(bytes.length / 1024).toFixed(1)} kB`);
-}
-
-/** The RGBA pixels of an SVG scene, drawn on a canvas of its own size. */
-/* global Image, document -- run in the page */
-async function pixels(page, svg, width, height) {
-  const base64 = await page.evaluate(
-    async ({ svg, width, height }) => {
-      const img = new Image();
-      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const ctx = canvas.getContext('2d');
-      ctx.drawImage(img, 0, 0, width, height);
-      const data = ctx.getImageData(0, 0, width, height).data;
-      let text = '';
-      for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
-      return btoa(text);
-    },
-    { svg, width, height },
-  );
-  return new Uint8Array(Buffer.from(base64, 'base64'));
-}
-
-const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-const page = await browser.newPage();
-
-for (const [name, [svg, width, height]] of Object.entries(pictures)) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
-  write(name, await page.screenshot({ type: 'png' }));
-}
-
-for (const [name, draw] of Object.entries(animations)) {
-  const frames = [];
-  for (let i = 0; i < FRAMES; i++) frames.push(await pixels(page, draw(i / FRAMES), W, H));
-  // one palette for the whole loop, so that colours do not flicker from frame to frame
-  const all = new Uint8Array(frames.length * frames[0].length);
-  frames.forEach((f, i) => all.set(f, i * f.length));
-  const palette = quantize(all, 64);
-  const gif = GIFEncoder();
-  for (const f of frames) gif.writeFrame(applyPalette(f, palette), W, H, { palette, delay: FRAME_MS, repeat: 0 });
-  gif.finish();
-  write(name, gif.bytes());
-}
-await browser.close();
+await renderSvgMedia({ pictures, animations, size: [W, H], frames: FRAMES, frameMs: FRAME_MS });

@@ -66,3 +66,51 @@ export function parseAlarmEntry(entry: string): ParsedAlarmEntry | undefined {
 export function markRead(entry: string): string {
   return entry.length === 0 ? entry : entry.slice(0, -1) + READ;
 }
+
+/** The characters after the label: the date-time, a blank and the read mark. */
+const ENTRY_TAIL = 18;
+
+/** An entry as the message list shows it. */
+export interface AlarmEntryParts {
+  label: string;
+  /** "2024-01-02 10:20"; empty for an entry too short to hold one. */
+  dateTime: string;
+  read: boolean;
+}
+
+/**
+ * Splits an entry by position from its end: the label, the 16 characters of the date-time, a
+ * blank, the mark ("1" read, anything else unread). An entry too short for that shows whole as
+ * its label, with no date-time.
+ */
+export function alarmEntryParts(entry: string): AlarmEntryParts {
+  const read = entry.endsWith(READ);
+  const n = entry.length;
+  if (n < ENTRY_TAIL) return { label: entry, dateTime: '', read };
+  return { label: entry.slice(0, n - ENTRY_TAIL), dateTime: entry.slice(n - ENTRY_TAIL, n - 2), read };
+}
+
+/**
+ * Where the entry shown at `index` now lies in the stored list: at the same place when it is still
+ * there, else its first copy; -1 when the list no longer holds it.
+ */
+export function storedEntryIndex(list: readonly string[], shown: string | undefined, index: number): number {
+  if (shown === undefined) return -1;
+  return list[index] === shown ? index : list.indexOf(shown);
+}
+
+/** The stored list with the shown entry marked read; undefined when the list no longer holds it. */
+export function withEntryRead(list: readonly string[], shown: string | undefined, index: number): string[] | undefined {
+  const at = storedEntryIndex(list, shown, index);
+  if (at < 0) return undefined;
+  const next = [...list];
+  next[at] = markRead(next[at]!);
+  return next;
+}
+
+/** The stored list without the shown entry; undefined when the list no longer holds it. */
+export function withoutEntry(list: readonly string[], shown: string | undefined, index: number): string[] | undefined {
+  const at = storedEntryIndex(list, shown, index);
+  if (at < 0) return undefined;
+  return list.filter((_, i) => i !== at);
+}

@@ -26,3 +26,13 @@ export function decodeUpdateStart(reply: string): number | undefined {
 export function updateStartReply(packets: number): string {
   return SUCCESS + String(Math.trunc(packets));
 }
+
+/** Global preference: the day of the last upgrade finished through the app, "yyyy/MM/dd". */
+export const LAST_UPDATE_TIME_KEY = 'lastUpdateTime';
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The stored form of the upgrade's day: "2021/03/05". */
+export function lastUpdateTimeText(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}/${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
+}

@@ -7,7 +7,7 @@ import { ScreenScale as S } from '../util/ScreenScale';
 export function GuideHeader({ title, onBack, columns, flex }: { title: string; onBack: () => void; columns: string; flex: number }) {
   return (
     <header className="guide-header" style={{ gridTemplateColumns: columns, flex: `${flex} 1 0` }}>
-      <button type="button" className="guide-back" aria-label="back" onClick={onBack}>
+      <button type="button" className="guide-back back-icon-button" aria-label="back" onClick={onBack}>
         <img src="images/pop_icon.png" alt="" width={28} height={28} />
       </button>
       <h1 style={{ fontSize: S.sp(50) }}>{title}</h1>

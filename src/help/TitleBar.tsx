@@ -4,7 +4,7 @@ import { ScreenScale as S } from '../util/ScreenScale';
 export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <header className="help-title">
-      <button type="button" className="help-back" aria-label="back" onClick={onBack}>
+      <button type="button" className="back-icon-button" aria-label="back" onClick={onBack}>
         <img src="images/pop_icon.png" alt="" width={28} height={28} />
       </button>
       <h1 style={{ fontSize: S.sp(50) }}>{title}</h1>

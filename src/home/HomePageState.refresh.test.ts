@@ -177,10 +177,14 @@ describe('the status read', () => {
 
   it.each([
     ['an idle screen clears a stale "isTreat"', false, 'false'],
-    ['a treating screen keeps it', true, 'true'],
+    ['a screen that resumed the paused therapy keeps it', true, 'true'],
   ])('without therapy on the device: %s', async (_name, resumed, expected) => {
     const prefs: Record<string, string> = { [`${ADDRESS}isTreat`]: 'true' };
-    if (resumed) prefs[`${ADDRESS}home2wear`] = '1';
+    if (resumed) {
+      // this run paused the therapy for the fitting test
+      prefs[`${ADDRESS}home2wear`] = '1';
+      StaticValue.fitTestPause = `${ADDRESS}home2wear`;
+    }
     const rig = await homeRig({ prefs, before: (host) => host.script('readData:getSysStatus', { reply: statusReply(host, { TreatFlag: '0' }) }) });
     await advance(800);
     expect(rig.stored(`${ADDRESS}isTreat`)).toBe(expected);

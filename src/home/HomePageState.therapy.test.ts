@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADDRESS, advance, homeRig, statusReply, type HomeRig, connectedHome } from './homeTestRig';
 import { StaticValue } from '../util/StaticValue';
 import { stackNames } from '../testing/services';
+import type { RouteEntry } from '../util/Navigator';
+import type { BottomNavigationState } from '../shell/BottomNavigationState';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -156,6 +158,28 @@ describe('the fitting test during therapy', () => {
     // the host's confirming event and the status reply each start the poll afresh
     await advance(3000);
     expect(polls(rig)).toBe(3);
+  });
+
+  it.each([
+    ['not connected', false, false, 'false'],
+    ['connected and idle', true, false, 'false'],
+    ['treating by itself (the status read marks it)', true, true, 'true'],
+  ])('a mark left by an earlier run of the app resumes nothing, the device %s', async (_name, connected, treating, isTreat) => {
+    const rig = await homeRig({
+      connected,
+      prefs: { [`${ADDRESS}home2wear`]: '1', [`${ADDRESS}isTreat`]: 'true' },
+      before: (host) => void (host.device.treating = treating),
+    });
+    await advance(3000);
+    expect(rig.host.calls('startTreat')).toHaveLength(0);
+    expect(rig.stored(`${ADDRESS}home2wear`)).toBe('0');
+    expect(rig.stored(`${ADDRESS}isTreat`)).toBe(isTreat);
+    expect(rig.home.treatState).toBe(treating ? 1 : 0);
+    // the tab bar lets the report tab open unless the device treats
+    const tabBar = rig.services.navigator.entries[0] as RouteEntry;
+    await (tabBar.state as BottomNavigationState).onTap(1);
+    expect(stack(rig)).toEqual(treating ? ['bottomNavigation', 'dialog:治疗中'] : ['bottomNavigation']);
+    expect((tabBar.state as BottomNavigationState).currentIndex).toBe(treating ? 0 : 1);
   });
 
   it('while not connected pauses therapy and opens the Bluetooth dialog', async () => {

@@ -496,19 +496,30 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     this.run(async () => {
       const prefs = await this.prefs();
       this.storeDeviceText(prefs, KEY.home2wear, '1');
+      StaticValue.fitTestPause = this.deviceKey(KEY.home2wear);
       this.treatState = 0;
       void this.channel.stopTreat();
       this.cancelTimer();
     });
   }
 
-  /** Resumes therapy that the fitting test paused. */
+  /**
+   * Resumes therapy that this run of the app paused for the fitting test. A mark left by an earlier
+   * run (the app closed during the test) is cleared instead: nobody waits for that therapy now, and
+   * the status read marks the device as treating again if it is.
+   */
   wear2home(): void {
     this.run(async () => {
       const prefs = await this.prefs();
       this.deviceAddress = prefs.getString(BLE_ADDRESS_KEY) ?? '';
-      if (prefs.getString(this.deviceKey(KEY.home2wear)) !== '1') return;
+      const key = this.deviceKey(KEY.home2wear);
+      if (prefs.getString(key) !== '1') return;
       this.storeDeviceText(prefs, KEY.home2wear, '0');
+      if (StaticValue.fitTestPause !== key) {
+        this.storeDeviceText(prefs, KEY.isTreat, 'false');
+        return;
+      }
+      StaticValue.fitTestPause = undefined;
       this.storeDeviceText(prefs, KEY.isTreat, 'true');
       this.setState(() => {
         this.treatState = 1;

@@ -8,7 +8,7 @@ import type { Preferences } from '../platform/PreferenceStore';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import { deviceKey, storedAddress } from '../device/DeviceKey';
 import type { PressureUnitSuffix } from '../device/pressure';
-import { getIndex, valueListColumn } from '../device/pickerList';
+import { getIndex } from '../device/pickerList';
 import { StatusAction } from '../device/statusFrame';
 import { EXCHANGE_TIMING, readSetupReply, runStatusAction } from '../device/exchanges';
 import { setupListWrite, type SetupFieldList } from '../device/setupFields';
@@ -21,15 +21,13 @@ import {
   type SetupValueMap,
 } from '../device/setupReplyCodec';
 import { fixedListText, type FixedListKey, type ListLanguage, type PickerKey, type SwitchKey } from './setupLists';
+import { openListPicker, type ListTexts, type PickerRow } from './listPicker';
+
+export type { ListTexts, PickerRow } from './listPicker';
 
 /** Reads a stored display text of the device, or the default when none is stored. */
 export type StoredText = (suffix: string, fallback: string) => string;
 
-/** A picker row's list and title, ready for `showPickerArray`. */
-export interface PickerRow {
-  readonly listText: string;
-  readonly title: string;
-}
 
 /** The names of an editor's text fields, and of its on/off fields. */
 export type TextField<E> = { [K in keyof E]-?: E[K] extends string ? K : never }[keyof E] & string;
@@ -62,9 +60,9 @@ export type ShownFields<E, T extends string = TextField<E>, F extends string = F
 export type PickerRules<E, F extends string = TextField<E>> = { readonly [K in PickerKey]?: PickerRule<E, F> };
 export type SwitchRules<E, F extends string = FlagField<E>> = { readonly [K in SwitchKey]?: SwitchRule<E, F> };
 
-/** A picker of a list that does not depend on other rows, in the editor's language. */
-export function fixedPicker(key: FixedListKey, title: TextBase | ((editor: SetupEditorState) => string)) {
-  return (editor: SetupEditorState): PickerRow => ({
+/** A picker of a list that does not depend on other rows, in the screen's language. */
+export function fixedPicker<E extends ListTexts = SetupEditorState>(key: FixedListKey, title: TextBase | ((editor: E) => string)) {
+  return (editor: E): PickerRow => ({
     listText: fixedListText(key, editor.listLanguage),
     title: typeof title === 'function' ? title(editor) : editor.text(title),
   });
@@ -288,18 +286,11 @@ export abstract class SetupEditorState extends ScreenState {
    */
   async showPickerArray(key: PickerKey, listText: string, title: string, startIndex: number): Promise<void> {
     const prefs = await this.services.prefs.obtain();
-    const column = valueListColumn(listText);
-    if (column === undefined || column.length === 0 || !this.mounted) return;
-    const answer = this.services.dialogs.pick({
-      title,
-      items: column,
-      startIndex: startIndex >= 0 && startIndex < column.length ? startIndex : 0,
-      cancelText: this.text('Cancel'),
-      confirmText: this.text('Confirm'),
-    });
+    if (!this.mounted) return;
+    const answer = openListPicker(this.services.dialogs, { listText, title }, startIndex, this);
+    if (answer === undefined) return;
     this.run(async () => {
-      const index = await answer;
-      const picked = index === undefined ? undefined : column[index];
+      const picked = await answer;
       if (picked === undefined || !this.mounted) return;
       await this.onPicked(key, picked, prefs);
     });

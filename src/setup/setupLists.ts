@@ -28,7 +28,46 @@ export type SwitchKey = 'smart' | 'leakAlert' | 'autoOn' | 'autoOff';
 
 const RAMP_MINUTES = Array.from({ length: 13 }, (_, i) => i * 5);
 
-const lists: Record<'pattern' | 'sensitivity' | 'rampStr' | 'reslexStr' | 'tubingStr' | 'maskStr' | 'hmeStr', Record<ListLanguage, readonly string[]>> = {
+/** The consumables' reminder pickers; each also names the row's cycle. */
+export type CyclePickerKey = 'filterRemDays' | 'maskRemDays' | 'pipingRemDays' | 'hmeRemDays' | 'cleanRemDays';
+
+const MONTHS = Array.from({ length: 12 }, (_, i) => (i + 1) * 30);
+
+/** The reminder cycles each picker offers after its off entry, in days. */
+const CYCLE_DAYS: Record<CyclePickerKey, readonly number[]> = {
+  filterRemDays: [7, 14, 21, 30, 60, 90],
+  maskRemDays: MONTHS,
+  pipingRemDays: MONTHS,
+  hmeRemDays: [7, 14, 21, 28],
+  cleanRemDays: [180, 360],
+};
+
+const cycleEntries = (days: readonly number[]): Record<ListLanguage, readonly string[]> => ({
+  en: ['Off', ...days.map((d) => `${d} days`)],
+  ch: ['关', ...days.map((d) => `${d} 天`)],
+});
+
+const cycleLists = Object.fromEntries(Object.entries(CYCLE_DAYS).map(([key, days]) => [key, cycleEntries(days)])) as Record<
+  CyclePickerKey,
+  Record<ListLanguage, readonly string[]>
+>;
+
+/**
+ * The cycle an entry of a reminder picker stands for, in either language: 0 for the off entry,
+ * else its days; undefined for a text the picker does not offer.
+ */
+export function cycleEntryDays(key: CyclePickerKey, entry: string): number | undefined {
+  const { en, ch } = cycleLists[key];
+  const index = en.indexOf(entry) >= 0 ? en.indexOf(entry) : ch.indexOf(entry);
+  if (index < 0) return undefined;
+  return index === 0 ? 0 : CYCLE_DAYS[key][index - 1];
+}
+
+const lists: Record<
+  'pattern' | 'sensitivity' | 'rampStr' | 'reslexStr' | 'tubingStr' | 'maskStr' | 'hmeStr' | CyclePickerKey,
+  Record<ListLanguage, readonly string[]>
+> = {
+  ...cycleLists,
   pattern: { en: ['AutoCPAP', 'CPAP'], ch: ['AutoCPAP', 'CPAP'] },
   sensitivity: { en: ['Standard', 'Soft', 'Female'], ch: ['标准', '柔和', '女性'] },
   rampStr: {

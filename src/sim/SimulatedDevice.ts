@@ -289,7 +289,9 @@ export class SimulatedDevice {
     values.Auto_Display_MaxTreatP = values.uMaxAPAP!;
     values.Cpap_Display_TreatP = values.uTreatP!;
     for (const c of CONSUMABLES) {
-      values[`uConsumablesSet${ConsumableNumber[c]}`] = String(this.cycles[c]).padStart(4, '0');
+      // the host gives the moisture exchanger's off cycle as "0", every other value in four digits
+      const cycle = c === 'hme' && this.cycles[c] === 0 ? '0' : String(this.cycles[c]).padStart(4, '0');
+      values[`uConsumablesSet${ConsumableNumber[c]}`] = cycle;
       values[`uConsumablesCount${ConsumableNumber[c]}`] = String(this.counters[c]).padStart(4, '0');
     }
     return values;

@@ -159,6 +159,16 @@ describe('the simulated device model', () => {
     expect((await read()).block.block).toBe(edited);
   });
 
+  it('shows its consumables knobs in the value map and the block alike, the moisture exchanger off as "0"', async () => {
+    const { host, channel } = await connected();
+    Object.assign(host.device.counters, { filter: 300, clean: 0 });
+    Object.assign(host.device.cycles, { hme: 0, mask: 360 });
+    const reply = decodeSetupReply(await readSetupReply(channel, 0, clockWait));
+    const block = decodeSetupBlock(await readSetupBlock(channel, 0, clockWait));
+    expect(reply).toMatchObject({ values: { uConsumablesCount1: '0300', uConsumablesCount5: '0000', uConsumablesSet4: '0', uConsumablesSet3: '0360' } });
+    expect(block).toMatchObject({ counters: host.device.counters, cycles: { ...host.device.cycles, hme: 0, mask: 360 } });
+  });
+
   it('keeps nightly records, fetched one every 600 ms from the count the phone holds', async () => {
     vi.setSystemTime(new Date(2026, 11, 21, 9));
     const { host, channel } = await connected();

@@ -13,6 +13,33 @@ import { routeNames } from '../routes';
 import { SimulatedHost } from '../sim/SimulatedHost';
 import { debugLog } from '../util/debugLog';
 import { fakeVideoPlayers, memoryAssets, memoryFileStore } from './media';
+import type { KeepScreenOn } from '../platform/KeepScreenOn';
+
+/** The keep-screen-on switch of a test: it records every switch made. */
+export interface RecordingKeepScreenOn extends KeepScreenOn {
+  readonly switches: ('on' | 'off')[];
+}
+
+export function recordingKeepScreenOn(): RecordingKeepScreenOn {
+  let isOn = false;
+  const switches: ('on' | 'off')[] = [];
+  return {
+    switches,
+    get isOn() {
+      return isOn;
+    },
+    on() {
+      isOn = true;
+      switches.push('on');
+      return Promise.resolve();
+    },
+    off() {
+      isOn = false;
+      switches.push('off');
+      return Promise.resolve();
+    },
+  };
+}
 
 /** Every route as a plain named screen, built at once; states under test push these. */
 export function plainRoutes(): RouteTable {
@@ -34,6 +61,7 @@ export interface TestServices extends Services {
   launcher: ReturnType<typeof recordingLauncher>;
   host: SimulatedHost;
   credentials: MemoryCredentialStore;
+  keepScreenOn: RecordingKeepScreenOn;
   documents: ReturnType<typeof memoryFileStore>;
   assets: ReturnType<typeof memoryAssets>;
   videos: ReturnType<typeof fakeVideoPlayers>;
@@ -83,6 +111,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     backKey: new BackKey(navigator, app),
     server,
     credentials: new MemoryCredentialStore(options.credentials),
+    keepScreenOn: recordingKeepScreenOn(),
     documents: memoryFileStore(),
     assets: memoryAssets(options.assets ?? {}),
     videos: fakeVideoPlayers(),

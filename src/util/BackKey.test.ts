@@ -54,3 +54,21 @@ describe("the phone's back key", () => {
     expect(fake.listening).toBe(0);
   });
 });
+
+describe('a dialog that holds the back key', () => {
+  it('stays open on the back key and closes through its action, whatever lies below', async () => {
+    const services = testServices();
+    services.navigator.push('homePage');
+    const answer = services.dialogs.alert({ content: 'done', actions: [{ key: 'ok', text: 'OK' }], holdsBackKey: true });
+    for (let i = 0; i < 3; i++) await services.backKey.press();
+    expect(stackNames(services.navigator)).toEqual(['homePage', 'dialog:alert']);
+
+    const top = services.navigator.top();
+    if (top?.kind !== 'dialog') throw new Error('no dialog');
+    top.answer('ok');
+    await expect(answer).resolves.toBe('ok');
+    expect(stackNames(services.navigator)).toEqual(['homePage']);
+    await services.backKey.press();
+    expect(stackNames(services.navigator)).toEqual([]);
+  });
+});

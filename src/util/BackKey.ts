@@ -1,4 +1,4 @@
-import { RouteEntry, type Navigator } from './Navigator';
+import { DialogEntry, RouteEntry, type Navigator } from './Navigator';
 import type { AppPlugin } from '@capacitor/app';
 import type { AppControl } from '../platform/AppControl';
 
@@ -12,8 +12,8 @@ function isBackKeyAware(value: unknown): value is BackKeyAware {
 }
 
 /**
- * The phone's back key: closes the top dialog, or asks the top screen whether it may close,
- * and leaves the app when nothing is left.
+ * The phone's back key: closes the top dialog (unless it holds the key), or asks the top screen
+ * whether it may close, and leaves the app when nothing is left.
  */
 export class BackKey {
   constructor(
@@ -28,6 +28,7 @@ export class BackKey {
       this.app.exit();
       return;
     }
+    if (top instanceof DialogEntry && top.spec.type === 'alert' && top.spec.holdsBackKey) return;
     if (top instanceof RouteEntry && isBackKeyAware(top.state)) {
       const mayClose = await top.state.willPop();
       if (!mayClose || this.navigator.top() !== top) return;

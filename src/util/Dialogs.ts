@@ -1,5 +1,5 @@
 import type { Navigator, DialogEntry } from './Navigator';
-import type { PickerLanguage } from './datePickerTexts';
+import { datePickerHeader, type DatePickerHeader, type PickerLanguage } from './datePickerTexts';
 
 export interface DialogAction<K extends string = string> {
   key: K;
@@ -18,6 +18,8 @@ export interface AlertSpec<K extends string = string> {
    * place (Navigator.replace) or close it itself.
    */
   keepOpen?: boolean;
+  /** The back key leaves the dialog open: it closes only through its actions (or by its caller). */
+  holdsBackKey?: boolean;
 }
 
 export interface PickerSpec {
@@ -37,7 +39,7 @@ export interface PickerSpec {
  * The app's wheel date picker: its header (cancel, the fixed title, done) and its wheel labels
  * are in `lang`, the same whichever screen opens it.
  */
-export interface DatePickerSpec {
+export interface DatePickerSpec extends DatePickerHeader {
   type: 'datePicker';
   lang: PickerLanguage;
   /** The date the wheels open on, moved into min..max. */
@@ -49,6 +51,8 @@ export interface DatePickerSpec {
   /** Height of the wheel and of one entry in CSS px; the kit's own without them. */
   wheelHeight?: number;
   rowHeight?: number;
+  /** Height of one entry in design units (ScreenScale.h), for a caller that gives no rowHeight. */
+  itemHeight?: number;
 }
 
 /**
@@ -110,9 +114,12 @@ export class Dialogs {
     return this.navigator.showDialog<number>({ type: 'picker', ...spec }).answer;
   }
 
-  /** The app's date picker; resolves with the date on the wheels at Done, undefined on Cancel. */
-  pickDate(spec: Omit<DatePickerSpec, 'type'>): Promise<Date | undefined> {
-    return this.navigator.showDialog<Date>({ type: 'datePicker', ...spec }).answer;
+  /**
+   * The app's date picker; resolves with the date on the wheels at Done, undefined on Cancel. Its
+   * header is always that of `lang`, whatever date is asked for.
+   */
+  pickDate(spec: Omit<DatePickerSpec, 'type' | keyof DatePickerHeader>): Promise<Date | undefined> {
+    return this.navigator.showDialog<Date>({ type: 'datePicker', ...spec, ...datePickerHeader(spec.lang) }).answer;
   }
 
   sheet<K extends SheetKind, T = unknown>(kind: K, state: SheetStates[K]): { entry: DialogEntry; answer: Promise<T | undefined> } {

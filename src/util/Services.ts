@@ -6,6 +6,7 @@ import type { Dialogs } from './Dialogs';
 import type { HostTransport } from '../device/HostChannel';
 import type { PatientServer } from '../server/PatientServerClient';
 import type { CredentialStore } from '../platform/CredentialStore';
+import type { KeepScreenOn } from '../platform/KeepScreenOn';
 import type { FileStore } from '../platform/FileStore';
 import type { AssetSource } from '../platform/Assets';
 import type { VideoPlayers } from '../platform/VideoPlayer';
@@ -25,6 +26,8 @@ export interface Services {
   server: PatientServer;
   /** Protected store of the server token. */
   credentials: CredentialStore;
+  /** Keeps the phone's screen on while a long device step runs (a firmware upgrade). */
+  keepScreenOn: KeepScreenOn;
   /** The app's documents folder. */
   documents: FileStore;
   /** The files shipped with the app. */

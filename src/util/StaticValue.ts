@@ -35,6 +35,11 @@ export class StaticValue {
   static updateFlag = true;
   static changeModel = false;
   static lg = 'zh_CN';
+  /**
+   * The "home2wear" key of the device whose therapy this run of the app paused for the fitting
+   * test: only this run resumes it, never a mark left by an earlier one.
+   */
+  static fitTestPause: string | undefined = undefined;
 
   private constructor() {}
 
@@ -71,5 +76,6 @@ function initialValues() {
     updateFlag: true,
     changeModel: false,
     lg: 'zh_CN',
+    fitTestPause: undefined,
   } satisfies Partial<Record<keyof typeof StaticValue, unknown>>;
 }

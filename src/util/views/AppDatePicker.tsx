@@ -2,7 +2,7 @@ import { useCallback, type CSSProperties } from 'react';
 import { DatePicker } from 'antd-mobile';
 import type { DatePickerSpec } from '../Dialogs';
 import { ScreenScale as S } from '../ScreenScale';
-import { dateWheelLabel, datePickerHeader } from '../datePickerTexts';
+import { dateWheelLabel } from '../datePickerTexts';
 import { pickerLook } from './pickerLook';
 import './AppDatePicker.css';
 
@@ -24,9 +24,9 @@ const untouched = () => {};
  */
 export function AppDatePicker({ spec, className, onDone, onClose }: AppDatePickerProps) {
   const lang = spec.lang;
-  const header = datePickerHeader(lang);
   const label = useCallback((wheel: string, value: number) => dateWheelLabel(lang, wheel, value), [lang]);
-  const look = pickerLook(spec.wheelHeight, spec.rowHeight, ['app-date-picker', className].filter(Boolean).join(' '));
+  const rowHeight = spec.rowHeight ?? (spec.itemHeight === undefined ? undefined : S.h(spec.itemHeight));
+  const look = pickerLook(spec.wheelHeight, rowHeight, ['app-date-picker', className].filter(Boolean).join(' '));
   if (spec.textSize !== undefined) look.style = { ...look.style, '--item-font-size': `${S.sp(spec.textSize)}px` } as CSSProperties;
   return (
     <DatePicker
@@ -35,11 +35,11 @@ export function AppDatePicker({ spec, className, onDone, onClose }: AppDatePicke
       style={look.style}
       title={
         <button type="button" className="app-date-picker-title" onClick={untouched}>
-          {header.title}
+          {spec.title}
         </button>
       }
-      cancelText={header.cancelText}
-      confirmText={header.confirmText}
+      cancelText={spec.cancelText}
+      confirmText={spec.confirmText}
       renderLabel={label}
       defaultValue={spec.value}
       min={spec.min}

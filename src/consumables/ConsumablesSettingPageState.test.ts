@@ -1,0 +1,326 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StaticValue } from '../util/StaticValue';
+import { flush, stackNames } from '../testing/services';
+import { pickEntry, screenRig, type ScreenRig, type ScreenRigOptions } from '../testing/screenRig';
+import type { RouteName } from '../util/Navigator';
+import { parseSetupWriteFrame, withCounterReset, withCycle, type Consumable } from '../device/setupBlock';
+import { DUE_COLOUR, NOT_DUE_COLOUR } from '../setup/consumableRows';
+import { ConsumablesSettingPageState } from './ConsumablesSettingPageState';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  StaticValue.reset();
+});
+afterEach(() => vi.useRealTimers());
+
+const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const READ_REQUEST = 'A55A010000433537';
+
+/** A block in mixed letter case: the head, counters 12, 40, 20, 12, 3 and cycles 30, 180, 90, 180, 28. */
+const FIXTURE = 'Ab'.repeat(60) + '0C00' + '2800' + '1400' + '0C00' + '0300' + '1E00' + 'B400' + '5A00' + 'B400' + '1C00';
+
+/** The block with `value` in place of the characters from `start` on. */
+const spliced = (block: string, start: number, value: string) => block.slice(0, start) + value + block.slice(start + value.length);
+
+interface ConsumablesRig extends ScreenRig<ConsumablesSettingPageState> {
+  screen: ConsumablesSettingPageState;
+  pick(consumable: Consumable, entry: string): Promise<void>;
+  /** The blocks of the set-up write frames the host was handed, in order. */
+  written(): (string | undefined)[];
+}
+
+/** The screen in the tab bar's place (or over `under`), its set-up read (500 ms) done. */
+async function consumablesRig(options: ScreenRigOptions & { under?: RouteName } = {}): Promise<ConsumablesRig> {
+  const rig = await screenRig({ consumablesSettingPage: (s) => new ConsumablesSettingPageState(s) }, options.under ?? 'consumablesSettingPage', options);
+  if (options.under !== undefined) {
+    rig.services.navigator.push('consumablesSettingPage');
+    await flush();
+  }
+  await advance(500);
+  const screen = rig.states[0]!;
+  return {
+    ...rig,
+    screen,
+    pick: async (consumable, entry) => void (await pickEntry(rig, () => screen.tapSettings(consumable), entry)),
+    written: () => rig.host.frames.filter((f) => f !== READ_REQUEST).map(parseSetupWriteFrame),
+  };
+}
+
+const ROWS: readonly Consumable[] = ['filter', 'mask', 'tubing', 'hme', 'clean'];
+const rows = (screen: ConsumablesSettingPageState) => ROWS.map((c) => [screen.cycleText(c), screen.countText(c), screen.colour(c)]);
+
+describe('the rows', () => {
+  it.each([
+    ['en_US', ['30days', '90days', '180days', 'Off', '180days']],
+    ['zh_CN', ['30天', '90天', '180天', '关', '180天']],
+  ])('(%s) show the cycles, used days and due colours the device holds, read once 500 ms after the request', async (deviceLocale, cycles) => {
+    const rig = await consumablesRig({
+      prefs: { deviceLocale },
+      before: (host) => {
+        Object.assign(host.device.counters, { filter: 12, mask: 90, tubing: 200, hme: 5, clean: 3 });
+        host.device.cycles.hme = 0;
+      },
+    });
+    expect(rows(rig.screen)).toEqual([
+      [cycles[0], '12', NOT_DUE_COLOUR],
+      [cycles[1], '90', DUE_COLOUR],
+      [cycles[2], '200', DUE_COLOUR],
+      [cycles[3], '5', NOT_DUE_COLOUR],
+      [cycles[4], '3', NOT_DUE_COLOUR],
+    ]);
+    expect(rig.screen.label('tubing')).toBe(deviceLocale === 'zh_CN' ? '管路已使用天数' : 'Tubing');
+    expect(rig.timeline()).toEqual([
+      ['writeData', { context: READ_REQUEST }, 0],
+      ['readData', { type: 'systemSetUp', flag: '1' }, 500],
+    ]);
+    await advance(60_000);
+    expect(rig.host.log).toHaveLength(2);
+  });
+
+  it.each([
+    ['"empty"', { reply: 'empty' }],
+    ['no list', { reply: '{"uConsumablesSet1":"0030"}' }],
+    ['a list without a value map', { reply: '["x","[]"]' }],
+  ])('stay empty after %s', async (_, reply) => {
+    const rig = await consumablesRig({ before: (host) => host.script('readData:systemSetUp', reply) });
+    expect(rows(rig.screen)).toEqual(ROWS.map(() => ['', '', NOT_DUE_COLOUR]));
+  });
+
+  it('take no reply that comes after the screen has gone, nor ask for it', async () => {
+    const rig = await screenRig({ consumablesSettingPage: (s) => new ConsumablesSettingPageState(s) }, 'consumablesSettingPage');
+    await advance(200);
+    rig.services.navigator.replace('bottomNavigation');
+    await advance(1000);
+    expect(rig.host.calls('readData')).toEqual([]);
+    expect(rows(rig.states[0]!)).toEqual(ROWS.map(() => ['', '', NOT_DUE_COLOUR]));
+  });
+});
+
+describe('a picked cycle', () => {
+  it.each<[string, Consumable, string, number, string]>([
+    ['en_US', 'tubing', '30 days', 144, '1e00'],
+    ['en_US', 'filter', 'Off', 140, '0000'],
+    ['zh_CN', 'mask', '关', 148, '0000'],
+    ['en_US', 'mask', '360 days', 148, '6801'],
+    ['zh_CN', 'hme', '7 天', 156, '0700'],
+    ['zh_CN', 'clean', '180 天', 152, 'b400'],
+    ['en_US', 'filter', '90 days', 140, '5a00'],
+  ])('(%s) %s %j shows on the row and changes only characters %i-%i+3 of the block', async (deviceLocale, consumable, entry, start, value) => {
+    const rig = await consumablesRig({ prefs: { deviceLocale } });
+    rig.host.script('readData:getSystemSetUp', { reply: FIXTURE });
+    const mark = rig.host.received;
+    await rig.pick(consumable, entry);
+    expect(rig.screen.cycleText(consumable)).toBe(entry);
+    expect(rig.written()).toEqual([spliced(FIXTURE, start, value)]);
+    expect(rig.host.callsSince(mark).map((c) => [c.operation, c.args?.type ?? c.args?.context])).toEqual([
+      ['disabled', undefined],
+      ['connectState', undefined],
+      ['writeData', READ_REQUEST],
+      ['readData', 'getSystemSetUp'],
+      ['writeData', `a55a02580043${spliced(FIXTURE, start, value)}00000000000000003537`],
+    ]);
+  });
+
+  it.each([
+    ['zh_CN', '7 天', 1],
+    ['en_US', '60 days', 5],
+  ])('(%s) opens its picker at itself again, after the pick as after a read', async (deviceLocale, entry, index) => {
+    const rig = await consumablesRig({ prefs: { deviceLocale } });
+    const startAt = async () => {
+      rig.screen.tapSettings('filter');
+      await advance(0);
+      const picker = rig.topDialog();
+      if (picker?.type !== 'picker') throw new Error('no picker open');
+      await rig.services.backKey.press();
+      return picker;
+    };
+    expect(await startAt()).toMatchObject({ type: 'picker', title: rig.screen.label('filter'), startIndex: 4 });
+    await rig.pick('filter', entry);
+    expect((await startAt()).startIndex).toBe(index);
+    const reopened = await consumablesRig({ prefs: { deviceLocale }, before: (host) => (host.device.cycles = rig.host.device.cycles) });
+    expect(reopened.screen.cycleText('filter')).toBe(entry.replace(' ', ''));
+    reopened.screen.tapSettings('filter');
+    await advance(0);
+    expect(reopened.topDialog()).toMatchObject({ startIndex: index });
+  });
+
+  it('colours the counter by the cycle the device took; an off cycle keeps the colour', async () => {
+    const rig = await consumablesRig();
+    await rig.pick('filter', '7 days');
+    expect([rig.screen.countText('filter'), rig.screen.colour('filter')]).toEqual(['12', DUE_COLOUR]);
+    await rig.pick('filter', 'Off');
+    expect(rig.screen.colour('filter')).toBe(DUE_COLOUR);
+    await rig.pick('filter', '21 days');
+    expect(rig.screen.colour('filter')).toBe(NOT_DUE_COLOUR);
+    expect(rig.host.device.cycles.filter).toBe(21);
+  });
+
+  it.each<[string, ScreenRigOptions['before']]>([
+    ['the adapter is off', (host) => host.script('disabled', { reply: 'OFF' })],
+    ['the adapter answers neither ON nor OFF', (host) => host.script('disabled', { reply: '' })],
+    ['the device is not connected', (host) => host.script('connectState', { reply: '0' })],
+    ['the host fails', (host) => host.script('connectState', { error: 'gone' })],
+    ['the block reply is "empty"', (host) => host.script('readData:getSystemSetUp', { reply: 'empty' })],
+    ['the block reply is short', (host) => host.script('readData:getSystemSetUp', { reply: FIXTURE.slice(4) })],
+  ])('sends nothing and goes back to the device\'s cycle when %s', async (_, fault) => {
+    const rig = await consumablesRig();
+    fault!(rig.host);
+    await rig.pick('mask', '30 days');
+    expect(rig.written()).toEqual([]);
+    expect(rig.screen.cycleText('mask')).toBe('90days');
+    expect(rig.host.device.cycles.mask).toBe(90);
+  });
+});
+
+describe('the counter reset', () => {
+  it('zeroes only the ticked rows\' counters, 500 ms after the request, without a link check, and keeps the ticks', async () => {
+    const rig = await consumablesRig({ before: (host) => Object.assign(host.device.counters, { mask: 95, tubing: 200 }) });
+    rig.host.script('readData:getSystemSetUp', { reply: FIXTURE });
+    rig.screen.enterReset();
+    rig.screen.setTick('mask', true);
+    rig.screen.setTick('tubing', true);
+    const mark = rig.host.received;
+    rig.screen.confirmReset();
+    expect(rig.screen.ticksHidden).toBe(true);
+    await advance(499);
+    expect(rig.screen.countText('mask')).toBe('95');
+    await advance(1);
+    expect(rig.written()).toEqual([spliced(spliced(FIXTURE, 128, '0000'), 124, '0000')]);
+    expect(rig.host.callsSince(mark).map((c) => [c.operation, c.time - rig.host.callsSince(mark)[0]!.time])).toEqual([
+      ['writeData', 0],
+      ['readData', 500],
+      ['writeData', 500],
+    ]);
+    expect(rows(rig.screen)).toEqual([
+      ['30days', '12', NOT_DUE_COLOUR],
+      ['90days', '0', NOT_DUE_COLOUR],
+      ['180days', '0', NOT_DUE_COLOUR],
+      ['28days', '12', NOT_DUE_COLOUR],
+      ['180days', '3', NOT_DUE_COLOUR],
+    ]);
+    expect(ROWS.map((c) => rig.screen.ticked(c))).toEqual([false, true, true, false, false]);
+  });
+
+  it.each<[string, Consumable[], number[]]>([
+    ['no row', [], []],
+    ['every row', ROWS.slice(), [120, 128, 124, 132, 136]],
+    ['the air filter, moisture exchanger and cleaning', ['filter', 'hme', 'clean'], [120, 132, 136]],
+  ])('with %s ticked sends the block with those counters zeroed and the rest as read', async (_, ticked, starts) => {
+    const rig = await consumablesRig();
+    rig.host.script('readData:getSystemSetUp', { reply: FIXTURE });
+    rig.screen.enterReset();
+    for (const c of ticked) rig.screen.setTick(c, true);
+    rig.screen.confirmReset();
+    await advance(500);
+    expect(rig.written()).toEqual([starts.reduce((b, start) => spliced(b, start, '0000'), FIXTURE)]);
+  });
+
+  it('sends nothing and changes no row when the block reply is not a block', async () => {
+    const rig = await consumablesRig();
+    rig.host.script('readData:getSystemSetUp', { reply: 'empty' }, { reply: FIXTURE + '0' });
+    rig.screen.enterReset();
+    rig.screen.setTick('filter', true);
+    for (let i = 0; i < 2; i++) {
+      rig.screen.confirmReset();
+      await advance(500);
+    }
+    expect(rig.written()).toEqual([]);
+    expect(rig.screen.countText('filter')).toBe('12');
+  });
+
+  it('Cancel leaves reset mode with the ticks as they were', async () => {
+    const rig = await consumablesRig();
+    rig.screen.enterReset();
+    expect(rig.screen.ticksHidden).toBe(false);
+    rig.screen.setTick('hme', true);
+    rig.screen.cancelReset();
+    expect(rig.screen.ticksHidden).toBe(true);
+    rig.screen.enterReset();
+    expect(ROWS.map((c) => rig.screen.ticked(c))).toEqual([false, false, false, true, false]);
+    expect(rig.written()).toEqual([]);
+  });
+});
+
+describe('overlapping writes', () => {
+  type Step = (rig: ConsumablesRig) => Promise<void>;
+  const pickHme: Step = (rig) => rig.pick('hme', '7 days');
+  const pickTubing: Step = (rig) => rig.pick('tubing', '300 days');
+  const resetFilter: Step = async (rig) => {
+    rig.screen.enterReset();
+    rig.screen.setTick('filter', true);
+    rig.screen.confirmReset();
+  };
+  const hme = (b: string) => withCycle(b, 'hme', 7)!;
+  const tubing = (b: string) => withCycle(b, 'tubing', 300)!;
+  const filter = (b: string) => withCounterReset(b, 'filter')!;
+
+  it.each<[string, Step, Step, (b: string) => string]>([
+    ['a second pick', pickHme, pickTubing, (b) => tubing(hme(b))],
+    ['a pick and a reset', pickHme, resetFilter, (b) => filter(hme(b))],
+    ['a reset and a pick', resetFilter, pickTubing, (b) => tubing(filter(b))],
+  ])('%s before the first frame went out both reach the device, which has not applied the first yet', async (_, first, second, both) => {
+    const rig = await consumablesRig();
+    // the first pass is slow to start, and the device answers the old block to both reads
+    rig.host.script('disabled', { reply: 'ON', delayMs: 300 });
+    rig.host.script('readData:getSystemSetUp', { reply: FIXTURE }, { reply: FIXTURE });
+    await first(rig);
+    await second(rig);
+    expect(rig.written()).toEqual([]);
+    await advance(1000);
+    const written = rig.written();
+    expect(written).toHaveLength(2);
+    expect(written[1]).toBe(both(FIXTURE));
+  });
+
+  it('each survive on the simulated device, through the screen that is opened next', async () => {
+    const rig = await consumablesRig();
+    await resetFilter(rig);
+    await pickHme(rig);
+    await pickTubing(rig);
+    await advance(1000);
+    expect(rig.host.device.counters.filter).toBe(0);
+    expect([rig.host.device.cycles.hme, rig.host.device.cycles.tubing]).toEqual([7, 300]);
+    const again = await consumablesRig({ before: (host) => Object.assign(host.device, { counters: rig.host.device.counters, cycles: rig.host.device.cycles }) });
+    expect(rows(again.screen).map((r) => r.slice(0, 2))).toEqual([
+      ['30days', '0'],
+      ['90days', '20'],
+      ['300days', '40'],
+      ['7days', '12'],
+      ['180days', '3'],
+    ]);
+  });
+});
+
+describe('leaving', () => {
+  it('the back control puts the tab bar in its place, also when it was opened over an editor', async () => {
+    const rig = await consumablesRig({ under: 'doctorCureParamsPage' });
+    expect(stackNames(rig.services.navigator)).toEqual(['doctorCureParamsPage', 'consumablesSettingPage']);
+    rig.screen.back();
+    expect(stackNames(rig.services.navigator)).toEqual(['doctorCureParamsPage', 'bottomNavigation']);
+  });
+
+  it.each<[string, RouteName | undefined, string[]]>([
+    ['uncovers the editor beneath', 'doctorCureParamsPage', ['doctorCureParamsPage']],
+    ['brings the tab bar rather than closing the app', undefined, ['bottomNavigation']],
+  ])('the phone\'s back key %s', async (_, under, after) => {
+    const rig = await consumablesRig({ under });
+    await rig.services.backKey.press();
+    await flush();
+    expect(stackNames(rig.services.navigator)).toEqual(after);
+    expect(rig.services.app.closed).toBe(false);
+  });
+
+  it('a pick and a reset that were started still reach the device after the screen has gone', async () => {
+    const rig = await consumablesRig();
+    rig.host.script('disabled', { reply: 'ON', delayMs: 300 });
+    await rig.pick('clean', '360 days');
+    rig.screen.enterReset();
+    rig.screen.setTick('mask', true);
+    rig.screen.confirmReset();
+    rig.screen.back();
+    expect(rig.screen.mounted).toBe(false);
+    expect(rig.written()).toEqual([]);
+    await advance(1000);
+    expect([rig.host.device.cycles.clean, rig.host.device.counters.mask]).toEqual([360, 0]);
+  });
+});

@@ -1,0 +1,45 @@
+import { parseJson } from './jsonText';
+
+/**
+ * The device-information replies: the flags ("getSysFlag"), the status ("getSysStatus") and the
+ * configuration ("getConfig"), each a JSON object whose values are texts. A reader takes only the
+ * members it shows; a missing one reads as the empty text, and a reply that is no JSON object, or
+ * that holds something other than a text under a member it shows, is not read at all.
+ */
+
+/** Firmware version, model and serial number. */
+export const DEVICE_FLAG_KEYS = ['chVer', 'chLogo', 'chID'] as const;
+/** Product ID and product PIN, as the device reports them. */
+export const DEVICE_CONFIG_KEYS = ['uHideType', 'PIN'] as const;
+/** Used hours. */
+export const DEVICE_STATUS_KEYS = ['RunTime'] as const;
+
+export type DeviceFlagMap = Readonly<Record<(typeof DEVICE_FLAG_KEYS)[number], string>>;
+export type DeviceConfigMap = Readonly<Record<(typeof DEVICE_CONFIG_KEYS)[number], string>>;
+export type DeviceStatusFields = Readonly<Record<(typeof DEVICE_STATUS_KEYS)[number], string>>;
+
+/** The named members of a JSON object text; undefined when it is none or a named member is no text. */
+export function decodeTextFields<K extends string>(text: unknown, keys: readonly K[]): Readonly<Record<K, string>> | undefined {
+  if (typeof text !== 'string') return undefined;
+  const parsed = parseJson(text);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const fields = {} as Record<K, string>;
+  for (const key of keys) {
+    const value: unknown = Object.prototype.hasOwnProperty.call(parsed, key) ? (parsed as Record<string, unknown>)[key] : '';
+    if (typeof value !== 'string') return undefined;
+    fields[key] = value;
+  }
+  return fields;
+}
+
+export function decodeDeviceFlagMap(text: unknown): DeviceFlagMap | undefined {
+  return decodeTextFields(text, DEVICE_FLAG_KEYS);
+}
+
+export function decodeDeviceConfigMap(text: unknown): DeviceConfigMap | undefined {
+  return decodeTextFields(text, DEVICE_CONFIG_KEYS);
+}
+
+export function decodeDeviceStatus(text: unknown): DeviceStatusFields | undefined {
+  return decodeTextFields(text, DEVICE_STATUS_KEYS);
+}

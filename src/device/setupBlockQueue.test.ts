@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimulatedHost } from '../sim/SimulatedHost';
+import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
+import { DeviceMethodChannel } from './HostChannel';
+import { stepWait } from '../util/ScreenState';
+import { parseSetupWriteFrame, setupWriteFrame, withCounterReset, withCycle } from './setupBlock';
+import { linkReady, setupBlockQueue, SetupBlockQueue, type SetupBlockPass } from './setupBlockQueue';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** A block in mixed letter case: the head, counters 12, 40, 20, 12, 3 and cycles 30, 180, 90, 180, 28. */
+const FIXTURE = 'Ab'.repeat(60) + '0C00' + '2800' + '1400' + '0C00' + '0300' + '1E00' + 'B400' + '5A00' + 'B400' + '1C00';
+const READ_REQUEST = 'A55A010000433537';
+
+function connectedHost(): SimulatedHost {
+  const host = new SimulatedHost();
+  host.device.connectedAddress = DEFAULT_ADDRESS;
+  return host;
+}
+
+const pass = (edit: SetupBlockPass['edit'], more: Partial<SetupBlockPass> = {}): SetupBlockPass => ({ readWaitMs: 0, wait: stepWait, edit, ...more });
+
+/** The blocks of the set-up write frames the host was handed, in order. */
+const writtenBlocks = (host: SimulatedHost) => host.frames.filter((f) => f !== READ_REQUEST).map(parseSetupWriteFrame);
+
+describe('the set-up block queue', () => {
+  it('runs overlapping passes one after another, each editing the block the one before it sent', async () => {
+    const host = connectedHost();
+    // the device has not applied the first write when the second read comes back
+    host.script('readData:getSystemSetUp', { reply: FIXTURE }, { reply: FIXTURE });
+    const queue = new SetupBlockQueue(host);
+    const first = queue.run(pass((b) => withCycle(b, 'filter', 7), { readWaitMs: 500 }));
+    const second = queue.run(pass((b) => withCounterReset(b, 'mask')));
+    await vi.advanceTimersByTimeAsync(500);
+
+    const both = withCounterReset(withCycle(FIXTURE, 'filter', 7)!, 'mask')!;
+    expect(await first).toMatchObject({ kind: 'sent', block: withCycle(FIXTURE, 'filter', 7) });
+    expect(await second).toEqual({ kind: 'sent', block: both, frame: setupWriteFrame(both) });
+    // the second pass asks for the block only once the first frame has gone out
+    expect(host.frames).toEqual([READ_REQUEST, setupWriteFrame(withCycle(FIXTURE, 'filter', 7)!), READ_REQUEST, setupWriteFrame(both)]);
+    expect(host.calls('readData').map((c) => c.time - host.calls('readData')[0]!.time)).toEqual([0, 0]);
+  });
+
+  it('reads the device afresh once it is idle, and a pass that stops or fails holds up none', async () => {
+    const host = connectedHost();
+    const queue = setupBlockQueue(host);
+    expect(setupBlockQueue(host)).toBe(queue);
+    expect(setupBlockQueue(new SimulatedHost())).not.toBe(queue);
+
+    await queue.run(pass((b) => withCycle(b, 'hme', 7)));
+    expect(host.device.cycles.hme).toBe(7);
+    // an idle queue edits the block as read, not the one it sent last
+    host.script('readData:getSystemSetUp', { reply: FIXTURE }, { error: 'link lost' }, { reply: FIXTURE });
+    const runs = [
+      queue.run(pass((b) => withCycle(b, 'tubing', 30))),
+      queue.run(pass(() => 'never', { ready: async () => false })),
+      queue.run(pass((b) => b)),
+      queue.run(pass((b) => withCycle(b, 'clean', 360))),
+    ];
+    const results = await Promise.allSettled(runs);
+    expect(results.map((r) => (r.status === 'fulfilled' ? r.value.kind : 'failed'))).toEqual(['sent', 'stopped', 'failed', 'sent']);
+    expect(writtenBlocks(host)).toEqual([
+      expect.any(String),
+      withCycle(FIXTURE, 'tubing', 30),
+      withCycle(withCycle(FIXTURE, 'tubing', 30)!, 'clean', 360),
+    ]);
+  });
+
+  it.each([
+    ['"empty"', 'empty'],
+    ['a block a byte short', FIXTURE.slice(2)],
+    ['a block a byte long', FIXTURE + '00'],
+    ['a digit short', FIXTURE.slice(1)],
+    ['160 characters that are not all hex', FIXTURE.slice(0, -1) + 'g'],
+    ['an empty text', ''],
+  ])('sends nothing for %s, and reports it as "empty"', async (_, reply) => {
+    const host = connectedHost();
+    host.script('readData:getSystemSetUp', { reply });
+    const log = vi.fn();
+    const edit = vi.fn((b: string) => b);
+    expect(await new SetupBlockQueue(host).run(pass(edit, { log }))).toEqual({ kind: 'empty', reply });
+    expect(host.frames).toEqual([READ_REQUEST]);
+    expect(log).toHaveBeenCalledWith('empty--------------------');
+    expect(edit).not.toHaveBeenCalled();
+  });
+});
+
+describe('the link check before a cycle write', () => {
+  it.each<[string, string, boolean, boolean]>([
+    ['ON', '2', true, false],
+    ['ON', '0', false, false],
+    ['OFF', '2', false, true],
+    ['', '2', false, false],
+  ])('adapter %j, connection %j: %s', async (adapter, connection, ready, logged) => {
+    const host = new SimulatedHost();
+    host.script('disabled', { reply: adapter });
+    host.script('connectState', { reply: connection });
+    const log = vi.fn();
+    expect(await linkReady(new DeviceMethodChannel(host), log)).toBe(ready);
+    expect(log.mock.calls).toEqual(logged ? [['off.....']] : []);
+  });
+});

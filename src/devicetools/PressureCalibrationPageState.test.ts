@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { PressureCalibrationPageState, type CalibrationNumber } from './PressureCalibrationPageState';
+import { flush, stackNames, testServices } from '../testing/services';
+import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
+
+function open(connected = true) {
+  const services = testServices();
+  if (connected) services.host.device.connectedAddress = DEFAULT_ADDRESS;
+  services.navigator.push('doctorCureParamsPage');
+  const state = new PressureCalibrationPageState(services);
+  services.navigator.pushScreen('pressureCalibrationPage', { createState: () => state, view: () => null });
+  return { services, host: services.host, state };
+}
+
+describe('the pressure calibration', () => {
+  it('sends one frame per tap, in any order, as often as tapped', () => {
+    const { host, state } = open();
+    const taps: CalibrationNumber[] = [0, 2, 2, 2, 2, 2, 3, 4, 1];
+    for (const n of taps) state.activity(n);
+    expect(host.frames).toEqual([
+      'a55a020200f002013537',
+      ...Array.from({ length: 5 }, () => 'a55a020200f002033537'),
+      'a55a020200f002043537',
+      'a55a020200f002023537',
+      'a55a020200f002003537',
+    ]);
+    // the device took them as start, five raises, a lower, confirm and stop
+    expect(host.device.calibrationOffset).toBe(4);
+    expect(host.device.toolSteps.map((s) => s.action)).toEqual(['start', 'raise', 'raise', 'raise', 'raise', 'raise', 'lower', 'confirm', 'stop']);
+    expect(host.calls('connectState')).toHaveLength(0);
+  });
+
+  it('sends whatever the link, and its back control leaves for the tab bar without a frame', async () => {
+    const { services, host, state } = open(false);
+    state.activity(0);
+    state.back();
+    await flush();
+    expect(host.frames).toEqual(['a55a020200f002013537']);
+    expect(stackNames(services.navigator)).toEqual(['doctorCureParamsPage', 'bottomNavigation']);
+  });
+});

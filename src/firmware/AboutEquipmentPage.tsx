@@ -1,0 +1,59 @@
+import { Screen } from '../util/Screen';
+import type { Services } from '../util/Services';
+import { useScreenState } from '../util/views/useScreen';
+import { languageText, type TextBase } from '../util/Language';
+import { ScreenScale as S } from '../util/ScreenScale';
+import { TitleRow } from '../util/views/TitleRow';
+import { AboutEquipmentPageState } from './AboutEquipmentPageState';
+import './firmware.css';
+
+type RowField = 'runTimeText' | 'firmwareText' | 'lastUpdateText' | 'modelText' | 'serialText' | 'productIdText' | 'productPinText';
+
+const ROWS: readonly { label: TextBase; field: RowField }[] = [
+  { label: 'UsedHours', field: 'runTimeText' },
+  { label: 'Firmware', field: 'firmwareText' },
+  { label: 'LastSync', field: 'lastUpdateText' },
+  { label: 'Model', field: 'modelText' },
+  { label: 'Serial', field: 'serialText' },
+  { label: 'ProductID', field: 'productIdText' },
+  { label: 'ProductPIN', field: 'productPinText' },
+];
+
+function AboutEquipmentView({ state }: { state: AboutEquipmentPageState }) {
+  useScreenState(state);
+  const flag = state.languageFlag;
+  return (
+    <main className="fw-screen">
+      <div style={{ height: S.h(56), flex: 'none' }} />
+      <TitleRow
+        title={languageText(flag, 'AboutLume')}
+        onBack={() => state.back()}
+        backLabel={flag === 'ch' ? '返回' : 'back'}
+        style={{ minHeight: Math.max(48, S.h(150)) }}
+        titleStyle={{ color: '#888', fontSize: 20 }}
+      />
+      <hr className="fw-divider" />
+      <div style={{ height: S.h(40) }} />
+      <hr className="fw-divider" />
+      <dl className="fw-rows">
+        {ROWS.map(({ label, field }, i) => (
+          <div key={field} className="fw-row-wrap">
+            {i > 0 && <hr className="fw-divider" style={{ marginLeft: 15, marginRight: 15 }} />}
+            <div className="fw-row" style={{ minHeight: Math.max(48, S.h(150)) }}>
+              <dt style={{ flex: 18 }}>{languageText(flag, label)}</dt>
+              <dd style={{ flex: 12 }}>{state[field]}</dd>
+            </div>
+          </div>
+        ))}
+      </dl>
+      <hr className="fw-divider" />
+    </main>
+  );
+}
+
+export class AboutEquipmentPage extends Screen<AboutEquipmentPageState> {
+  createState(services: Services): AboutEquipmentPageState {
+    return new AboutEquipmentPageState(services);
+  }
+  readonly view = AboutEquipmentView;
+}
