@@ -15,6 +15,7 @@ const LANGUAGES = [
     language: 'en-US',
     locale: 'en_US',
     title: 'Personal Information',
+    more: 'More',
     edit: 'Edit',
     save: 'Save',
     rows: { gender: 'Gender', birth: 'Date of birth', height: 'Height', weight: 'Weight', phone: 'Phone number / Email', address: 'Address' },
@@ -32,6 +33,7 @@ const LANGUAGES = [
     language: 'zh-CN',
     locale: 'zh_CN',
     title: '个人信息',
+    more: '更多',
     edit: '编辑',
     save: '保存',
     rows: { gender: '性别', birth: '出生日期', height: '身高', weight: '体重', phone: '电话号码/邮箱', address: '住址' },
@@ -60,9 +62,15 @@ async function openProfile(page: Page, t: Texts, prefs: Record<string, string> =
   return { phone, id };
 }
 
-async function pushProfile(page: Page, id: number) {
+/** Opens the personal data and waits for its profile read: through the More tab's row, or pushed directly. */
+async function pushProfile(page: Page, id: number, fromMoreTab?: Texts) {
   const read = page.waitForResponse((r) => r.request().method() === 'GET' && r.url().endsWith(`/api/user/${id}`));
-  await pushRoute(page, 'personDataPage');
+  if (fromMoreTab) {
+    await topRoute(page).getByRole('tab', { name: fromMoreTab.more }).click();
+    await topRoute(page).getByRole('button', { name: fromMoreTab.title, exact: true }).click();
+  } else {
+    await pushRoute(page, 'personDataPage');
+  }
   await expect(topRoute(page)).toHaveAttribute('data-route', 'personDataPage');
   await read;
 }
@@ -106,7 +114,7 @@ function headerButton(page: Page, text: string) {
 for (const t of LANGUAGES) {
   test(`the profile is read, edited, saved and read again (${t.language})`, async ({ page }) => {
     const { phone, id } = await openProfile(page, t, { userAddress: '北京市' });
-    await pushProfile(page, id);
+    await pushProfile(page, id, t);
     await expect(topRoute(page).getByRole('heading')).toHaveText(t.title);
     const before = { name: '张三', gender: t.female, birth: '1980/01/02', height: '172cm', weight: '70kg', phone, address: '北京市' };
     await expectShown(page, t, before);
@@ -194,7 +202,7 @@ for (const t of LANGUAGES) {
     // a new opening shows what the server now holds, and the address kept on the phone
     await topRoute(page).getByRole('button', { name: 'back' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
-    await pushProfile(page, id);
+    await pushProfile(page, id, t);
     await expectShown(page, t, { ...after, gender: t.maleRead });
   });
 }

@@ -214,6 +214,38 @@ for (const shot of SHOTS) {
   });
 }
 
+for (const shot of SHOTS) {
+  test(`More tab picture in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale } });
+    await page.clock.runFor(4000);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await topRoute(page).getByRole('tab', { name: shot.suffix ? '更多' : 'More' }).click();
+    await expect(topRoute(page).getByRole('button', { name: shot.suffix ? '压力单位 cmH2O' : 'Pressure Unit cmH2O' })).toBeVisible();
+    await page.screenshot({ path: resolve('docs/screens', `more${shot.suffix}.png`) });
+  });
+}
+
+test('feedback and change-password pictures', async ({ page }) => {
+  await startApp(page, { language: 'en-US', prefs: { loginTime: '20261220', deviceLocale: 'en_US' } });
+  await page.clock.runFor(4000);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+  await pushRoute(page, 'feedbackPage');
+  await expect(topRoute(page).getByRole('heading', { name: 'Feedback' })).toBeVisible();
+  await topRoute(page).getByRole('textbox').fill('The mask leaks a little at night when I turn over.');
+  await page.screenshot({ path: resolve('docs/screens', 'feedback.png') });
+
+  await pushRoute(page, 'resetPasswordPage');
+  const screen = topRoute(page);
+  await expect(screen).toHaveAttribute('data-route', 'resetPasswordPage');
+  await screen.getByPlaceholder('请输入手机号码').fill('13912345678');
+  await screen.locator('button[data-colour]').click();
+  await page.clock.runFor(1000);
+  await expect(screen.locator('button[data-colour]')).toHaveText('29s后重新获取');
+  await screen.getByPlaceholder('请输入密码').fill('Abc123');
+  await screen.getByPlaceholder('请再次输入密码').fill('Abc123');
+  await page.screenshot({ path: resolve('docs/screens', 'reset-password.png') });
+});
+
 // The help screens: the about screen in both languages; the documents and the teaching videos have
 // fixed Chinese texts, so one picture of each kind.
 for (const shot of SHOTS) {
@@ -287,6 +319,40 @@ test('mask test and pressure calibration pictures', async ({ page }) => {
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
   await page.screenshot({ path: resolve('docs/screens', 'calibration.png') });
 });
+
+// A week of nights with one missing, drawn as the usage chart the score row opens.
+for (const shot of SHOTS) {
+  test(`chart picture in ${shot.language}`, async ({ page }) => {
+    const nights: Record<string, string> = {};
+    for (const [d, minutes, leak, ahi] of [
+      [21, 452, 14, 3],
+      [20, 398, 18, 4],
+      [19, 505, 11, 2],
+      [17, 276, 22, 6],
+      [16, 421, 16, 3],
+      [15, 367, 12, 5],
+    ] as const) {
+      const ymd = `202612${d}`;
+      nights[`${ADDRESS}Summary${ymd}`] = JSON.stringify({ dateStr: ymd, uTreatMinutes: String(minutes), uAvgLeakVent: String(leak), uAHI: String(ahi) });
+    }
+    await startApp(page, {
+      language: shot.language,
+      prefs: {
+        loginTime: '20261220',
+        bleAddress: ADDRESS,
+        deviceLocale: shot.locale,
+        [`${ADDRESS}chartName`]: shot.suffix ? '使用时间' : 'Used Time',
+        [`${ADDRESS}beginDay`]: '20261221',
+        [`${ADDRESS}endDay`]: '20261215',
+        ...nights,
+      },
+    });
+    await pushRoute(page, 'chartPage');
+    await expect(topRoute(page).getByRole('img')).toHaveAttribute('aria-label', /1221 452/);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `chart${shot.suffix}.png`) });
+  });
+}
 
 // The personal data in view mode, as read from the stand-in.
 for (const shot of SHOTS) {

@@ -10,6 +10,8 @@ import type { AppControl } from './platform/AppControl';
 import type { Launcher } from './platform/Launcher';
 import type { HostTransport } from './device/HostChannel';
 import type { CredentialStore } from './platform/CredentialStore';
+import type { ChatShares } from './platform/ChatShare';
+import type { ImageKit } from './platform/ReportImage';
 import type { KeepScreenOn } from './platform/KeepScreenOn';
 import type { FileStore } from './platform/FileStore';
 import type { AssetSource } from './platform/Assets';
@@ -30,6 +32,9 @@ export interface Platform {
   credentials: CredentialStore;
   keepScreenOn: KeepScreenOn;
   documents: FileStore;
+  externalFiles: FileStore;
+  chatShares: ChatShares;
+  images: ImageKit;
   assets: AssetSource;
   videos: VideoPlayers;
   /** Tells the page which language its texts are in ("zh-CN" or "en"). */
@@ -69,6 +74,9 @@ export class MyApp {
       credentials: platform.credentials,
       keepScreenOn: platform.keepScreenOn,
       documents: platform.documents,
+      externalFiles: platform.externalFiles,
+      chatShares: platform.chatShares,
+      images: platform.images,
       assets: platform.assets,
       videos: platform.videos,
     };

@@ -20,8 +20,10 @@ import { AppLifecycle, phoneExit } from './platform/AppControl';
 import { browserLauncher, phoneLauncher, type Launcher } from './platform/Launcher';
 import { browserCredentialStore } from './platform/CredentialStore';
 import { ON_PHONE } from './platform/onPhone';
-import { pluginFileStore } from './platform/FileStore';
+import { bytesToBase64, pluginFileStore } from './platform/FileStore';
 import { fetchedAssets } from './platform/Assets';
+import { absentChatShares, SimulatedChatShares } from './platform/ChatShare';
+import { browserImageKit } from './platform/ReportImage';
 import { elementVideoPlayers } from './platform/VideoPlayer';
 import { keepScreenOn } from './platform/KeepScreenOn';
 import { SIMULATED_HOST, SIMULATED_NIGHTS } from './settings';
@@ -51,6 +53,8 @@ async function main(): Promise<void> {
     simulated.device.addNights(SIMULATED_NIGHTS);
     webHost = new DeviceHostWeb(simulated);
   }
+  // the browser build shares to simulated chat apps, whose log the tests read
+  const simulatedChats = ON_PHONE ? undefined : new SimulatedChatShares();
   await prefsOpened;
   // leaving closes every screen, dialog and toast first, so their timers and the host's event stream end with them
   const leavePhone = ON_PHONE ? phoneExit(App) : () => {};
@@ -66,6 +70,9 @@ async function main(): Promise<void> {
     keepScreenOn: keepScreenOn(),
     host: deviceHost(webHost),
     documents: pluginFileStore(Filesystem, Directory.Data),
+    externalFiles: pluginFileStore(Filesystem, Directory.External),
+    chatShares: simulatedChats ?? absentChatShares,
+    images: browserImageKit,
     assets: fetchedAssets(),
     videos: elementVideoPlayers,
     setDocumentLanguage: (tag) => {
@@ -82,6 +89,9 @@ async function main(): Promise<void> {
       app: running,
       host: simulated,
       staticValue: StaticValue,
+      chatShares: simulatedChats,
+      // a file of the app's folder on external storage, as base64 (null when there is none)
+      externalFile: (name: string) => running.services.externalFiles.read(name).then((b) => (b ? bytesToBase64(b) : null)),
       // a bench of the report's display pieces, loaded only when a test asks for it
       reportPieces: () => import('./testing/ReportPiecesHarness').then((m) => m.showReportPieces(running.navigator)),
     };

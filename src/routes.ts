@@ -50,4 +50,6 @@ export const sheets = {
   rangeCalendar: () => import('./report/RangeCalendarDialog').then((m) => m.RangeCalendarDialog),
   summarySync: () => import('./report/summarySyncDialog').then((m) => m.SummarySyncDialog),
   reportDateSheet: () => import('./report/ReportDateSheet').then((m) => m.ReportDateSheet),
+  reportShareSheet: () => import('./report/ReportShareSheet').then((m) => m.ReportShareSheet),
+  reportEmailDialog: () => import('./report/ReportEmailDialog').then((m) => m.ReportEmailDialog),
 } satisfies SheetTable;

@@ -25,6 +25,9 @@ export const SIGNATURE_PREFIX: string = env.VITE_SIGNATURE_PREFIX ?? 'KVT';
 /** The customer-service telephone number the message detail shows and dials (VITE_SERVICE_NUMBER). */
 export const SERVICE_NUMBER: string = env.VITE_SERVICE_NUMBER ?? '000-000-0000';
 
+/** The maker's home page, opened in the phone's browser from the More tab. */
+export const MAKER_WEB_ADDRESS: string = env.VITE_MAKER_WEB_ADDRESS ?? 'https://www.kvt-lume.example/';
+
 /** True in the build that runs on the simulated device host (every web build until a native host exists). */
 export const SIMULATED_HOST: boolean = (env.VITE_NATIVE_HOST ?? '') !== 'true';
 
@@ -38,3 +41,9 @@ export const SIMULATED_NIGHTS: number = nightCount(env.VITE_SIMULATED_NIGHTS, 28
 function nightCount(text: string | undefined, fallback: number): number {
   return text !== undefined && /^[0-9]{1,4}$/.test(text) ? Number(text) : fallback;
 }
+
+/** The app's application identifier with the QQ share interface (VITE_QQ_APP_ID). */
+export const QQ_APP_ID: string = env.VITE_QQ_APP_ID ?? '1110000000';
+
+/** The app's application identifier with the WeChat share interface (VITE_WECHAT_APP_ID). */
+export const WECHAT_APP_ID: string = env.VITE_WECHAT_APP_ID ?? 'wx0000000000000000';

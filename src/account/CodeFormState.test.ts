@@ -6,6 +6,7 @@ import type { RouteName } from '../routes';
 import type { CodeFormState } from './CodeFormState';
 import { RegisterPageState } from './RegisterPageState';
 import { ForgetPasswordPageState } from './ForgetPasswordPageState';
+import { ResetPasswordPageState } from './ResetPasswordPageState';
 
 const PHONE = '13912345678';
 const CODE = '246810';
@@ -14,6 +15,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 21, 9, 0, 0));
   StaticValue.reset();
+  ResetPasswordPageState.firstPassWord = '';
 });
 afterEach(() => vi.useRealTimers());
 
@@ -31,6 +33,14 @@ const SCREENS = [
     codeType: 2,
     request: 'resetPassword',
     make: (s: TestServices) => new ForgetPasswordPageState(s),
+    succeeded: { resetPassword: true },
+    releaseSuccess: (server: ScriptedServer) => server.release('resetPassword', true),
+  },
+  {
+    route: 'resetPasswordPage',
+    codeType: 2,
+    request: 'resetPassword',
+    make: (s: TestServices) => new ResetPasswordPageState(s),
     succeeded: { resetPassword: true },
     releaseSuccess: (server: ScriptedServer) => server.release('resetPassword', true),
   },

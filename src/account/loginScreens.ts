@@ -1,12 +1,13 @@
 import type { Services } from '../util/Services';
 import { StaticValue } from '../util/StaticValue';
 import type { Preferences } from '../platform/PreferenceStore';
+import { LOGIN_STYLE_KEY } from '../util/sharedKeys';
 
 /** What the two log-in screens share: the keys of a success, where it leads, and the back key. */
 
 export const PHONE_NUM_KEY = 'phoneNum';
 export const FIRST_LOGIN_KEY = 'firstLogin';
-export const LOGIN_STYLE_KEY = 'loginStyle';
+export { LOGIN_STYLE_KEY };
 
 export type LoginStyle = 'account' | 'mesg';
 

@@ -44,7 +44,8 @@ export const READ_TYPES = [
 export type ReadType = (typeof READ_TYPES)[number];
 
 /** Arguments of one call: texts, except the integer of setSummaryCode. */
-export type HostArgs = Readonly<Record<string, string | number>>;
+/** A call's arguments; null stands for a value never given (the report's e-mail field left untouched). */
+export type HostArgs = Readonly<Record<string, string | number | null>>;
 
 /** The host answered with an error instead of a reply; the flow that waited for it ends. */
 export class HostError extends Error {
@@ -187,7 +188,8 @@ export class DeviceMethodChannel {
     return this.send('sendEmail', { context });
   }
 
-  sendReport(email: string, filePath: string): Promise<boolean> {
+  /** Hands the saved report image to the host for e-mail; `email` is null when the field was never edited. */
+  sendReport(email: string | null, filePath: string): Promise<boolean> {
     return this.send('sendReport', { content: 'aaa', email, filePath });
   }
 }

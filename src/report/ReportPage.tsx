@@ -74,7 +74,9 @@ function ReportView({ state }: { state: ReportPageState }) {
         <span />
         <h1 style={{ fontSize: S.sp(56) }}>{state.text('Report')}</h1>
         <span className="report-share">
-          <img src="images/share_icon.png" alt="" width={25} height={25} />
+          <button type="button" className="report-share-button touch-target" aria-label="Share" aria-haspopup="dialog" onClick={() => state.openShareSheet()}>
+            <img src="images/share_icon.png" alt="" width={25} height={25} />
+          </button>
         </span>
       </header>
       <div ref={state.periodRegion.attach} data-region="periodRegion" className="report-period">

@@ -26,15 +26,63 @@ import { chooseDayRange } from './RangeCalendarState';
 import { openChartPage } from './reportRows';
 import { SummarySync } from './summarySync';
 import { wheelPeriod, type DateEnd } from './wheelPick';
+import type { RegionImage } from '../platform/ReportImage';
+import { renderBlocks, saveStacked, shareToQq, shareToWeChat } from '../util/imageShare';
 
 /** The dialog kind the date sheet's view is listed under. */
 export const REPORT_DATE_SHEET = 'reportDateSheet';
 
+/** The dialog kinds of the share sheet and of the e-mail dialog. */
+export const REPORT_SHARE_SHEET = 'reportShareSheet';
+export const REPORT_EMAIL_DIALOG = 'reportEmailDialog';
+
 declare module '../util/Dialogs' {
   interface SheetStates {
     [REPORT_DATE_SHEET]: ReportDateSheet;
+    [REPORT_SHARE_SHEET]: ReportShareSheet;
+    [REPORT_EMAIL_DIALOG]: ReportEmailDialog;
   }
 }
+
+/** The ways of sharing the report, in the order of the share sheet's buttons. */
+export const SHARE_WAYS = [
+  { way: 'qq', image: 'images/qq.png', label: 'QQ' },
+  { way: 'zone', image: 'images/zone.png', label: 'QZone' },
+  { way: 'wx', image: 'images/wx.png', label: 'WeChat' },
+  { way: 'pyq', image: 'images/pyq.png', label: 'WeChat Moments' },
+  { way: 'email', image: 'images/email.png', label: 'E-mail' },
+] as const;
+export type ShareWay = (typeof SHARE_WAYS)[number]['way'];
+
+export interface ReportShareSheet {
+  choose(way: ShareWay): void;
+  close(): void;
+}
+
+/** The e-mail dialog: one text field; its confirm captures and hands the image to the host. */
+export interface ReportEmailDialog {
+  readonly hint: string;
+  readonly cancelText: string;
+  readonly confirmText: string;
+  changed(text: string): void;
+  cancel(): void;
+  confirm(): void;
+}
+
+/** Where the report list is scrolled to before a capture, so that every block is laid out and drawn. */
+export const SHARE_SCROLL_OFFSET = 754;
+const SHARE_SCROLL_MS = 100;
+const SHARE_SCROLL_STEP_MS = 10;
+
+function bounceOut(t: number): number {
+  if (t < 1 / 2.75) return 7.5625 * t * t;
+  if (t < 2 / 2.75) return 7.5625 * (t -= 1.5 / 2.75) * t + 0.75;
+  if (t < 2.5 / 2.75) return 7.5625 * (t -= 2.25 / 2.75) * t + 0.9375;
+  return 7.5625 * (t -= 2.625 / 2.75) * t + 0.984375;
+}
+
+/** The bounce-in curve of the share's scroll: 0 at the start, 1 at the end. */
+export const bounceIn = (t: number): number => 1 - bounceOut(1 - t);
 
 /** The date sheet: the two ways of choosing a date, for the first ("0") or the last ("1") date shown. */
 export interface ReportDateSheet {
@@ -131,6 +179,13 @@ export class ReportPageState extends ScreenState {
   /** Counts aggregations, so that only the latest one's figures are shown. */
   private request = 0;
   private sheet: DialogEntry | undefined;
+  /** The rendered blocks of the share under way, in stacking order. */
+  shareImages: RegionImage[] = [];
+  private shareSheet: DialogEntry | undefined;
+  private emailDialog: DialogEntry | undefined;
+  /** The e-mail field's text; null until it is first edited. */
+  private emailText: string | null = null;
+  private emailSending = false;
 
   constructor(private readonly services: Services) {
     super();
@@ -141,6 +196,8 @@ export class ReportPageState extends ScreenState {
     this.onDispose(() => {
       this.summaries.dispose();
       this.closeSheet();
+      this.closeShareSheet();
+      this.closeEmailDialog();
       this.listController.release();
       for (const name of CAPTURE_REGIONS) this[name].release();
     });
@@ -368,6 +425,124 @@ export class ReportPageState extends ScreenState {
   /** A score row's value tap: the row's label for the chart screen, which opens on top. */
   openChart(address: string, label: string): void {
     this.run(() => openChartPage(this.services.prefs, this.services.navigator, address, label));
+  }
+
+  /** The share icon: the sheet of the five ways of sharing. */
+  openShareSheet(): void {
+    if (!this.mounted || this.shareSheetOpen) return;
+    this.shareSheet = this.services.dialogs.modal(REPORT_SHARE_SHEET, {
+      choose: (way) => this.shareChosen(way),
+      close: () => this.closeShareSheet(),
+    }).entry;
+  }
+
+  get shareSheetOpen(): boolean {
+    return this.shareSheet !== undefined && !this.shareSheet.removed;
+  }
+
+  /** A way chosen: the sheet goes, the list scrolls so that every block is drawn, then the way starts. */
+  shareChosen(way: ShareWay): void {
+    this.closeShareSheet();
+    this.run(async () => {
+      await this.delay(10);
+      await this.scrollForCapture();
+      await this.delay(10);
+      this.shareImages = [];
+      if (way === 'qq') await this.capture(0);
+      else if (way === 'zone') await this.capture(1);
+      else if (way === 'wx') await this.shareWx(0);
+      else if (way === 'pyq') await this.shareWx(1);
+      else this.sendEmail();
+    });
+  }
+
+  /** The report picture to a QQ chat (0) or QZone (1). */
+  async capture(kind: 0 | 1): Promise<void> {
+    const saved = await this.reportImage();
+    if (!saved) return;
+    await shareToQq(this.services, saved, kind, () => {
+      this.shareImages = [];
+    });
+  }
+
+  /** The report picture to a WeChat chat (0) or Moments (1). */
+  async shareWx(kind: 0 | 1): Promise<void> {
+    const saved = await this.reportImage();
+    if (saved) await shareToWeChat(this.services, saved, kind);
+  }
+
+  /** Renders the seven blocks, in stacking order, into `shareImages`. */
+  async setList(): Promise<void> {
+    await renderBlocks(
+      this.services,
+      CAPTURE_REGIONS.map((name) => this[name].view),
+      this.shareImages,
+    );
+  }
+
+  /** The e-mail dialog; its confirm captures the report and hands it to the host with the typed address. */
+  sendEmail(): void {
+    if (!this.mounted || (this.emailDialog && !this.emailDialog.removed)) return;
+    this.emailText = null;
+    const en = this.lang !== 'ch';
+    this.emailDialog = this.services.dialogs.modal(REPORT_EMAIL_DIALOG, {
+      hint: en ? 'Please enter email' : '请输入邮箱',
+      cancelText: this.text('Cancel'),
+      confirmText: this.text('Confirm'),
+      changed: (text) => {
+        this.emailText = text;
+      },
+      cancel: () => this.closeEmailDialog(),
+      confirm: () => {
+        // a second tap while the picture is made sends nothing more
+        if (this.emailSending) return;
+        this.emailSending = true;
+        this.run(() => this.emailConfirmed().finally(() => (this.emailSending = false)));
+      },
+    }).entry;
+  }
+
+  private async emailConfirmed(): Promise<void> {
+    const saved = await this.reportImage();
+    if (!saved) return;
+    this.closeEmailDialog();
+    // the host's answer is not read
+    this.channel.sendReport(this.emailText, saved.path).catch(() => {});
+  }
+
+  /** The report picture saved as "report.png"; undefined when a step failed, and the share stops there. */
+  private async reportImage() {
+    try {
+      await this.setList();
+      return await saveStacked(this.services, this.shareImages);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Scrolls the list to the capture offset in 100 ms on a bounce-in curve. */
+  private async scrollForCapture(): Promise<void> {
+    const list = this.listController.view;
+    if (!list) return;
+    const from = list.scrollTop;
+    for (let elapsed = SHARE_SCROLL_STEP_MS; elapsed <= SHARE_SCROLL_MS; elapsed += SHARE_SCROLL_STEP_MS) {
+      await this.delay(SHARE_SCROLL_STEP_MS);
+      const view = this.listController.view;
+      if (!view) return;
+      view.scrollTop = from + (SHARE_SCROLL_OFFSET - from) * bounceIn(elapsed / SHARE_SCROLL_MS);
+    }
+  }
+
+  private closeShareSheet(): void {
+    const sheet = this.shareSheet;
+    this.shareSheet = undefined;
+    if (sheet && !sheet.removed) this.services.dialogs.close(sheet);
+  }
+
+  private closeEmailDialog(): void {
+    const dialog = this.emailDialog;
+    this.emailDialog = undefined;
+    if (dialog && !dialog.removed) this.services.dialogs.close(dialog);
   }
 
   private showStart(day: CalendarDay): void {

@@ -8,6 +8,7 @@ import {
   dayText,
   monthGrid,
   monthTitle,
+  parseYmd,
   toLocalDate,
   weekBarLabels,
   weekBarTextSize,
@@ -127,5 +128,37 @@ describe('the calendar dialog\'s layout', () => {
     expect(layout.cellWidth).toBeGreaterThanOrEqual(MIN_TAP);
     expect(layout.dialogWidth).toBeLessThanOrEqual(Math.max(width - 16, 7 * MIN_TAP));
     expect(layout.cellWidth * 7 + 2 * (layout.boxMargin + layout.boxPadding)).toBeCloseTo(layout.dialogWidth, 9);
+  });
+});
+
+describe('a stored day read back', () => {
+  it.each([
+    ['20261221', day(2026, 12, 21)],
+    ['20240229', day(2024, 2, 29)],
+    ['20230229', undefined],
+    ['20260431', undefined],
+    ['20261300', undefined],
+    ['20260001', undefined],
+    ['20261200', undefined],
+    ['2026121', undefined],
+    ['2026-12-21', undefined],
+    [' 20261221', undefined],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%j reads as %j', (text, expected) => {
+    expect(parseYmd(text)).toEqual(expected);
+  });
+
+  it('never throws, and gives back every day that ymdText wrote', () => {
+    fc.assert(fc.property(fc.oneof(fc.string(), fc.stringMatching(/^[0-9]{8}$/)), (text) => {
+      const read = parseYmd(text);
+      if (read !== undefined) expect(ymdText(read)).toBe(text);
+    }));
+    const anyDay = fc.date({ min: new Date(Date.UTC(1971, 0, 1)), max: new Date(Date.UTC(2099, 11, 31)), noInvalidDate: true });
+    fc.assert(fc.property(anyDay, (date) => {
+      const d = day(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
+      expect(parseYmd(ymdText(d))).toEqual(d);
+    }));
   });
 });

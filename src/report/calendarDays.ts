@@ -128,3 +128,15 @@ export function ymdText(day: CalendarDay): string {
   const pad = (n: number, width: number) => String(n).padStart(width, '0');
   return `${pad(day.year, 4)}${pad(day.month, 2)}${pad(day.day, 2)}`;
 }
+
+/**
+ * A stored day "yyyyMMdd" read back; undefined unless it is eight digits naming a real date (no
+ * 31 April, no month 13), so that an absent or damaged text never turns into some other day.
+ */
+export function parseYmd(text: string | null | undefined): CalendarDay | undefined {
+  if (typeof text !== 'string' || !/^[0-9]{8}$/.test(text)) return undefined;
+  const day: CalendarDay = { year: Number(text.slice(0, 4)), month: Number(text.slice(4, 6)), day: Number(text.slice(6)) };
+  if (day.month < 1 || day.month > 12 || day.day < 1) return undefined;
+  // a day past the month's end rolls into the next month, and so reads back as another text
+  return ymdText(addDays(day, 0)) === text ? day : undefined;
+}

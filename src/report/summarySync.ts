@@ -7,6 +7,7 @@ import type { DeviceMethodChannel } from '../device/HostChannel';
 import { fetchSummaries, readSummaryCount, uploadSummaries, type ExchangeLog } from '../device/exchanges';
 import { decodeSummaryRecord, summaryCountOf, type SummaryHistoryReply } from '../device/summaryRecord';
 import { DeviceKeySuffix, SummaryKeySuffix, deviceKey, reportAddress, summaryDaySuffix } from '../device/DeviceKey';
+import { SWITCH_FLAG_KEY } from '../util/sharedKeys';
 
 /** The dialog kind the download's two dialogs are listed under. */
 export const SUMMARY_SYNC_DIALOG = 'summarySync';
@@ -24,8 +25,7 @@ export const UPDATING = '更新中...';
 export const NEW_RECORDS_TITLE = '有新记录';
 /** A count code that was never stored. */
 export const NO_COUNT_CODE = '00000000';
-/** Global preference of the patient's upload consent: "true" or "false"; absent counts as "true". */
-export const SWITCH_FLAG_KEY = 'switchFlag';
+export { SWITCH_FLAG_KEY };
 
 /** One of the two dialogs as its view draws it: the message line lives in `sync`. */
 export interface SummarySyncDialog {

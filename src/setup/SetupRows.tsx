@@ -25,16 +25,28 @@ export function ForwardArrow({ size }: { size: number }) {
   );
 }
 
-const labelStyle = (color = LABEL): CSSProperties => ({ color, fontWeight: 600, fontSize: S.sp(50), textAlign: 'left' });
-const valueStyle = (): CSSProperties => ({ color: VALUE, fontSize: S.sp(50), textAlign: 'right' });
+/** Text size of the rows' labels and values, in design units. */
+const ROW_TEXT = 50;
+
+const labelStyle = (size = ROW_TEXT, color = LABEL): CSSProperties => ({ color, fontWeight: 600, fontSize: S.sp(size), textAlign: 'left' });
+const valueStyle = (size = ROW_TEXT): CSSProperties => ({ color: VALUE, fontSize: S.sp(size), textAlign: 'right' });
+
+export interface RowDataProps {
+  value: string;
+  label: string;
+  ratio: readonly number[];
+  onTap: () => void;
+  /** Text size in design units; 50 unless given. */
+  textSize?: number;
+}
 
 /** A label-and-value row with a forward arrow; the whole line is the tap target. */
-export function RowData({ value, label, ratio, onTap }: { value: string; label: string; ratio: readonly number[]; onTap: () => void }) {
+export function RowData({ value, label, ratio, onTap, textSize }: RowDataProps) {
   return (
     <button type="button" className="se-row touch-target" style={{ gridTemplateColumns: columns(ratio) }} onClick={onTap}>
       <span />
-      <span style={labelStyle()}>{label}</span>
-      <span style={valueStyle()}>{value}</span>
+      <span style={labelStyle(textSize)}>{label}</span>
+      <span style={valueStyle(textSize)}>{value}</span>
       <span className="se-arrow">
         <ForwardArrow size={20} />
       </span>
@@ -42,12 +54,31 @@ export function RowData({ value, label, ratio, onTap }: { value: string; label: 
   );
 }
 
+export interface SwitchRowProps {
+  label: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+  /** A line of small faint text under the label. */
+  note?: string;
+  textSize?: number;
+  labelColor?: string;
+}
+
 /** A label with an on/off switch at the right end of its cell; blue while on. */
-export function SwitchRow({ label, checked, onChange, labelColor }: { label: string; checked: boolean; onChange: (on: boolean) => void; labelColor?: string }) {
+export function SwitchRow({ label, checked, onChange, note, textSize, labelColor }: SwitchRowProps) {
   return (
     <div role="group" aria-label={label} className="se-line" style={{ gridTemplateColumns: columns([1, 13, 9, 1]) }}>
       <span />
-      <span style={labelStyle(labelColor)}>{label}</span>
+      {note === undefined ? (
+        <span style={labelStyle(textSize, labelColor)}>{label}</span>
+      ) : (
+        <span>
+          <span style={{ ...labelStyle(textSize, labelColor), display: 'block' }}>{label}</span>
+          <span className="se-note" style={{ fontSize: S.sp(32) }}>
+            {note}
+          </span>
+        </span>
+      )}
       <span className="se-switch">
         <Switch checked={checked} onChange={onChange} style={{ '--checked-color': BLUE } as CSSProperties} />
       </span>

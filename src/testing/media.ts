@@ -1,6 +1,7 @@
 import type { FileStore, SavedFile } from '../platform/FileStore';
 import type { AssetSource } from '../platform/Assets';
 import type { VideoPlayer, VideoPlayers } from '../platform/VideoPlayer';
+import { stackLayout, type ImageKit, type RegionImage } from '../platform/ReportImage';
 
 /** The documents folder in memory; `failWrites` makes every write fail, as a full disc does. */
 export function memoryFileStore(folder = '/data/documents') {
@@ -113,4 +114,36 @@ export function fakeVideoPlayers(): VideoPlayers & { made: FakeVideoPlayer[] } {
     return player;
   };
   return Object.assign(make, { made });
+}
+
+/** A block as the fake image kit sees it: a name and a laid-out size. */
+export function fakeBlock(name: string, width: number, height: number): HTMLElement {
+  return { dataset: { region: name }, getBoundingClientRect: () => ({ width, height }) } as unknown as HTMLElement;
+}
+
+/**
+ * Renders fake blocks (see fakeBlock) to sized images and "encodes" a stack as the JSON of its
+ * layout and region names; `failRender` names a block whose render fails.
+ */
+export function fakeImageKit() {
+  const renders: { region: string; pixelRatio: number }[] = [];
+  const kit: ImageKit & { renders: typeof renders; failRender: string | undefined } = {
+    renders,
+    failRender: undefined,
+    render(element, pixelRatio) {
+      const region = element.dataset.region ?? '';
+      renders.push({ region, pixelRatio });
+      if (region === kit.failRender) return Promise.reject(new Error('not drawn'));
+      const { width, height } = element.getBoundingClientRect();
+      const image: RegionImage & { region: string } = { width: width * pixelRatio, height: height * pixelRatio, source: null, region };
+      return Promise.resolve(image);
+    },
+    stack(images) {
+      const layout = stackLayout(images);
+      if (layout.rects.length === 0) return Promise.reject(new Error('no region to draw'));
+      const regions = layout.rects.map((r) => (images[r.index] as RegionImage & { region: string }).region);
+      return Promise.resolve(new TextEncoder().encode(JSON.stringify({ width: layout.width, height: layout.height, regions })));
+    },
+  };
+  return kit;
 }

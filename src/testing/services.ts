@@ -12,7 +12,8 @@ import { PlaceholderScreen } from '../util/views/Placeholder';
 import { routeNames } from '../routes';
 import { SimulatedHost } from '../sim/SimulatedHost';
 import { debugLog } from '../util/debugLog';
-import { fakeVideoPlayers, memoryAssets, memoryFileStore } from './media';
+import { fakeImageKit, fakeVideoPlayers, memoryAssets, memoryFileStore } from './media';
+import { SimulatedChatShares } from '../platform/ChatShare';
 import type { KeepScreenOn } from '../platform/KeepScreenOn';
 
 /** The keep-screen-on switch of a test: it records every switch made. */
@@ -63,6 +64,9 @@ export interface TestServices extends Services {
   credentials: MemoryCredentialStore;
   keepScreenOn: RecordingKeepScreenOn;
   documents: ReturnType<typeof memoryFileStore>;
+  externalFiles: ReturnType<typeof memoryFileStore>;
+  chatShares: SimulatedChatShares;
+  images: ReturnType<typeof fakeImageKit>;
   assets: ReturnType<typeof memoryAssets>;
   videos: ReturnType<typeof fakeVideoPlayers>;
 }
@@ -113,6 +117,9 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     credentials: new MemoryCredentialStore(options.credentials),
     keepScreenOn: recordingKeepScreenOn(),
     documents: memoryFileStore(),
+    externalFiles: memoryFileStore('/storage/emulated/0/Android/data/app/files'),
+    chatShares: new SimulatedChatShares(),
+    images: fakeImageKit(),
     assets: memoryAssets(options.assets ?? {}),
     videos: fakeVideoPlayers(),
   };

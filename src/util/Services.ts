@@ -10,6 +10,8 @@ import type { KeepScreenOn } from '../platform/KeepScreenOn';
 import type { FileStore } from '../platform/FileStore';
 import type { AssetSource } from '../platform/Assets';
 import type { VideoPlayers } from '../platform/VideoPlayer';
+import type { ChatShares } from '../platform/ChatShare';
+import type { ImageKit } from '../platform/ReportImage';
 
 /** Everything a screen state needs from outside, handed in through its constructor. */
 export interface Services {
@@ -30,6 +32,12 @@ export interface Services {
   keepScreenOn: KeepScreenOn;
   /** The app's documents folder. */
   documents: FileStore;
+  /** The app's folder on external storage (the report image). */
+  externalFiles: FileStore;
+  /** The QQ and WeChat share interfaces. */
+  chatShares: ChatShares;
+  /** Renders screen blocks to images and stacks them into a PNG. */
+  images: ImageKit;
   /** The files shipped with the app. */
   assets: AssetSource;
   /** Makes a player on a video shipped with the app. */

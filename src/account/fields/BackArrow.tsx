@@ -1,7 +1,9 @@
+import './fields.css';
+
 /** The account screens' back arrow at the top left. */
-export function BackArrow({ onTap }: { onTap: () => void }) {
+export function BackArrow({ onTap, label = '返回' }: { onTap: () => void; label?: string }) {
   return (
-    <button type="button" className="account-back" aria-label="返回" onClick={onTap}>
+    <button type="button" className="account-back" aria-label={label} onClick={onTap}>
       <img src="images/pop_icon.png" alt="" width={28} height={28} />
     </button>
   );

@@ -1,0 +1,124 @@
+/**
+ * The QQ and WeChat share interfaces as the app uses them. The phone's chat apps are reached
+ * through native plugins that this build does not have; the browser build uses the simulated
+ * ones below, which log every call for the tests.
+ */
+
+/** Where a QQ share goes. */
+export type QqScene = 'chat' | 'zone';
+/** Where a WeChat share goes. */
+export type WeChatScene = 'session' | 'timeline' | 'favorite';
+
+/** A result the chat app reports back; the report sharing never waits for these. */
+export interface ShareResult {
+  kind: 'login' | 'share';
+  code: number;
+  message: string;
+}
+
+export type ResultListener = (result: ShareResult) => void;
+
+export interface QqShare {
+  register(appId: string): Promise<void>;
+  isInstalled(): Promise<boolean>;
+  /** One image, given as a file address, to a QQ chat. */
+  shareImage(uri: string): Promise<void>;
+  /** A QZone post of the images, given as file addresses. */
+  publishToZone(uris: readonly string[]): Promise<void>;
+  /** Log-in and share results; gives the call that stops listening. */
+  onResult(listener: ResultListener): () => void;
+}
+
+/** An image message: the image and its thumbnail as file paths, each with its declared suffix. */
+export interface WeChatImage {
+  path: string;
+  suffix: string;
+  thumbPath: string;
+  thumbSuffix: string;
+}
+
+export interface WeChatShare {
+  register(appId: string, options: { android: boolean; ios: boolean; universalLink: string }): Promise<void>;
+  isInstalled(): Promise<boolean>;
+  shareImage(image: WeChatImage, scene: WeChatScene): Promise<void>;
+  onResult(listener: ResultListener): () => void;
+}
+
+export interface ChatShares {
+  qq: QqShare;
+  wechat: WeChatShare;
+}
+
+/** One call a simulated interface received. */
+export interface ChatShareCall {
+  app: 'qq' | 'wechat';
+  operation: string;
+  args: unknown[];
+}
+
+function results() {
+  const listeners = new Set<ResultListener>();
+  return {
+    listen(listener: ResultListener): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    emit(result: ShareResult): void {
+      for (const l of [...listeners]) l(result);
+    },
+  };
+}
+
+/** Both chat apps simulated: installed unless told otherwise; each share succeeds and says so. */
+export class SimulatedChatShares implements ChatShares {
+  readonly log: ChatShareCall[] = [];
+  readonly installed = { qq: true, wechat: true };
+  private readonly qqResults = results();
+  private readonly wechatResults = results();
+
+  readonly qq: QqShare = {
+    register: (appId) => this.call('qq', 'register', appId),
+    isInstalled: () => this.call('qq', 'isInstalled').then(() => this.installed.qq),
+    shareImage: (uri) => this.shared('qq', 'shareImage', uri),
+    publishToZone: (uris) => this.shared('qq', 'publishToZone', [...uris]),
+    onResult: (listener) => this.qqResults.listen(listener),
+  };
+
+  readonly wechat: WeChatShare = {
+    register: (appId, options) => this.call('wechat', 'register', appId, options),
+    isInstalled: () => this.call('wechat', 'isInstalled').then(() => this.installed.wechat),
+    shareImage: (image, scene) => this.shared('wechat', 'shareImage', image, scene),
+    onResult: (listener) => this.wechatResults.listen(listener),
+  };
+
+  clearLog(): void {
+    this.log.length = 0;
+  }
+
+  private call(app: ChatShareCall['app'], operation: string, ...args: unknown[]): Promise<void> {
+    this.log.push({ app, operation, args });
+    return Promise.resolve();
+  }
+
+  private async shared(app: ChatShareCall['app'], operation: string, ...args: unknown[]): Promise<void> {
+    await this.call(app, operation, ...args);
+    (app === 'qq' ? this.qqResults : this.wechatResults).emit({ kind: 'share', code: 0, message: 'ok' });
+  }
+}
+
+/** On a phone without the chat apps' plugins: neither app counts as installed. */
+export const absentChatShares: ChatShares = {
+  qq: {
+    register: () => Promise.resolve(),
+    isInstalled: () => Promise.resolve(false),
+    shareImage: () => Promise.reject(new Error('QQ is not available')),
+    publishToZone: () => Promise.reject(new Error('QQ is not available')),
+    onResult: () => () => {},
+  },
+  wechat: {
+    register: () => Promise.resolve(),
+    isInstalled: () => Promise.resolve(false),
+    shareImage: () => Promise.reject(new Error('WeChat is not available')),
+    onResult: () => () => {},
+  },
+};

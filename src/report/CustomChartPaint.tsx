@@ -1,0 +1,139 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { debugLog } from '../util/debugLog';
+import {
+  chartGeometry,
+  LABEL_COLOR,
+  LABEL_TEXT_SIZE,
+  LABEL_WIDTH,
+  LINE_COLOR,
+  LINE_WIDTH,
+  type ChartGeometry,
+  type LabelBox,
+} from './chartGeometry';
+
+export interface CustomChartPaintProps {
+  values: readonly number[];
+  dayLabels: readonly string[];
+  /** CSS colour of the bars. */
+  barColor: string;
+  /** Size of the canvas in logical pixels. */
+  width: number;
+  height: number;
+  /** Read by assistive technology in place of the picture. */
+  label: string;
+}
+
+/**
+ * Width of one canvas piece in logical pixels. A long range is drawn on pieces side by side, and
+ * only the pieces on or near the screen hold pixels, so that a chart of months neither passes
+ * the browser's limit on a canvas nor holds memory for what nobody sees.
+ */
+const TILE_WIDTH = 512;
+
+/** The nearest ancestor that scrolls sideways: the pieces near its visible part are drawn. */
+function scrollParent(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(p).overflowX)) return p;
+  }
+  return null;
+}
+
+const pixelRatio = () => window.devicePixelRatio || 1;
+
+/** Hears of a change of the pixel ratio (zoom, another screen), to draw sharp again. */
+function subscribeRatio(onChange: () => void): () => void {
+  let query: MediaQueryList | undefined;
+  const changed = () => {
+    listen();
+    onChange();
+  };
+  // a query matches one ratio only, so each change asks anew for the ratio now
+  const listen = () => {
+    query?.removeEventListener('change', changed);
+    query = window.matchMedia(`(resolution: ${pixelRatio()}dppx)`);
+    query.addEventListener('change', changed);
+  };
+  listen();
+  return () => query?.removeEventListener('change', changed);
+}
+
+function drawParagraph(ctx: CanvasRenderingContext2D, box: LabelBox): void {
+  ctx.fillText(box.text, box.x + LABEL_WIDTH / 2, box.y);
+}
+
+/** Draws what the geometry holds, seen through a window starting at `left`. */
+function paintChart(ctx: CanvasRenderingContext2D, geometry: ChartGeometry, barColor: string, font: string, left: number, width: number): void {
+  const seen = (x: number, w: number) => x + w >= left && x <= left + width;
+  ctx.translate(-left, 0);
+  ctx.fillStyle = barColor;
+  for (const bar of geometry.bars) {
+    if (seen(bar.left, bar.right - bar.left)) ctx.fillRect(bar.left, bar.top, bar.right - bar.left, bar.bottom - bar.top);
+  }
+  ctx.font = `${LABEL_TEXT_SIZE}px ${font}`;
+  ctx.fillStyle = LABEL_COLOR;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'top';
+  for (const box of [...geometry.valueLabels, ...geometry.dayLabels]) {
+    if (seen(box.x, LABEL_WIDTH)) drawParagraph(ctx, box);
+  }
+  const line = geometry.baseLine;
+  if (line) {
+    ctx.strokeStyle = LINE_COLOR;
+    ctx.lineWidth = LINE_WIDTH;
+    ctx.beginPath();
+    ctx.moveTo(line.x1, line.y);
+    ctx.lineTo(line.x2, line.y);
+    ctx.stroke();
+  }
+}
+
+function ChartTile({ geometry, barColor, left, width, height }: { geometry: ChartGeometry; barColor: string; left: number; width: number; height: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const ratio = useSyncExternalStore(subscribeRatio, pixelRatio);
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    // a piece's width ahead on either side is drawn before it scrolls in
+    const observer = new IntersectionObserver((entries) => setNear(entries.at(-1)?.isIntersecting ?? false), {
+      root: scrollParent(el),
+      rootMargin: `0px ${TILE_WIDTH}px`,
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    const ctx = el?.getContext('2d');
+    if (!el || !ctx) return;
+    if (!near) {
+      el.width = 0;
+      el.height = 0;
+      return;
+    }
+    el.width = Math.round(width * ratio);
+    el.height = Math.round(height * ratio);
+    ctx.setTransform(el.width / width, 0, 0, el.height / height, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    paintChart(ctx, geometry, barColor, getComputedStyle(el).fontFamily, left, width);
+  });
+  return <canvas ref={canvas} aria-hidden="true" style={{ position: 'absolute', top: 0, left, width, height }} />;
+}
+
+/**
+ * The bar chart of one series: a bar per value, its value above and its day label under a thin
+ * base line. It draws only what `chartGeometry` gives, and nothing at all without values.
+ */
+export function CustomChartPaint({ values, dayLabels, barColor, width, height, label }: CustomChartPaintProps) {
+  if (values.length === 0) debugLog('length<0!!!!');
+  debugLog('size: ', `${width} x ${height}`);
+  const geometry = chartGeometry(values, dayLabels, height);
+  const tiles = Array.from({ length: Math.max(1, Math.ceil(width / TILE_WIDTH)) }, (_, i) => i * TILE_WIDTH);
+  return (
+    <div className="chart-paint" role="img" aria-label={label} style={{ position: 'relative', width, height, flex: 'none' }}>
+      {tiles.map((left) => (
+        <ChartTile key={left} geometry={geometry} barColor={barColor} left={left} width={Math.min(TILE_WIDTH, width - left)} height={height} />
+      ))}
+    </div>
+  );
+}

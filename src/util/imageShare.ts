@@ -1,0 +1,56 @@
+import type { SavedFile } from '../platform/FileStore';
+import type { RegionImage } from '../platform/ReportImage';
+import { QQ_APP_ID, WECHAT_APP_ID } from '../settings';
+import type { Services } from './Services';
+import { debugLog } from './debugLog';
+
+/** The one file every share writes its picture to, replacing the last one. */
+export const REPORT_FILE = 'report.png';
+
+/** Renders `blocks` one after another at one image pixel per logical pixel, appending each to `images`. */
+export async function renderBlocks(services: Pick<Services, 'images'>, blocks: readonly (HTMLElement | null)[], images: RegionImage[]): Promise<void> {
+  for (const block of blocks) {
+    if (!block) throw new Error('a block to capture is not drawn');
+    images.push(await services.images.render(block, 1.0));
+  }
+}
+
+/** Stacks `images` into one PNG and saves it as "report.png" on external storage. */
+export async function saveStacked(services: Pick<Services, 'images' | 'externalFiles'>, images: readonly RegionImage[]): Promise<SavedFile> {
+  const png = await services.images.stack(images);
+  const saved = await services.externalFiles.write(REPORT_FILE, png);
+  debugLog('file path is : ', saved.path);
+  return saved;
+}
+
+/** The alert a share ends with when its chat app is missing; its texts are the same in both languages. */
+function notInstalled(services: Pick<Services, 'dialogs'>, content: string): void {
+  void services.dialogs.alert({ title: '分享失败', content, actions: [{ key: 'ok', text: '确定' }] });
+}
+
+/**
+ * The saved picture to a QQ chat (kind 0) or a QZone post (kind 1). `asked` runs once QQ has
+ * answered whether it is installed, before anything is shared.
+ */
+export async function shareToQq(services: Pick<Services, 'chatShares' | 'dialogs'>, saved: SavedFile, kind: 0 | 1, asked: () => void = () => {}): Promise<void> {
+  const qq = services.chatShares.qq;
+  await qq.register(QQ_APP_ID);
+  const installed = await qq.isInstalled();
+  asked();
+  if (!installed) notInstalled(services, 'QQ未安装');
+  else if (kind === 0) await qq.shareImage(saved.uri);
+  else await qq.publishToZone([saved.uri]);
+}
+
+/** The saved picture, as its own thumbnail too, to a WeChat chat (kind 0) or Moments (kind 1). */
+export async function shareToWeChat(services: Pick<Services, 'chatShares' | 'dialogs'>, saved: SavedFile, kind: 0 | 1): Promise<void> {
+  const wechat = services.chatShares.wechat;
+  await wechat.register(WECHAT_APP_ID, { android: true, ios: true, universalLink: '' });
+  if (!(await wechat.isInstalled())) {
+    notInstalled(services, '微信未安装');
+    return;
+  }
+  // the interface is told ".jpeg" whatever the file holds
+  const image = { path: saved.path, suffix: '.jpeg', thumbPath: saved.path, thumbSuffix: '.jpeg' };
+  await wechat.shareImage(image, kind === 0 ? 'session' : 'timeline');
+}
