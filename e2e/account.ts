@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { topRoute } from './app';
 import { standIn } from './patientServer';
 import type { LoggedRequest } from '../tools/patient-server.mjs';
-import type { Services } from '../src/util/Services';
+import { inSim } from './sim';
 
 /** Controls of the account screen on top. */
 export const form = {
@@ -63,17 +63,17 @@ export async function expectFingerSized(page: Page): Promise<void> {
  * "userId" among the preferences, the token in the credential store.
  */
 export async function logInThroughApp(page: Page, phone: string, password: string): Promise<void> {
-  const done = await page.evaluate(
-    async ({ phone, password }) => {
-      const { server, credentials, prefs } = (window as unknown as { __kvtSimulator: { app: { services: Services } } })
-        .__kvtSimulator.app.services;
+  const done = await inSim(
+    page,
+    async (sim, [phone, password]) => {
+      const { server, credentials, prefs } = sim.app.services;
       const reply = await server.login(phone, password);
       if (!reply?.token || !reply.userId) return false;
       await (await prefs.obtain()).setString('userId', reply.userId);
       await credentials.set('token', reply.token);
       return true;
     },
-    { phone, password },
+    [phone, password] as const,
   );
   expect(done, `log-in of ${phone}`).toBe(true);
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pushRoute, stackNames, startApp, storedCredential, storedText, topRoute, webStorageTexts } from './app';
 import { freshPhone, standIn } from './patientServer';
-import { setStaticValue } from './sim';
+import { setStaticValue, staticValue } from './sim';
 
 const PASSWORD = 'Right1pass';
 
@@ -50,7 +50,8 @@ test.describe('the password log-in', () => {
 
       const { tokens } = await standIn.account(phone);
       expect(tokens).toHaveLength(1);
-      expect(await storedCredential(page, 'token')).toBe(tokens[0]);
+      // the app moves on without waiting for the sealed write
+      await expect.poll(() => storedCredential(page, 'token')).toBe(tokens[0]);
       expect((await webStorageTexts(page)).some((t) => t.includes(tokens[0]!))).toBe(false);
     });
   }
@@ -198,7 +199,7 @@ test.describe('leaving the password log-in', () => {
     await setStaticValue(page, 'cancelButton', 1);
     await page.goBack();
     await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
-    expect(await page.evaluate(() => (window as unknown as { __kvtSimulator: { staticValue: { cancelButton: number } } }).__kvtSimulator.staticValue.cancelButton)).toBe(0);
+    expect(await staticValue(page, 'cancelButton')).toBe(0);
   });
 
   test('its links raise the counter and open their screens', async ({ page }) => {
@@ -209,6 +210,6 @@ test.describe('leaving the password log-in', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', 'accountLoginPage');
     await screen(page).getByRole('button', { name: '短信验证码登录' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', 'msgLoginPage');
-    expect(await page.evaluate(() => (window as unknown as { __kvtSimulator: { staticValue: { cancelButton: number } } }).__kvtSimulator.staticValue.cancelButton)).toBe(2);
+    expect(await staticValue(page, 'cancelButton')).toBe(2);
   });
 });

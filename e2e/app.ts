@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { inSim } from './sim';
+import type { RouteName } from '../src/routes';
 
 export interface StartOptions {
   /** Preferences present before the app starts: texts and lists of texts. */
@@ -35,7 +37,7 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
   );
   await page.goto('./');
   // The app starts once the simulated host has loaded.
-  await page.waitForFunction(() => '__kvtSimulator' in window);
+  await inSim(page, () => undefined);
 }
 
 /** Reads a stored text preference of the running app. */
@@ -54,31 +56,28 @@ export function topRoute(page: Page) {
 }
 
 /** Opens a route on top through the simulated build's test global. */
-export function pushRoute(page: Page, name: string): Promise<void> {
-  return page.evaluate((n) => {
-    const sim = (window as unknown as { __kvtSimulator: { app: { navigator: { push(name: string): unknown } } } })
-      .__kvtSimulator;
-    sim.app.navigator.push(n);
-  }, name);
+export function pushRoute(page: Page, name: RouteName): Promise<void> {
+  return inSim(page, (sim, n) => void sim.app.navigator.push(n), name);
+}
+
+/** Opens a route in place of the top one, as a screen's move does. */
+export function replaceRoute(page: Page, name: RouteName): Promise<void> {
+  return inSim(page, (sim, n) => void sim.app.navigator.replace(n), name);
 }
 
 /** Names of the navigator's entries, bottom first; dialogs as "dialog". */
 export function stackNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const sim = (window as unknown as { __kvtSimulator: { app: { navigator: { entries: { kind: string; name?: string }[] } } } })
-      .__kvtSimulator;
-    return sim.app.navigator.entries.map((e) => (e.kind === 'route' ? e.name! : 'dialog'));
-  });
+  return inSim(page, (sim) => sim.app.navigator.entries.map((e) => (e.kind === 'route' ? e.name : 'dialog')));
 }
 
 /** A value of the app's protected credential store. */
 export function storedCredential(page: Page, key: string): Promise<string | null> {
-  return page.evaluate(
-    (k) =>
-      (window as unknown as { __kvtSimulator: { app: { services: { credentials: { get(k: string): Promise<string | null> } } } } })
-        .__kvtSimulator.app.services.credentials.get(k),
-    key,
-  );
+  return inSim(page, (sim, k) => sim.app.services.credentials.get(k), key);
+}
+
+/** Stores a value in the app's protected credential store, as a log-in would. */
+export function storeCredential(page: Page, key: string, value: string): Promise<void> {
+  return inSim(page, (sim, [k, v]) => sim.app.services.credentials.set(k, v), [key, value] as const);
 }
 
 /** Every text the page keeps in its web storage, keys and values. */

@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { pushRoute, startApp, topRoute } from './app';
+import { pushRoute, replaceRoute, startApp, topRoute } from './app';
 import { hostLog, raiseAlarms, setDevice } from './sim';
 import { CONTROL_SELECTOR } from './touchTargets';
+import { picker } from './widgets';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
 
@@ -80,11 +81,7 @@ for (const t of LANGUAGES) {
 
   test(`in ${t.language} the widget kit names its own switches and masks in English`, async ({ page }) => {
     await connectedHome(page, t.language);
-    await page.evaluate(() =>
-      (window as unknown as { __kvtSimulator: { app: { navigator: { replace(n: string): void } } } }).__kvtSimulator.app.navigator.replace(
-        'doctorCureParamsPage',
-      ),
-    );
+    await replaceRoute(page, 'doctorCureParamsPage');
     await expect.poll(() => setupRequests(page)).toBe(2);
     await page.clock.runFor(500);
     const switches = topRoute(page).getByRole('switch');
@@ -93,7 +90,7 @@ for (const t of LANGUAGES) {
 
     await topRoute(page).getByRole('button', { name: t.mode }).click();
     await page.clock.runFor(1000);
-    await expect(page.locator('.adm-picker')).toBeVisible();
+    await picker.open(page);
     await expect(page.locator('.adm-mask-aria-button')).toHaveAttribute('aria-label', 'Mask');
     // the picker's own buttons keep the app's texts
     await expect(page.locator('.adm-picker-header-button')).toHaveText([t.cancel, t.confirm]);

@@ -1,22 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startApp, storedText, topRoute } from './app';
-import { hostLog, setDevice } from './sim';
+import { replaceRoute, startApp, storedText, topRoute } from './app';
+import { connectDevice, deviceFields, hostLog, setDeviceFields } from './sim';
+import { picker } from './widgets';
 import { openPicker, pickEntry, row, save, setupRequests, switchOf } from './setupEditor';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
-
-interface SimGlobal {
-  __kvtSimulator: {
-    app: { navigator: { replace(name: string): unknown } };
-    host: { device: { fields: string[] } };
-  };
-}
 
 type Editor = 'doctorCureParamsPage' | 'doctorCureParamsCPage';
 
 /** Puts an editor in the tab bar's place, as the hidden clinician entry does. */
 function openEditor(page: Page, route: Editor): Promise<void> {
-  return page.evaluate((r) => void (window as unknown as SimGlobal).__kvtSimulator.app.navigator.replace(r), route);
+  return replaceRoute(page, route);
 }
 
 /** The app on the tab bar with the simulated device connected (in CPAP mode when asked). */
@@ -26,8 +20,8 @@ async function start(page: Page, options: { language?: string; cpap?: boolean; p
     language,
     prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: language.replace('-', '_'), ...options.prefs },
   });
-  await setDevice(page, { connectedAddress: ADDRESS });
-  if (options.cpap) await page.evaluate(() => void ((window as unknown as SimGlobal).__kvtSimulator.host.device.fields[13] = '00000001'));
+  await connectDevice(page, ADDRESS);
+  if (options.cpap) await setDeviceFields(page, { 13: '00000001' });
   await page.clock.runFor(4000);
   await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
   // the home tab's own refresh asks for the set-up once; editors are counted after it
@@ -77,7 +71,7 @@ test.describe('the AutoCPAP editor', () => {
     await openLoaded(page, 'doctorCureParamsPage');
     await expect(row(page, 'Min APAP')).toContainText('7.0cmH2O');
     await expect(switchOf(page, 'Leak Alert')).toHaveAttribute('aria-checked', 'true');
-    const fields = await page.evaluate(() => (window as unknown as SimGlobal).__kvtSimulator.host.device.fields);
+    const fields = await deviceFields(page);
     expect([fields[1], fields[7]]).toEqual(['14', '00010000']);
   });
 
@@ -91,8 +85,7 @@ test.describe('the AutoCPAP editor', () => {
       ['Max APAP', pressures(5, 20, 'hPa')],
     ] as const) {
       expect(await openPicker(page, label)).toEqual(entries);
-      await page.locator('.adm-picker-header-button').filter({ hasText: 'Cancel' }).click();
-      await page.clock.runFor(500);
+      await picker.tap(page, 'Cancel');
     }
     // a new bound moves the neighbours' cuts
     await openPicker(page, 'Max APAP');
@@ -111,7 +104,7 @@ test.describe('the AutoCPAP editor', () => {
     for (const label of ['工作模式', '耗材设置', '面罩测试', '压力校准']) {
       await row(page, label).click();
       await page.clock.runFor(500);
-      await expect(page.locator('.adm-picker')).toHaveCount(0);
+      await picker.closed(page);
       await expect(topRoute(page)).toHaveAttribute('data-route', 'doctorCureParamsPage');
     }
     expect(await openPicker(page, '保湿滤芯类型')).toEqual(['正常', '加强']);
@@ -145,15 +138,13 @@ test.describe('the CPAP editor', () => {
     await expect(screen.getByRole('button', { name: 'Sensitivity' })).toHaveCount(0);
 
     expect(await openPicker(page, 'Initial P')).toEqual(pressures(4, 5));
-    await page.locator('.adm-picker-header-button').filter({ hasText: 'Cancel' }).click();
-    await page.clock.runFor(500);
+    await picker.tap(page, 'Cancel');
     expect(await openPicker(page, 'Treat P')).toEqual(pressures(4, 20));
     await pickEntry(page, '9.0cmH2O');
     expect(await openPicker(page, 'Initial P')).toEqual(pressures(4, 9));
-    await page.locator('.adm-picker-header-button').filter({ hasText: 'Cancel' }).click();
-    await page.clock.runFor(500);
+    await picker.tap(page, 'Cancel');
     expect(await openPicker(page, 'Tubing Type')).toEqual(['22mm', '15mm']);
-    await expect(page.locator('.adm-picker-header-title')).toHaveText('管路型号');
+    await expect(page.getByText('管路型号', { exact: true })).toBeVisible();
     await pickEntry(page, '15mm');
 
     await expect(screen.getByText('智能治疗压力')).toHaveCount(0);
@@ -161,7 +152,7 @@ test.describe('the CPAP editor', () => {
     await expect(screen.getByRole('group', { name: '智能治疗压力' })).toContainText('5.0cmH2O');
 
     await save(page);
-    const fields = await page.evaluate(() => (window as unknown as SimGlobal).__kvtSimulator.host.device.fields);
+    const fields = await deviceFields(page);
     expect([fields[1], fields[13], fields[32], fields[35]]).toEqual(['18', '00000001', '00000001', '00000010']);
     expect(await storedText(page, `${ADDRESS}pattern`)).toBe('CPAP');
   });
@@ -206,11 +197,7 @@ test.describe('the CPAP editor', () => {
 test.describe('restoring defaults and erasing data', () => {
   test('the AutoCPAP editor restores the device defaults and shows them after its reload', async ({ page }) => {
     await start(page);
-    await page.evaluate(() => {
-      const fields = (window as unknown as SimGlobal).__kvtSimulator.host.device.fields;
-      fields[1] = '16';
-      fields[2] = '30';
-    });
+    await setDeviceFields(page, { 1: '16', 2: '30' });
     const screen = await openLoaded(page, 'doctorCureParamsPage');
     await expect(row(page, 'Min APAP')).toContainText('8.0cmH2O');
     await expect(row(page, 'Ramp')).toContainText('30min');

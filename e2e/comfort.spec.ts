@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startApp, storedText, topRoute } from './app';
-import { hostLog, setDevice } from './sim';
+import { deviceFields, hostLog, setDevice } from './sim';
 import { openPicker, pickEntry, row, save, setupRequests, switchOf } from './setupEditor';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
-
-interface SimGlobal {
-  __kvtSimulator: { host: { device: { fields: string[] } } };
-}
-
-const deviceFields = (page: Page) => page.evaluate(() => (window as unknown as SimGlobal).__kvtSimulator.host.device.fields);
 
 const LANGUAGES = [
   {

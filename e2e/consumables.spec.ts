@@ -1,20 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startApp, topRoute } from './app';
-import { setDevice } from './sim';
-import { pickEntry, pickerItems, setupRequests } from './setupEditor';
+import { inSim, setDevice } from './sim';
+import { pickEntry, setupRequests } from './setupEditor';
+import { picker } from './widgets';
 import { expectTouchTargets } from './touchTargets';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
 
-type Days = Record<'filter' | 'tubing' | 'mask' | 'hme' | 'clean', number>;
-
-interface SimGlobal {
-  __kvtSimulator: { host: { device: { counters: Days; cycles: Days } } };
-}
-
 const deviceDays = (page: Page) =>
-  page.evaluate(() => {
-    const { counters, cycles } = (window as unknown as SimGlobal).__kvtSimulator.host.device;
+  inSim(page, (sim) => {
+    const { counters, cycles } = sim.host.device;
     return { counters: { ...counters }, cycles: { ...cycles } };
   });
 
@@ -56,8 +51,7 @@ async function home(page: Page, lang: Language) {
     language: lang.language,
     prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: lang.language.replace('-', '_') },
   });
-  await page.evaluate(() => {
-    const device = (window as unknown as SimGlobal).__kvtSimulator.host.device;
+  await inSim(page, ({ host: { device } }) => {
     Object.assign(device.counters, { filter: 12, mask: 20, tubing: 200, hme: 12, clean: 3 });
     device.cycles.clean = 0;
   });
@@ -86,8 +80,7 @@ const rowOf = (page: Page, label: string) => topRoute(page).getByRole('group', {
 async function openCyclePicker(page: Page, lang: Language, label: string) {
   await rowOf(page, label).getByRole('button', { name: lang.settings }).click();
   await page.clock.runFor(500);
-  await expect(page.locator('.adm-picker')).toBeVisible();
-  return pickerItems(page).allTextContents();
+  return picker.entries(page);
 }
 
 for (const lang of LANGUAGES) {
@@ -111,11 +104,9 @@ for (const lang of LANGUAGES) {
     await expectTouchTargets(page);
 
     expect(await openCyclePicker(page, lang, lang.labels[3])).toEqual(lang.hmeEntries);
-    await expect(page.locator('.adm-picker-header-title')).toHaveText(lang.labels[3]);
+    await expect(picker.title(page)).toHaveText(lang.labels[3]);
     await expectTouchTargets(page, { skip: '.adm-picker-view-column-item' });
-    await page.locator('.adm-picker-header-button').filter({ hasText: lang.cancel }).click();
-    await page.clock.runFor(500);
-    await expect(page.locator('.adm-picker')).toHaveCount(0);
+    await picker.tap(page, lang.cancel);
 
     await screen.getByRole('button', { name: 'back' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');

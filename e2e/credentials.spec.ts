@@ -1,16 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startApp } from './app';
+import { startApp, storedCredential } from './app';
 import { freshPhone, standIn } from './patientServer';
-import type { Services } from '../src/util/Services';
+import { inSim } from './sim';
 
 const PASSWORD = 'e2e-password-1';
 
 /** Logs in through the running app's own client and keeps the token as the log-in screen does. */
 function logInThroughApp(page: Page, phone: string) {
-  return page.evaluate(
-    async ({ phone, password }) => {
-      const { server, credentials, prefs } = (window as unknown as { __kvtSimulator: { app: { services: Services } } })
-        .__kvtSimulator.app.services;
+  return inSim(
+    page,
+    async (sim, { phone, password }) => {
+      const { server, credentials, prefs } = sim.app.services;
       const reply = await server.login(phone, password);
       if (!reply?.token || !reply.userId) return null;
       await (await prefs.obtain()).setString('userId', reply.userId);
@@ -85,12 +85,5 @@ test('the server token is kept sealed: readable by the app, never in page storag
 
   // A new start of the app opens the sealed token again.
   await page.reload();
-  // the app starts once the simulated host has loaded
-  await page.waitForFunction(() => '__kvtSimulator' in window);
-  const reopened = await page.evaluate(() =>
-    (window as unknown as { __kvtSimulator: { app: { services: Services } } }).__kvtSimulator.app.services.credentials.get(
-      'token',
-    ),
-  );
-  expect(reopened).toBe(token);
+  expect(await storedCredential(page, 'token')).toBe(token);
 });

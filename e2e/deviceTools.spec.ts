@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { stackNames, startApp, storedText, topRoute } from './app';
-import { deviceTools, hostCalls, hostLog, setDevice } from './sim';
+import { replaceRoute, stackNames, startApp, storedText, topRoute } from './app';
+import { deviceTools, hostCalls, hostLog, inSim, setDevice } from './sim';
 import { expectTouchTargets } from './touchTargets';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
@@ -86,7 +86,7 @@ test('an app reloaded during the fitting test does not start therapy by itself',
 
   // a new run of the app: the stored mark is all that is left of the paused therapy
   await page.reload();
-  await page.waitForFunction(() => '__kvtSimulator' in window);
+  await inSim(page, () => undefined);
   await connectAndShowHome(page);
   await expect.poll(() => storedText(page, `${ADDRESS}home2wear`)).toBe('0');
   await page.clock.runFor(3000);
@@ -137,11 +137,7 @@ test('the fitting test with the adapter off offers the Bluetooth screen', async 
 /** Puts the AutoCPAP editor in the tab bar's place and lets its set-up load. */
 async function openEditor(page: Page) {
   await openHome(page);
-  await page.evaluate(() =>
-    (window as unknown as { __kvtSimulator: { app: { navigator: { replace(n: string): void } } } }).__kvtSimulator.app.navigator.replace(
-      'doctorCureParamsPage',
-    ),
-  );
+  await replaceRoute(page, 'doctorCureParamsPage');
   await expect(topRoute(page)).toHaveAttribute('data-route', 'doctorCureParamsPage');
   await page.clock.runFor(500);
   await expect(topRoute(page).getByRole('button', { name: /^Min APAP/ })).toContainText('5.0cmH2O');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pushRoute, stackNames, startApp, storedText, topRoute } from './app';
-import { callsAfter, deviceTools, logMark, offerFirmware, setDevice } from './sim';
+import { callsAfter, deviceTools, dropLink, logMark, offerFirmware, setDevice } from './sim';
 import { expectTouchTargets } from './touchTargets';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
@@ -101,9 +101,7 @@ for (const t of LANGUAGES) {
     await upgradeScreen(page, t, 4);
     await button(page, '点击升级').click();
     await page.clock.runFor(200 + 2 * 800);
-    await page.evaluate(() =>
-      (window as unknown as { __kvtSimulator: { host: { device: { dropLink(event: null): void } } } }).__kvtSimulator.host.device.dropLink(null),
-    );
+    await dropLink(page, null);
     await page.clock.runFor(800);
     const failed = page.getByRole('dialog').filter({ hasText: t.failed });
     await expect(failed).toBeVisible();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { pushRoute, stackNames, startApp, topRoute } from './app';
 import { freshPhone, standIn } from './patientServer';
 import { askForCode, expectFingerSized, form, requestsAbout, submit } from './account';
+import { dialogContent } from './widgets';
 
 const OLD_PASSWORD = 'Old1pass';
 const NEW_PASSWORD = 'New1pass';
@@ -37,7 +38,7 @@ test.describe('the forgotten password', () => {
 
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('修改成功');
-    await expect(dialog.locator('.adm-dialog-content')).toHaveText('');
+    await expect(dialogContent(dialog)).toHaveText('');
     const [request] = await requestsAbout(since, phone);
     expect(request!.route).toBe('PUT /patientUser/pub/user/pwd');
     expect(request!.raw).toBe(JSON.stringify({ mobile: phone, password: NEW_PASSWORD, code }));

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pushRoute, stackNames, startApp, topRoute } from './app';
+import { inSim } from './sim';
 import { expectTouchTargets } from './touchTargets';
 
 const screen = (page: Page) => topRoute(page);
@@ -17,7 +18,7 @@ const DOCUMENTS = [
   { route: 'instructionsPage', title: '使用说明', file: 'KVT_Lume_APP.pdf', pages: 4 },
   { route: 'privacyPage', title: '隐私声明', file: 'KVT_Lume_Privacy.pdf', pages: 3 },
   { route: 'useTermsPage', title: '使用条款', file: 'KVT_Lume_Terms.pdf', pages: 3 },
-];
+] as const;
 
 const viewer = (page: Page) => screen(page).locator('.pdf-viewer');
 
@@ -38,9 +39,7 @@ function pagesDrawn(page: Page) {
 
 /** The copy in the app's documents folder and the asset, both as base64. */
 function copyAndAsset(page: Page, file: string) {
-  return page.evaluate(async (name) => {
-    const app = (window as unknown as { __kvtSimulator: { app: { services: { documents: { read(n: string): Promise<Uint8Array | null> } } } } })
-      .__kvtSimulator.app;
+  return inSim(page, async ({ app }, name) => {
     const b64 = (bytes: Uint8Array | null) => (bytes ? btoa(String.fromCharCode(...bytes)) : null);
     const asset = new Uint8Array(await (await fetch(`images/${name}`)).arrayBuffer());
     return { copy: b64(await app.services.documents.read(name)), asset: b64(asset) };
@@ -87,10 +86,7 @@ test.describe('the document screens', () => {
     await page.clock.resume();
     for (let round = 0; round < 2; round++) {
       // an older copy of other bytes is replaced in full
-      await page.evaluate(() =>
-        (window as unknown as { __kvtSimulator: { app: { services: { documents: { write(n: string, d: Uint8Array): Promise<unknown> } } } } })
-          .__kvtSimulator.app.services.documents.write('KVT_Lume_Terms.pdf', new Uint8Array([37, 80, 68, 70])),
-      );
+      await inSim(page, (sim) => sim.app.services.documents.write('KVT_Lume_Terms.pdf', new Uint8Array([37, 80, 68, 70])));
       await pushRoute(page, 'useTermsPage');
       await expect.poll(async () => (await pagesDrawn(page))[0]).toBeGreaterThan(1000);
       await expect(viewer(page)).toHaveJSProperty('scrollTop', 0);

@@ -1,17 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { startApp, storedText, topRoute } from './app';
-import { hostCalls, raiseAlarms } from './sim';
+import { expect, test, type Page } from '@playwright/test';
+import { replaceRoute, startApp, storedText, topRoute } from './app';
+import { connectDevice, hostCalls, raiseAlarms, setDeviceFields } from './sim';
+import { badge, fingers } from './widgets';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
-
-interface SimGlobal {
-  __kvtSimulator: {
-    app: { navigator: { replace(name: string): unknown; entries: unknown[] } };
-    host: {
-      device: { connectedAddress: string | undefined; fields: string[] };
-    };
-  };
-}
 
 /** Starts the app on the tab bar, the simulated device connected unless told otherwise. */
 async function openHome(page: Page, options: { language?: string; connected?: boolean; prefs?: Record<string, string>; cpap?: boolean } = {}) {
@@ -20,14 +12,8 @@ async function openHome(page: Page, options: { language?: string; connected?: bo
     language,
     prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: language.replace('-', '_'), ...options.prefs },
   });
-  await page.evaluate(
-    ({ address, connected, cpap }) => {
-      const device = (window as unknown as SimGlobal).__kvtSimulator.host.device;
-      if (connected) device.connectedAddress = address;
-      if (cpap) device.fields[13] = '00000001';
-    },
-    { address: ADDRESS, connected: options.connected !== false, cpap: options.cpap ?? false },
-  );
+  if (options.connected !== false) await connectDevice(page, ADDRESS);
+  if (options.cpap) await setDeviceFields(page, { 13: '00000001' });
   await page.clock.runFor(4000);
   await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
   // the refresh has asked the host all it asks before its first timer...
@@ -81,7 +67,7 @@ test.describe('the home screen', () => {
     expect(await hostCalls(page, 'stopTreat')).toBe(1);
 
     // the fitting test returns to the tab bar
-    await page.evaluate(() => (window as unknown as SimGlobal).__kvtSimulator.app.navigator.replace('bottomNavigation'));
+    await replaceRoute(page, 'bottomNavigation');
     await expect(page.getByTestId('ripple')).toBeVisible();
     expect(await storedText(page, `${ADDRESS}home2wear`)).toBe('0');
     expect(await hostCalls(page, 'startTreat')).toBe(2);
@@ -112,32 +98,6 @@ test.describe('the home screen', () => {
 test.describe('the hidden clinician entry', () => {
   const centre = (page: Page) => page.getByRole('button', { name: 'start' });
   const settings = (page: Page) => page.getByRole('button', { name: 'Settings' });
-
-  async function middle(locator: Locator) {
-    const box = (await locator.boundingBox())!;
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  }
-
-  /** Real touches through the browser: each finger is its own pointer. */
-  async function fingers(page: Page) {
-    const cdp = await page.context().newCDPSession(page);
-    const down = new Map<number, { x: number; y: number }>();
-    const send = (type: 'touchStart' | 'touchEnd', changed: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: [...down.entries()].filter(([id]) => type === 'touchStart' || id !== changed).map(([id, p]) => ({ id, ...p })),
-      });
-    return {
-      async press(id: number, at: Locator) {
-        down.set(id, await middle(at));
-        await send('touchStart', id);
-      },
-      async lift(id: number) {
-        await send('touchEnd', id);
-        down.delete(id);
-      },
-    };
-  }
 
   for (const [name, first, second, cpap, route] of [
     ['centre, then settings, on an AutoCPAP device', centre, settings, false, 'doctorCureParamsPage'],
@@ -183,13 +143,13 @@ test('an alarm from the device opens its dialog and shows on the unread badge', 
   await page.getByRole('tab', { name: 'Report' }).click();
   await page.getByRole('tab', { name: 'Sleep' }).click();
   await page.clock.runFor(1000);
-  await expect(page.locator('.adm-badge')).toHaveCount(0);
+  await expect(badge(page)).toHaveCount(0);
   await raiseAlarms(page, 'AirFilterAlertFlag', 'LeakAlertFlag');
   const dialogs = page.getByRole('dialog');
   await expect(dialogs).toHaveCount(2);
   await expect(dialogs.last()).toContainText('Tip');
   await expect(dialogs.last()).toContainText('Leak');
-  await expect(page.getByRole('button', { name: 'Messages' }).locator('.adm-badge')).toHaveText('2');
+  await expect(badge(page.getByRole('button', { name: 'Messages' }))).toHaveText('2');
   await dialogs.last().getByRole('button', { name: 'Confirm' }).click();
   await expect(dialogs).toHaveCount(1);
   await expect(dialogs).toContainText('Please change the filter');

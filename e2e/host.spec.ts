@@ -1,18 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startApp, topRoute } from './app';
-import { addNights, callsAfter, deviceTools, hostCalls, logMark, offerFirmware, raiseAlarms, setDevice } from './sim';
+import { addNights, callsAfter, deviceTools, hostCalls, inSim, logMark, offerFirmware, raiseAlarms, setDevice } from './sim';
 
-interface HostGlobal {
-  __kvtSimulator: { host: { log: unknown[] }; app: { services: { host: { call(op: string, args?: Record<string, string>): Promise<unknown> } } } };
-}
-
-const listenerCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kvtSimulator: { host: { listenerCount: number } } }).__kvtSimulator.host.listenerCount);
+const listenerCount = (page: Page) => inSim(page, (sim) => sim.host.listenerCount);
 
 test('the simulated host is the app host and logs what it receives', async ({ page }) => {
   await startApp(page, { prefs: { loginTime: '20261220' } });
-  const log = await page.evaluate(async () => {
-    const sim = (window as unknown as HostGlobal).__kvtSimulator;
+  const log = await inSim(page, async (sim) => {
     const reply = await sim.app.services.host.call('disabled');
     return { reply, log: sim.host.log };
   });
@@ -51,8 +45,8 @@ test('the simulated device is driven through the global and answers from its mod
   expect(nights.map((n) => (JSON.parse(n) as { dateStr: string }).dateStr)).toEqual(['20261218', '20261219', '20261220']);
   await offerFirmware(page, 2);
   const mark = await logMark(page);
-  const replies = await page.evaluate(async () => {
-    const host = (window as unknown as HostGlobal).__kvtSimulator.app.services.host;
+  const replies = await inSim(page, async (sim) => {
+    const host = sim.app.services.host;
     await host.call('writeData', { context: 'a55a010000493537' });
     const count = await host.call('readData', { type: 'getSummaryCount' });
     await host.call('writeData', { context: 'a55a02010047013537' });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startApp, topRoute } from './app';
-import { callsAfter, hostCalls, logMark, scriptHost, setDevice } from './sim';
+import { callsAfter, hostCalls, hostFrames, logMark, scriptHost, setDevice, type DeviceKnobs } from './sim';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
 const STATUS_REQUEST = 'a55a010000443537';
@@ -8,19 +8,14 @@ const STATUS_REQUEST = 'a55a010000443537';
 /** Host calls that only a shown home screen makes: its connection checks, live poll and reconnection scan. */
 const HOME_ONLY = ['connectState', 'readData', 'scanBlueTooth'];
 
-const writes = (page: Page, frame: string) =>
-  page.evaluate(
-    (f) =>
-      (window as unknown as { __kvtSimulator: { host: { frames: string[] } } }).__kvtSimulator.host.frames.filter((x) => x === f).length,
-    frame,
-  );
+const writes = async (page: Page, frame: string) => (await hostFrames(page)).filter((x) => x === frame).length;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 interface Road {
   name: string;
   /** The simulated device before the app starts. */
-  device: Record<string, unknown>;
+  device: DeviceKnobs;
   /** Runs the home screen up to the moment it is left, and checks that the case is the one meant. */
   upTo(page: Page): Promise<void>;
   leave(page: Page): Promise<void>;

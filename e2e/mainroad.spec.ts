@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startApp, storedText, topRoute } from './app';
 import { callsAfter, hostCalls, logMark, raiseAlarms } from './sim';
+import { badge } from './widgets';
 
 const DEVICE = { name: 'KVT Lume', address: 'C8:47:8C:10:2A:01' };
 
@@ -110,7 +111,7 @@ for (const t of LANGUAGES) {
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText(t.tip);
     await expect(dialog).toContainText(t.leak);
-    await expect(page.getByRole('button', { name: t.messages }).locator('.adm-badge')).toHaveText('1');
+    await expect(badge(page.getByRole('button', { name: t.messages }))).toHaveText('1');
     await dialog.getByRole('button', { name: t.confirm }).click();
     await expect(dialog).toHaveCount(0);
 

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { stackNames, startApp, topRoute } from './app';
 import { hostCalls, raiseAlarms, setDevice } from './sim';
 import { expectTouchTargets } from './touchTargets';
+import { badge as badgeOn } from './widgets';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
 
@@ -36,7 +37,7 @@ const LANGUAGES = [
 
 const rows = (page: Page) => topRoute(page).locator('.msg-list > li');
 const unreadPoints = (page: Page) => topRoute(page).locator('.msg-point');
-const badge = (page: Page, name: string) => page.getByRole('button', { name }).locator('.adm-badge');
+const badge = (page: Page, name: string) => badgeOn(page.getByRole('button', { name }));
 
 /**
  * A finger drags a row to the left, as a swipe does: real touches through the browser. The row waits

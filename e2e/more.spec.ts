@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { pushRoute, stackNames, startApp, storedCredential, storedText, topRoute } from './app';
 import { freshPhone, standIn } from './patientServer';
 import { hostCalls, setDevice } from './sim';
-import { pickEntry, pickerItems } from './setupEditor';
+import { pickEntry } from './setupEditor';
+import { picker } from './widgets';
 import { expectTouchTargets } from './touchTargets';
 import { MAKER_WEB_ADDRESS } from '../src/settings';
 
@@ -120,10 +121,10 @@ test('the upload switch and the unit picker store their keys, and the home scree
   await expect.poll(() => storedText(page, 'switchFlag')).toBe('false');
 
   await row(page, '压力单位 cmH2O').click();
-  await expect(page.locator('.adm-picker')).toBeVisible();
+  await picker.open(page);
   await page.clock.runFor(1000);
   await expectTouchTargets(page);
-  expect(await pickerItems(page).allTextContents()).toEqual(['cmH2O', 'hPa']);
+  expect(await picker.entries(page)).toEqual(['cmH2O', 'hPa']);
   await pickEntry(page, 'hPa', '确定');
   await expect(row(page, '压力单位 hPa')).toBeVisible();
   await expect.poll(() => storedText(page, `${ADDRESS}pressureUnit`)).toBe('0');
@@ -131,7 +132,7 @@ test('the upload switch and the unit picker store their keys, and the home scree
   // the picker opens on cmH2O whatever the row shows: confirmed unmoved it stores "1"
   await row(page, '压力单位 hPa').click();
   await page.clock.runFor(500);
-  await page.locator('.adm-picker-header-button').filter({ hasText: '确定' }).click();
+  await picker.tap(page, '确定');
   await expect.poll(() => storedText(page, `${ADDRESS}pressureUnit`)).toBe('1');
   await row(page, '压力单位 cmH2O').click();
   await pickEntry(page, 'hPa', '确定');

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stackNames, startApp, storedCredential, storedText, topRoute } from './app';
 import { freshPhone, standIn } from './patientServer';
+import { staticValue } from './sim';
 
 const screen = (page: Page) => topRoute(page);
 const codeButton = (page: Page) => screen(page).locator('button[data-colour]');
 const loginButton = (page: Page) => screen(page).locator('.account-pill');
-const counter = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kvtSimulator: { staticValue: { cancelButton: number } } }).__kvtSimulator.staticValue.cancelButton);
+const counter = (page: Page) => staticValue(page, 'cancelButton');
 
 /** A fresh start: the splash, then the SMS log-in as the only screen. */
 async function firstStart(page: Page) {

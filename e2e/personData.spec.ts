@@ -2,12 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { pushRoute, startApp, storedCredential, storedText, topRoute } from './app';
 import { freshPhone, standIn } from './patientServer';
 import { logInThroughApp } from './account';
-import { pickEntry } from './setupEditor';
+import { picker } from './widgets';
 import { expectTouchTargets } from './touchTargets';
 
 const PASSWORD = 'Right1pass';
 const PROFILE = { name: '张三', gender: 1, birthday: '1980/01/02', height: '172cm', weight: '70kg' } as const;
-/** The wheels are dragged, not tapped: their entries are left out of the hit-area check. */
+/** The wheels are turned by a finger, not tapped: their entries are left out of the hit-area check. */
 const WHEEL_ENTRIES = '.adm-picker-view-column-item';
 
 const LANGUAGES = [
@@ -26,8 +26,8 @@ const LANGUAGES = [
     header: ['Cancel', 'Date of birth', 'Done'],
     today: ['2026', 'December', '21'],
     todayText: '2026/12/21',
-    wheels: ['1990', 'May', '7'],
-    birthday: '1990/05/07',
+    wheels: ['2020', 'May', '7'],
+    birthday: '2020/05/07',
   },
   {
     language: 'zh-CN',
@@ -44,8 +44,8 @@ const LANGUAGES = [
     header: ['取消', '出生日期', '确定'],
     today: ['2026年', '12月', '21日'],
     todayText: '2026年12月21日',
-    wheels: ['1990年', '5月', '7日'],
-    birthday: '1990年05月07日',
+    wheels: ['2020年', '5月', '7日'],
+    birthday: '2020年05月07日',
   },
 ] as const;
 
@@ -79,7 +79,6 @@ const row = (page: Page, label: string) => topRoute(page).getByRole('button', { 
 const nameField = (page: Page) => topRoute(page).locator('input.person-name');
 const addressField = (page: Page, t: Texts) => topRoute(page).getByRole('textbox', { name: t.rows.address });
 const datePicker = (page: Page) => page.locator('.app-date-picker');
-const selectedWheels = (page: Page) => datePicker(page).locator(`${WHEEL_ENTRIES}[data-selected="true"]`).allTextContents();
 
 async function expectShown(page: Page, t: Texts, values: { name: string; gender: string; birth: string; height: string; weight: string; phone: string; address: string }) {
   await expect(nameField(page)).toHaveValue(values.name);
@@ -90,25 +89,10 @@ async function expectShown(page: Page, t: Texts, values: { name: string; gender:
   await expect(addressField(page, t)).toHaveValue(values.address);
 }
 
-/** Taps the entry of one wheel of the date picker (0 year, 1 month, 2 day), wherever it lies. */
-async function turnWheel(page: Page, wheel: number, text: string) {
-  await datePicker(page)
-    .locator('.adm-picker-view-column')
-    .nth(wheel)
-    .locator(WHEEL_ENTRIES)
-    .filter({ hasText: new RegExp(`^${text}$`) })
-    .dispatchEvent('click');
+async function openPicker(page: Page, label: string) {
+  await row(page, label).click();
   await page.clock.runFor(500);
-}
-
-async function openDatePicker(page: Page, t: Texts) {
-  await row(page, t.rows.birth).click();
-  await page.clock.runFor(500);
-  await expect(datePicker(page)).toBeVisible();
-}
-
-function headerButton(page: Page, text: string) {
-  return datePicker(page).locator('.adm-picker-header').getByRole('button', { name: text, exact: true });
+  await picker.open(page);
 }
 
 for (const t of LANGUAGES) {
@@ -135,49 +119,41 @@ for (const t of LANGUAGES) {
     await topRoute(page).getByRole('button', { name: t.edit, exact: true }).click();
     await expect(topRoute(page).getByRole('button', { name: t.save, exact: true })).toBeVisible();
     await nameField(page).fill('李四');
-    await row(page, t.rows.gender).click();
-    await page.clock.runFor(500);
-    await pickEntry(page, t.male, t.confirm);
+    await openPicker(page, t.rows.gender);
+    await picker.pick(page, t.male, t.confirm);
 
     // the date picker's own header: the title does nothing, Cancel keeps the date shown
-    await openDatePicker(page, t);
+    await openPicker(page, t.rows.birth);
     await expect(datePicker(page).locator('.adm-picker-header')).toHaveText(t.header.join(''));
-    expect(await selectedWheels(page)).toEqual(t.today);
+    expect(await picker.chosenAll(page)).toEqual(t.today);
     await expectTouchTargets(page, { skip: WHEEL_ENTRIES });
-    for (let i = 0; i < 3; i++) await headerButton(page, t.header[1]).click();
+    for (let i = 0; i < 3; i++) await picker.title(page).getByRole('button', { name: t.header[1], exact: true }).click();
     await page.clock.runFor(500);
-    await expect(datePicker(page)).toBeVisible();
-    expect(await selectedWheels(page)).toEqual(t.today);
-    await headerButton(page, t.header[0]).click();
-    await page.clock.runFor(500);
-    await expect(datePicker(page)).toHaveCount(0);
+    expect(await picker.chosenAll(page)).toEqual(t.today);
+    await picker.tap(page, t.header[0]);
     await expect(row(page, t.rows.birth)).toHaveText(`${t.rows.birth}1980/01/02`);
     // Done without turning the wheels gives the day it opened on
-    await openDatePicker(page, t);
-    await headerButton(page, t.header[2]).click();
-    await page.clock.runFor(500);
+    await openPicker(page, t.rows.birth);
+    await picker.tap(page, t.header[2]);
     await expect(row(page, t.rows.birth)).toHaveText(`${t.rows.birth}${t.todayText}`);
-    await openDatePicker(page, t);
-    for (const [wheel, text] of t.wheels.entries()) await turnWheel(page, wheel, text);
-    expect(await selectedWheels(page)).toEqual(t.wheels);
-    await headerButton(page, t.header[2]).click();
-    await page.clock.runFor(500);
-    await expect(datePicker(page)).toHaveCount(0);
+    await openPicker(page, t.rows.birth);
+    for (const text of t.wheels) await picker.turnTo(page, text);
+    expect(await picker.chosenAll(page)).toEqual(t.wheels);
+    await picker.tap(page, t.header[2]);
 
     for (const [label, entry] of [
-      [t.rows.height, '170cm'],
-      [t.rows.weight, '65kg'],
+      [t.rows.height, '60cm'],
+      [t.rows.weight, '10kg'],
     ] as const) {
-      await row(page, label).click();
-      await page.clock.runFor(500);
-      await expect(page.locator('.adm-picker-header')).toContainText('取消');
-      await pickEntry(page, entry, '确定');
+      await openPicker(page, label);
+      await expect(picker.title(page)).toHaveText(label === t.rows.height ? '身高' : '体重');
+      await picker.pick(page, entry, '确定');
     }
 
     await expect(addressField(page, t)).not.toBeEditable();
     await topRoute(page).getByRole('button', { name: 'edit address' }).click();
     await addressField(page, t).fill('上海市浦东新区');
-    const after = { name: '李四', gender: t.male, birth: t.birthday, height: '170cm', weight: '65kg', phone, address: '上海市浦东新区' };
+    const after = { name: '李四', gender: t.male, birth: t.birthday, height: '60cm', weight: '10kg', phone, address: '上海市浦东新区' };
     await expectShown(page, t, after);
     await expectTouchTargets(page);
 
@@ -189,10 +165,10 @@ for (const t of LANGUAGES) {
     // the stand-in is shared with other tests: only this account's requests count
     const updates = (await standIn.log(since)).filter((e) => e.method === 'PUT' && e.path.endsWith(`/api/user/${id}`));
     expect(updates).toHaveLength(1);
-    expect(updates[0]!.body).toBe(JSON.stringify({ name: '李四', gender: 0, birthday: t.birthday, height: '170cm', weight: '65kg' }));
+    expect(updates[0]!.body).toBe(JSON.stringify({ name: '李四', gender: 0, birthday: t.birthday, height: '60cm', weight: '10kg' }));
     const authorization = updates[0]!.headers.filter(([name]) => name.toLowerCase() === 'authorization').map(([, value]) => value);
     expect(authorization).toEqual([await storedCredential(page, 'token')]);
-    expect((await standIn.account(phone)).profile).toEqual({ name: '李四', gender: 0, birthday: t.birthday, height: '170cm', weight: '65kg' });
+    expect((await standIn.account(phone)).profile).toEqual({ name: '李四', gender: 0, birthday: t.birthday, height: '60cm', weight: '10kg' });
     expect([await storedText(page, 'name'), await storedText(page, 'sex'), await storedText(page, 'userAddress')]).toEqual([
       '李四',
       t.male,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pushRoute, stackNames, startApp, storedCredential, storedText, topRoute } from './app';
+import { pushRoute, stackNames, startApp, storeCredential, storedCredential, storedText, topRoute } from './app';
 import { freshPhone, standIn } from './patientServer';
 import { askForCode, expectFingerSized, form, requestsAbout, submit } from './account';
 
@@ -14,15 +14,6 @@ async function openRegistration(page: Page, language?: string) {
   await expect(topRoute(page)).toHaveAttribute('data-route', 'registerPage');
 }
 
-function setCredential(page: Page, key: string, value: string) {
-  return page.evaluate(
-    ([k, v]) =>
-      (window as unknown as { __kvtSimulator: { app: { services: { credentials: { set(k: string, v: string): Promise<void> } } } } })
-        .__kvtSimulator.app.services.credentials.set(k!, v!),
-    [key, value],
-  );
-}
-
 async function fillPasswords(page: Page, first: string, second = first) {
   await form.first(page).fill(first);
   await form.second(page).fill(second);
@@ -32,7 +23,7 @@ test.describe('registration', () => {
   test('registers with a code of purpose 1, stores the new id only, opens the tab bar; the account then logs in', async ({ page }) => {
     const phone = freshPhone();
     await openRegistration(page);
-    await setCredential(page, 'token', 'token-of-an-earlier-account');
+    await storeCredential(page, 'token', 'token-of-an-earlier-account');
     const code = await askForCode(page, phone, 1);
     await page.clock.runFor(1000);
     await expect(form.codeButton(page)).toHaveText('29s后重新获取');
@@ -65,7 +56,9 @@ test.describe('registration', () => {
     await topRoute(page).getByPlaceholder('请输入密码').fill(PASSWORD);
     await form.submit(page).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', 'videoPage');
-    expect(await storedCredential(page, 'token')).toBe((await standIn.account(phone)).tokens[0]);
+    // the app moves on without waiting for the sealed write
+    const { tokens } = await standIn.account(phone);
+    await expect.poll(() => storedCredential(page, 'token')).toBe(tokens[0]);
   });
 
   test('a wrong code and different passwords open both error dialogs, the password one on top, and send nothing', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startApp, storedText, topRoute } from './app';
 import { callsAfter } from './sim';
+import { picker } from './widgets';
 import { expectTouchTargets } from './touchTargets';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
@@ -200,19 +201,11 @@ for (const { lang, language, locale } of LANGUAGES) {
     const pick = async (end: 'start-date' | 'end-date', entries: string[]) => {
       await report.getByTestId(end).getByRole('button').click();
       await page.getByRole('dialog').getByRole('button', { name: t.scroll }).click();
-      const picker = page.locator('.adm-picker');
-      await expect(picker.locator('.adm-picker-header-title')).toHaveText(lang === 'ch' ? '出生日期' : 'Date of birth');
+      await expect(picker.title(page)).toHaveText(lang === 'ch' ? '出生日期' : 'Date of birth');
       // the wheels open on today
-      await expect(picker.locator('.adm-picker-view-column-item-active')).toHaveText(lang === 'ch' ? ['2026年', '12月', '21日'] : ['2026', 'December', '21']);
+      await expect.poll(() => picker.chosenAll(page)).toEqual(lang === 'ch' ? ['2026年', '12月', '21日'] : ['2026', 'December', '21']);
       await page.clock.runFor(500);
-      for (const entry of entries) {
-        // the wheel turns to an entry clicked on; a pointer's click would also reach the wheel's drag as a touch
-        await picker.locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${entry}$`) }).dispatchEvent('click');
-        await page.clock.runFor(500);
-        await expect(picker.locator('.adm-picker-view-column-item-active').filter({ hasText: new RegExp(`^${entry}$`) })).toHaveCount(1);
-      }
-      await picker.getByText(lang === 'ch' ? '确定' : 'Done', { exact: true }).click();
-      await expect(picker).toHaveCount(0);
+      await picker.pick(page, entries, lang === 'ch' ? '确定' : 'Done');
     };
 
     await pick('end-date', [lang === 'ch' ? '25日' : '25']);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stackNames, startApp, storedText, topRoute } from './app';
+import { inSim } from './sim';
 
 // The report's display pieces on their bench (a screen only the simulated build's test global opens),
 // where each can be driven to the values that the report screen's own tests do not reach.
@@ -12,7 +13,7 @@ const LANGUAGES = [
 
 async function openBench(page: Page, language: string, now?: Date): Promise<void> {
   await startApp(page, { language, now, prefs: { loginTime: '20261220', bleAddress: ADDRESS } });
-  await page.evaluate(() => (window as unknown as { __kvtSimulator: { reportPieces(): Promise<void> } }).__kvtSimulator.reportPieces());
+  await inSim(page, (sim) => sim.reportPieces());
   await expect(topRoute(page)).toHaveAttribute('data-route', 'reportPieces');
 }
 

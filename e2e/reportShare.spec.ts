@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { startApp, topRoute } from './app';
-import { callsAfter, logMark } from './sim';
+import { callsAfter, inSim, logMark } from './sim';
 import { expectTouchTargets } from './touchTargets';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
@@ -9,14 +9,7 @@ const REGIONS = ['headerRegion', 'periodRegion', 'scoreRegion', 'usageRegion', '
 const night = (ymd: string, minutes: number) =>
   JSON.stringify({ dateStr: ymd, uTreatMinutes: String(minutes), uAvgLeakVent: '12', uLeak95: '31', uAHI: '3', uAI: '1', uCAI: '1', uAvgTreatP: '9', uP95: '12' });
 
-interface ChatCall {
-  app: string;
-  operation: string;
-  args: unknown[];
-}
-type Sim = { __kvtSimulator: { chatShares: { log: ChatCall[] }; externalFile(name: string): Promise<string | null> } };
-
-const chatLog = (page: Page) => page.evaluate(() => (window as unknown as Sim).__kvtSimulator.chatShares.log);
+const chatLog = (page: Page) => inSim(page, (sim) => sim.chatShares?.log ?? []);
 
 async function openReport(page: Page, language: string, locale: string) {
   await startApp(page, {
@@ -68,7 +61,7 @@ test('in English, the report is shared to WeChat Moments as one picture of the s
     height += Math.floor((s.height * width) / s.width);
   }
 
-  const png = await page.evaluate(() => (window as unknown as Sim).__kvtSimulator.externalFile('report.png'));
+  const png = await inSim(page, (sim) => sim.externalFile('report.png'));
   expect(png).not.toBeNull();
   const bytes = Buffer.from(png!, 'base64');
   expect(bytes.subarray(1, 4).toString()).toBe('PNG');
@@ -110,6 +103,6 @@ for (const { language, locale, hint, confirm, typed } of [
     const [call] = await callsAfter(page, mark, ['sendReport']);
     expect(call?.args).toMatchObject({ content: 'aaa', email: typed ?? null });
     expect(String(call?.args?.filePath)).toMatch(/report\.png$/);
-    expect(await page.evaluate(() => (window as unknown as Sim).__kvtSimulator.externalFile('report.png'))).not.toBeNull();
+    expect(await inSim(page, (sim) => sim.externalFile('report.png'))).not.toBeNull();
   });
 }

@@ -3,6 +3,7 @@ import { stackNames, startApp, storedCredential, topRoute } from './app';
 import { freshPhone, standIn } from './patientServer';
 import { askForCode, form, requestsAbout, submit } from './account';
 import { expectTouchTargets } from './touchTargets';
+import { dialogContent } from './widgets';
 
 const OLD_PASSWORD = 'Old1pass';
 const NEW_PASSWORD = 'New1pass';
@@ -35,7 +36,7 @@ test.describe('the password change', () => {
 
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('修改成功');
-    await expect(dialog.locator('.adm-dialog-content')).toHaveText('是否跳转到治疗页面');
+    await expect(dialogContent(dialog)).toHaveText('是否跳转到治疗页面');
     const [request] = await requestsAbout(since, phone);
     expect(request!.route).toBe('PUT /patientUser/pub/user/pwd');
     expect(request!.raw).toBe(JSON.stringify({ mobile: phone, password: NEW_PASSWORD, code }));

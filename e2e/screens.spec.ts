@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { pushRoute, startApp, topRoute } from './app';
-import { hostCalls, hostLog, setDevice } from './sim';
+import { pushRoute, replaceRoute, startApp, topRoute } from './app';
+import { hostCalls, hostLog, offerFirmware, setDevice, setStaticValue } from './sim';
 import { freshPhone, standIn } from './patientServer';
 import { logInThroughApp } from './account';
 
@@ -41,11 +41,7 @@ for (const shot of SHOTS) {
     const setupRequests = async () => (await hostLog(page)).filter((c) => c.args?.context === 'A55A010000433537').length;
     await expect.poll(setupRequests).toBe(1);
     // the hidden clinician entry puts the editor in the tab bar's place
-    await page.evaluate(() =>
-      (window as unknown as { __kvtSimulator: { app: { navigator: { replace(n: string): void } } } }).__kvtSimulator.app.navigator.replace(
-        'doctorCureParamsPage',
-      ),
-    );
+    await replaceRoute(page, 'doctorCureParamsPage');
     await expect.poll(setupRequests).toBe(2);
     await page.clock.runFor(500);
     await expect(topRoute(page).getByRole('button', { name: /^(Min APAP|最小治疗压力) 5\.0cmH2O$/ })).toBeVisible();
@@ -168,11 +164,8 @@ test('firmware upgrade picture', async ({ page }) => {
   await startApp(page, { prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: 'zh_CN' } });
   await setDevice(page, { connectedAddress: ADDRESS });
   // the home screen below keeps its own offer of the image to itself
-  await page.evaluate(() => {
-    const sim = (window as unknown as { __kvtSimulator: { host: { device: { offerFirmware(n: number): void } }; staticValue: { updateFlag: boolean } } }).__kvtSimulator;
-    sim.host.device.offerFirmware(60);
-    sim.staticValue.updateFlag = false;
-  });
+  await offerFirmware(page, 60);
+  await setStaticValue(page, 'updateFlag', false);
   await page.clock.runFor(4000);
   await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
   await pushRoute(page, 'updatePage');

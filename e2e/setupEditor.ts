@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { topRoute } from './app';
 import { hostLog } from './sim';
+import { picker } from './widgets';
 
 /** Helpers for the set-up editors: the clinician's parameter editors and the comfort settings. */
 
@@ -10,24 +11,15 @@ export const setupRequests = async (page: Page) =>
 
 export const row = (page: Page, label: string) => topRoute(page).getByRole('button', { name: label });
 export const switchOf = (page: Page, label: string) => topRoute(page).getByRole('group', { name: label, exact: true }).getByRole('switch');
-export const pickerItems = (page: Page) => page.locator('.adm-picker-view-column-item');
-
 /** Taps a row, waits for its picker and gives the entries it offers. */
 export async function openPicker(page: Page, label: string): Promise<string[]> {
   await row(page, label).click();
   await page.clock.runFor(500);
-  await expect(page.locator('.adm-picker')).toBeVisible();
-  return pickerItems(page).allTextContents();
+  return picker.entries(page);
 }
 
-export async function pickEntry(page: Page, text: string, confirm = 'Confirm') {
-  // the entry may lie outside the wheel's window: its own tap handler is reached directly
-  await pickerItems(page).filter({ hasText: new RegExp(`^${text}$`) }).dispatchEvent('click');
-  await page.clock.runFor(500);
-  await page.locator('.adm-picker-header-button').filter({ hasText: confirm }).click();
-  await page.clock.runFor(500);
-  await expect(page.locator('.adm-picker')).toHaveCount(0);
-}
+/** Turns the open picker's wheel to `text` with a finger and confirms it. */
+export const pickEntry = (page: Page, text: string, confirm = 'Confirm') => picker.pick(page, text, confirm);
 
 /** Save, confirmed, and the success dialog closed. */
 export async function save(page: Page, confirm = 'Confirm') {

@@ -1,4 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { JSHandle, Page } from '@playwright/test';
+import type { SimulatorGlobal } from '../src/main';
+import type { ScriptedReply, ScriptKey } from '../src/sim/SimulatedHost';
+import type { NightFigures, SimulatedDevice, ToolStep } from '../src/sim/SimulatedDevice';
+
+export type { ScriptedReply, SimulatorGlobal, ToolStep };
 
 /** One call the simulated host received. */
 export interface LoggedCall {
@@ -11,80 +16,94 @@ export interface TimedCall extends LoggedCall {
   time: number;
 }
 
-/** An answer for the next call of an operation ("connectState") or read type ("readData:getSysStatus"). */
-export type ScriptedReply = { reply: unknown; delayMs?: number } | { error: string } | { hang: true };
-
-/** A test or calibration frame as the simulated device received it. */
-export interface ToolStep {
-  tool: 'fitTest' | 'maskTest' | 'calibration';
-  action: 'start' | 'stop' | 'confirm' | 'raise' | 'lower';
-  time: number;
+/**
+ * Runs `fn` in the page on the simulated build's test global, once the app has made it: right after a
+ * start or a reload the global may not be there yet. What `fn` takes and gives crosses to the page and
+ * back as JSON-like values.
+ */
+export async function inSim<R, A = undefined>(page: Page, fn: (sim: SimulatorGlobal, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+  const handle = (await page.waitForFunction(
+    () => (window as unknown as { __kvtSimulator?: SimulatorGlobal }).__kvtSimulator,
+  )) as JSHandle<SimulatorGlobal>;
+  try {
+    return await handle.evaluate(fn as (sim: SimulatorGlobal, arg: unknown) => R | Promise<R>, arg);
+  } finally {
+    await handle.dispose();
+  }
 }
 
-interface TestGlobal {
-  host: {
-    device: Record<string, unknown> & {
-      statusMap(): Record<string, string>;
-      addNights(count?: number, figures?: Record<string, string>): string[];
-      offerFirmware(packets?: number, version?: string): void;
-      nights: string[];
-      toolSteps: ToolStep[];
-      firmwareReceived: number[];
-    };
-    log: (TimedCall & { seq: number })[];
-    received: number;
-    clearLog(): void;
-    raiseAlarms(...keys: string[]): void;
-    script(key: string, ...replies: ScriptedReply[]): void;
-  };
-  staticValue: Record<string, unknown>;
-}
+/** What the device keeps of its own and tests only read. */
+type DeviceRecords = 'connected' | 'nights' | 'toolSteps' | 'firmwareReceived' | 'sentMail';
+
+/** Knobs of the simulated device that tests set: its plain fields (see src/sim/SimulatedDevice.ts). */
+export type DeviceKnobs = Partial<{
+  [K in keyof SimulatedDevice as SimulatedDevice[K] extends (...args: never[]) => unknown ? never : K extends DeviceRecords ? never : K]: SimulatedDevice[K];
+}>;
 
 /** Sets knobs of the simulated device (inRange, connectDelayMs, readyAfterChecks, adapterOn, ...). */
-export function setDevice(page: Page, knobs: Record<string, unknown>): Promise<void> {
-  return page.evaluate((k) => {
-    Object.assign((window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.device, k);
-  }, knobs);
+export function setDevice(page: Page, knobs: DeviceKnobs): Promise<void> {
+  return inSim(page, (sim, k) => void Object.assign(sim.host.device, k), knobs);
+}
+
+/** The device's link is up, to `address` (the simulated device's own unless told), as if connected before. */
+export function connectDevice(page: Page, address = 'C8:47:8C:10:2A:01'): Promise<void> {
+  return setDevice(page, { connectedAddress: address });
+}
+
+/** The link drops as when the device goes out of range; the host tells the app with `event` ("3", "4", or none). */
+export function dropLink(page: Page, event: '3' | '4' | null = '3'): Promise<void> {
+  return inSim(page, (sim, e) => sim.host.device.dropLink(e), event);
+}
+
+/** The device's set-up field list as it stands. */
+export function deviceFields(page: Page): Promise<string[]> {
+  return inSim(page, (sim) => [...sim.host.device.fields]);
+}
+
+/** Changes slots of the device's set-up field list: { 13: '00000001' } makes it a CPAP device. */
+export function setDeviceFields(page: Page, slots: Record<number, string>): Promise<void> {
+  return inSim(
+    page,
+    (sim, s) => {
+      for (const [slot, value] of Object.entries(s)) sim.host.device.fields[Number(slot)] = value;
+    },
+    slots,
+  );
 }
 
 /** The simulated host's log: every call so far, in order. */
 export function hostLog(page: Page): Promise<LoggedCall[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.log.map(({ operation, args }) => ({ operation, args })),
-  );
+  return inSim(page, (sim) => sim.host.log.map(({ operation, args }) => ({ operation, args }) as LoggedCall));
 }
 
 export function clearHostLog(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.clearLog());
-}
-
-/** Sets a field of the app's process-wide StaticValue. */
-export function setStaticValue(page: Page, field: string, value: unknown): Promise<void> {
-  return page.evaluate(([f, v]) => {
-    (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.staticValue[f as string] = v;
-  }, [field, value] as const);
+  return inSim(page, (sim) => sim.host.clearLog());
 }
 
 /** How many calls of `operation` the simulated host has received. */
 export function hostCalls(page: Page, operation: string): Promise<number> {
-  return page.evaluate(
-    (op) => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.log.filter((c) => c.operation === op).length,
-    operation,
-  );
+  return inSim(page, (sim, op) => sim.host.log.filter((c) => c.operation === op).length, operation);
+}
+
+/** Frames the app handed to writeData, in order. */
+export function hostFrames(page: Page): Promise<string[]> {
+  return inSim(page, (sim) => sim.host.frames);
 }
 
 /** A mark in the simulated host's log: the number of calls received so far (the log keeps only the newest). */
 export function logMark(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.received);
+  return inSim(page, (sim) => sim.host.received);
 }
 
 /** Calls of the given operations received after `mark`, in order, each with its page-clock time. */
 export function callsAfter(page: Page, mark: number, operations: readonly string[]): Promise<TimedCall[]> {
-  return page.evaluate(
-    ([from, ops]) =>
-      (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.log
-        .filter((c) => c.seq > from && ops.includes(c.operation))
-        .map(({ operation, args, time }) => ({ operation, args, time })),
+  return inSim(
+    page,
+    (sim, [from, ops]) =>
+      sim.host
+        .callsSince(from)
+        .filter((c) => ops.includes(c.operation))
+        .map(({ operation, args, time }) => ({ operation, args, time }) as TimedCall),
     [mark, operations] as const,
   );
 }
@@ -96,37 +115,39 @@ export function pageNow(page: Page): Promise<number> {
 
 /** The device raises the given alarms (by key, "LeakAlertFlag") as one event. */
 export function raiseAlarms(page: Page, ...keys: string[]): Promise<void> {
-  return page.evaluate((k) => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.raiseAlarms(...k), keys);
+  return inSim(page, (sim, k) => sim.host.raiseAlarms(...k), keys);
 }
 
-/** Scripts the simulated host's answers to the next calls of one operation or read type. */
-export function scriptHost(page: Page, key: string, ...replies: ScriptedReply[]): Promise<void> {
-  return page.evaluate(
-    ([k, r]) => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.script(k, ...r),
-    [key, replies] as const,
-  );
+/** Scripts the simulated host's answers to the next calls of one operation or read type ("readData:getSysStatus"). */
+export function scriptHost(page: Page, key: ScriptKey, ...replies: ScriptedReply[]): Promise<void> {
+  return inSim(page, (sim, [k, r]) => sim.host.script(k, ...r), [key, replies] as const);
+}
+
+type StaticField = Exclude<keyof SimulatorGlobal['staticValue'], 'prototype' | 'reset'>;
+
+type Statics = SimulatorGlobal['staticValue'];
+
+/** Sets a field of the app's process-wide StaticValue. */
+export function setStaticValue<K extends StaticField>(page: Page, field: K, value: Statics[K]): Promise<void> {
+  return inSim(page, (sim, [f, v]) => void ((sim.staticValue as unknown as Record<string, unknown>)[f] = v), [field, value] as const);
+}
+
+/** A field of the app's process-wide StaticValue. */
+export function staticValue<K extends StaticField>(page: Page, field: K): Promise<Statics[K]> {
+  return inSim(page, (sim, f) => sim.staticValue[f], field);
 }
 
 /** The device records `count` more nights of therapy (the first ones ending yesterday); gives their records. */
-export function addNights(page: Page, count: number, figures: Record<string, string> = {}): Promise<string[]> {
-  return page.evaluate(
-    ([n, f]) => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.device.addNights(n, f),
-    [count, figures] as const,
-  );
+export function addNights(page: Page, count: number, figures: NightFigures = {}): Promise<string[]> {
+  return inSim(page, (sim, [n, f]) => sim.host.device.addNights(n, f), [count, figures] as const);
 }
 
 /** The host holds a firmware image of `packets` packets for the device. */
 export function offerFirmware(page: Page, packets: number, version?: string): Promise<void> {
-  return page.evaluate(
-    ([n, v]) => (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.device.offerFirmware(n, v ?? undefined),
-    [packets, version ?? null] as const,
-  );
+  return inSim(page, (sim, [n, v]) => sim.host.device.offerFirmware(n, v ?? undefined), [packets, version ?? null] as const);
 }
 
 /** What the device has seen of its tools: the test and calibration frames, and the firmware packets, in order. */
 export function deviceTools(page: Page): Promise<{ steps: ToolStep[]; firmwarePackets: number[] }> {
-  return page.evaluate(() => {
-    const device = (window as unknown as { __kvtSimulator: TestGlobal }).__kvtSimulator.host.device;
-    return { steps: device.toolSteps, firmwarePackets: device.firmwareReceived };
-  });
+  return inSim(page, (sim) => ({ steps: [...sim.host.device.toolSteps], firmwarePackets: [...sim.host.device.firmwareReceived] }));
 }

@@ -1,17 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pushRoute, startApp, topRoute } from './app';
-import { hostLog, raiseAlarms, setDevice } from './sim';
+import { pushRoute, replaceRoute, startApp, topRoute } from './app';
+import { hostLog, raiseAlarms, setDevice, setDeviceFields } from './sim';
+import type { RouteName } from '../src/routes';
 import { expectTouchTargets } from './touchTargets';
+import { picker } from './widgets';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
 const OTHER = { name: 'KVT Lume 2', address: 'C8:47:8C:10:2A:02' };
-
-interface SimGlobal {
-  __kvtSimulator: {
-    app: { navigator: { replace(name: string): unknown } };
-    host: { device: { fields: string[] } };
-  };
-}
 
 const LANGUAGES = [
   { language: 'en-US', accessories: 'Accessories', dataErasing: 'Data erasing', mode: 'Mode', settings: 'Settings', reset: 'Reset' },
@@ -30,7 +25,7 @@ async function home(page: Page, t: Language, options: { connected?: boolean; cpa
     prefs: { loginTime: '20261220', bleAddress: connected ? ADDRESS : '', deviceLocale: t.language.replace('-', '_') },
   });
   if (connected) await setDevice(page, { connectedAddress: ADDRESS });
-  if (options.cpap) await page.evaluate(() => void ((window as unknown as SimGlobal).__kvtSimulator.host.device.fields[13] = '00000001'));
+  if (options.cpap) await setDeviceFields(page, { 13: '00000001' });
   await page.clock.runFor(4000);
   await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
   if (connected) {
@@ -43,7 +38,7 @@ async function home(page: Page, t: Language, options: { connected?: boolean; cpa
 /** An editor in the tab bar's place with its set-up loaded. */
 async function editor(page: Page, t: Language, route: 'doctorCureParamsPage' | 'doctorCureParamsCPage') {
   await home(page, t, { cpap: route === 'doctorCureParamsCPage' });
-  await page.evaluate((r) => void (window as unknown as SimGlobal).__kvtSimulator.app.navigator.replace(r), route);
+  await replaceRoute(page, route);
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
   await expect.poll(() => setupRequests(page)).toBe(2);
   await page.clock.runFor(500);
@@ -56,7 +51,7 @@ async function settled(page: Page) {
 }
 
 /** The tab bar without a device, then a route opened on top of it. */
-async function over(page: Page, t: Language, route: string) {
+async function over(page: Page, t: Language, route: RouteName) {
   await startApp(page, { language: t.language, prefs: { loginTime: '20261220', deviceLocale: t.language.replace('-', '_') } });
   await page.clock.runFor(4000);
   await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
@@ -178,7 +173,7 @@ const SCREENS: { name: string; open: (page: Page, t: Language) => Promise<void>;
       await editor(page, t, 'doctorCureParamsPage');
       await topRoute(page).getByRole('button', { name: t.mode }).click();
       await settled(page);
-      await expect(page.locator('.adm-picker')).toBeVisible();
+      await picker.open(page);
     },
   },
   {

@@ -31,6 +31,19 @@ import { deviceHost } from './hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
 import type { DeviceHostWeb } from './sim/web';
 
+/** What the simulated build offers the browser tests on `window.__kvtSimulator`. */
+export interface SimulatorGlobal {
+  app: MyApp;
+  host: SimulatedHost;
+  staticValue: typeof StaticValue;
+  /** What the chat apps were asked to share, as the simulated share interfaces took it. */
+  chatShares: SimulatedChatShares | undefined;
+  /** A file of the app's folder on external storage, as base64 (null when there is none). */
+  externalFile(name: string): Promise<string | null>;
+  /** Opens a bench of the report's display pieces, loaded only when a test asks for it. */
+  reportPieces(): Promise<void>;
+}
+
 export function setupLocator(launcher: Launcher): void {
   locator.registerSingleton(TelAndSmsService, new TelAndSmsService(launcher));
 }
@@ -85,16 +98,15 @@ async function main(): Promise<void> {
   else bindBackKeyToHistory(running.backKey, app);
   if (simulated) {
     // The browser tests drive the simulated device through this one global.
-    (window as unknown as Record<string, unknown>).__kvtSimulator = {
+    const global: SimulatorGlobal = {
       app: running,
       host: simulated,
       staticValue: StaticValue,
       chatShares: simulatedChats,
-      // a file of the app's folder on external storage, as base64 (null when there is none)
       externalFile: (name: string) => running.services.externalFiles.read(name).then((b) => (b ? bytesToBase64(b) : null)),
-      // a bench of the report's display pieces, loaded only when a test asks for it
       reportPieces: () => import('./testing/ReportPiecesHarness').then((m) => m.showReportPieces(running.navigator)),
     };
+    (window as unknown as { __kvtSimulator: SimulatorGlobal }).__kvtSimulator = global;
   }
   running.start();
   createRoot(document.getElementById('root')!).render(

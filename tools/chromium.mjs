@@ -16,7 +16,7 @@ export function findChromium() {
       }
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error('Chromium not found: `npm test` installs it as root or with sudo (apt-get install chromium), or set CHROMIUM_PATH');
 }
 
 export const chromiumArgs = [

@@ -6,19 +6,22 @@
 import { createServer } from 'node:http';
 import { randomBytes, randomInt } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
+import { appPort, previewPort, serverPort } from './ports.mjs';
 
 export const BASE_PATH = '/patientUser';
 export const CONTROL_PATH = '/__control';
-export const DEFAULT_PORT = 7081;
+/** VITE_SERVER_PORT, where the app is built to look for the server, or 7081. */
+export const DEFAULT_PORT = serverPort();
 
 const OK = '操作成功';
 const APP_HEADERS = ['content-type', 'appcode', 'authorization'];
 const APP_METHODS = ['GET', 'POST', 'PUT'];
 const MAX_BODY = 64 * 1024;
+const CODE_PURPOSES = { 1: 'registration', 2: 'password reset', 3: 'log-in' };
 
-/** The app's origins on this machine: the dev server and the preview of the build. */
+/** The app's origins on this machine: the dev server and the preview of the build, on their set ports. */
 export const DEFAULT_ORIGINS = ['127.0.0.1', 'localhost', '[::1]'].flatMap((host) =>
-  [5173, 4173].map((port) => `http://${host}:${port}`),
+  [appPort(), previewPort()].map((port) => `http://${host}:${port}`),
 );
 
 export function isLoopbackHost(host) {
@@ -139,7 +142,7 @@ export async function startPatientServer(options = {}) {
       if (body.type === 2 && !known) return { status: 200, body: { msg: '用户不存在', data: null } };
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       codes.set(`${body.type}:${body.userPhone}`, code);
-      return { status: 200, body: { msg: OK, data: code } };
+      return { status: 200, body: { msg: OK, data: code }, sms: { phone: body.userPhone, code, type: body.type } };
     }
     if (route === 'POST /pub/reg') {
       expectText(body, 'mobile', 'password', 'code');
@@ -289,6 +292,11 @@ export async function startPatientServer(options = {}) {
     entry.reply = { status, body: text };
     if (!response.destroyed) send(response, status, text, type);
     if (verbose) console.log(`patient server: ${method} ${BASE_PATH}${path} ${status}${fault ? ` (${fault.kind})` : ''}`);
+    // The text the phone would receive, on this console only; a failed server sends none.
+    if (verbose && reply.sms && !snapshot) {
+      const { phone, code, type } = reply.sms;
+      console.log(`patient server: SMS to ${phone}: ${code} is your ${CODE_PURPOSES[type]} code`);
+    }
   }
 
   const FAULT_KINDS = ['status', 'notJson', 'jsonList', 'missingMembers', 'slow', 'drop', 'raw'];
@@ -469,7 +477,7 @@ function readBody(request) {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const origins = process.env.PATIENT_SERVER_ORIGINS?.split(',').map((o) => o.trim()).filter(Boolean);
   const server = await startPatientServer({
-    port: Number(process.env.PATIENT_SERVER_PORT ?? DEFAULT_PORT),
+    port: Number(process.env.PATIENT_SERVER_PORT || DEFAULT_PORT),
     appCode: process.env.APP_CODE || undefined,
     signaturePrefix: process.env.SIGNATURE_PREFIX || undefined,
     allowedOrigins: origins?.length ? origins : undefined,

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { request } from 'node:http';
 import { startPatientServer, type StandIn } from './patient-server.mjs';
+import { appPort, previewPort } from './ports.mjs';
 
-const APP_ORIGIN = 'http://127.0.0.1:5173';
+const APP_ORIGIN = `http://127.0.0.1:${appPort()}`;
 const PREFIX = 'Abc';
 
 let standIn: StandIn;
@@ -18,9 +19,9 @@ interface Answer {
   body: string;
 }
 
-function call(method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<Answer> {
+function call(method: string, path: string, headers: Record<string, string> = {}, body?: string, to = standIn): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request(`${standIn.origin}${path}`, { method, headers }, (res) => {
+    const req = request(`${to.origin}${path}`, { method, headers }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (c: string) => (text += c));
@@ -48,7 +49,7 @@ describe('cross-origin rules for the app in a browser', () => {
     });
 
   it('answers the preflight of an app origin, and does not log it', async () => {
-    for (const origin of [APP_ORIGIN, 'http://localhost:4173']) {
+    for (const origin of [APP_ORIGIN, `http://localhost:${previewPort()}`]) {
       const answer = await preflight(origin, 'PUT', 'content-type,appcode,authorization');
       expect(answer.status).toBe(204);
       expect(answer.headers['access-control-allow-origin']).toBe(origin);
@@ -81,6 +82,19 @@ describe('cross-origin rules for the app in a browser', () => {
     expect(standIn.log).toHaveLength(1);
   });
 
+  it('allows by default the dev server and the preview on the ports they are set to', async () => {
+    vi.stubEnv('KVT_APP_PORT', '6101');
+    vi.stubEnv('KVT_PREVIEW_PORT', '6102');
+    vi.resetModules();
+    try {
+      const { DEFAULT_ORIGINS } = await import('./patient-server.mjs');
+      expect(DEFAULT_ORIGINS).toEqual(expect.arrayContaining(['http://127.0.0.1:6101', 'http://localhost:6102', 'http://[::1]:6101']));
+      expect(DEFAULT_ORIGINS.filter((o) => !/:610[12]$/.test(o))).toEqual([]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('takes no control request from a page', async () => {
     const answer = await call('POST', '/__control/reset', { Origin: APP_ORIGIN });
     expect(answer.status).toBe(403);
@@ -106,6 +120,34 @@ describe('the patient server as it stands in', () => {
   it('refuses a code request whose purpose is sent as a text', async () => {
     const body = { userPhone: '1', timeStamp: '1797814800123', signature: signed('1797814800123'), type: '3' };
     expect((await call('POST', '/patientUser/pub/getCode', app, JSON.stringify(body))).status).toBe(400);
+  });
+
+  it('prints each SMS code it sends on its own console, and none for a request that failed', async () => {
+    const lines: string[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    const loud = await startPatientServer({ port: 0, signaturePrefix: PREFIX, verbose: true });
+    try {
+      const ask = async (userPhone: string, type: number) => {
+        const body = JSON.stringify({ userPhone, timeStamp: '1797814800123', signature: signed('1797814800123'), type });
+        const answer = await call('POST', '/patientUser/pub/getCode', app, body, loud);
+        return answer.body === '' ? undefined : (JSON.parse(answer.body) as { data: string | null }).data;
+      };
+      loud.addAccount({ mobile: '13900139000', password: 'pw' });
+      const login = await ask('13800138000', 3);
+      const reset = await ask('13900139000', 2);
+      loud.addFault({ kind: 'status', status: 500 });
+      await ask('13700137000', 3);
+      loud.addFault({ kind: 'drop' });
+      await expect(ask('13600136000', 3)).rejects.toThrow();
+      expect(await ask('13500135000', 2)).toBeNull();
+      expect(lines.filter((l) => l.includes('SMS'))).toEqual([
+        `patient server: SMS to 13800138000: ${login} is your log-in code`,
+        `patient server: SMS to 13900139000: ${reset} is your password reset code`,
+      ]);
+    } finally {
+      await loud.close();
+      log.mockRestore();
+    }
   });
 
   it('keeps what registration and reset change; a code serves once, its own number and purpose', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaticValue } from '../util/StaticValue';
 import { stackNames } from '../testing/services';
 import { setupListWrite } from '../device/setupFields';
-import { ADDRESS, advance, editorRig, type EditorRig, type EditorRoute } from './cureParamsTestRig';
+import { ADDRESS, advance, editorRig, loadedEditor, type EditorRig, type EditorRoute } from './cureParamsTestRig';
 import { pickEntry } from '../testing/screenRig';
 import type { PickerKey, SwitchKey } from '../setup/setupLists';
 
@@ -12,12 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** An editor with its set-up loaded from the simulated device. */
-async function loaded(route: EditorRoute, prefs: Record<string, string> = {}) {
-  const rig = await editorRig(route, { prefs });
-  await advance(500);
-  return rig;
-}
+const loaded = loadedEditor;
 
 /** Taps a picker row and confirms the entry with the given text. */
 async function pick(rig: EditorRig, key: PickerKey, text: string) {

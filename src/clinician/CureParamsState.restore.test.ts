@@ -4,7 +4,7 @@ import { DialogEntry } from '../util/Navigator';
 import { stackNames } from '../testing/services';
 import { SetupReadRequest, StatusReadRequest } from '../device/CommandFrame';
 import { defaultFieldList } from '../sim/SimulatedDevice';
-import { ADDRESS, advance, editorRig, type EditorRig, type EditorRoute } from './cureParamsTestRig';
+import { ADDRESS, advance, editorRig, loadedEditor, type EditorRig, type EditorRoute } from './cureParamsTestRig';
 import { ACCENT_BLUE, CHOSEN_ICON, DATA_ERASING_SHEET, NO_FILL, NOT_CHOSEN_ICON, WHITE, type DataErasingSheetState } from '../erasing/DataErasingSheetState';
 
 beforeEach(() => {
@@ -13,9 +13,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+/** A loaded editor with the host's log emptied. */
 async function loaded(route: EditorRoute, prefs: Record<string, string> = {}) {
-  const rig = await editorRig(route, { prefs });
-  await advance(500);
+  const rig = await loadedEditor(route, prefs);
   rig.host.clearLog();
   return rig;
 }

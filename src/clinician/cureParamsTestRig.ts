@@ -1,13 +1,10 @@
-import { vi } from 'vitest';
-import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
-import { RIG_T0, screenRig, type ScreenRig, type ScreenRigOptions } from '../testing/screenRig';
+import type { AlertSpec, PickerSpec } from '../util/Dialogs';
+import { ADDRESS, T0, advance, screenRig, type ScreenRig, type ScreenRigOptions } from '../testing/screenRig';
 import { DoctorCureParamsPageState } from './DoctorCureParamsPageState';
 import { DoctorCureParamsCPageState } from './DoctorCureParamsCPageState';
 import type { CureParamsState } from './CureParamsState';
 
-export const ADDRESS = DEFAULT_ADDRESS;
-/** 2026-12-21 09:00 in the tests' time zone. */
-export const T0 = RIG_T0;
+export { ADDRESS, T0, advance };
 
 export type EditorRoute = 'doctorCureParamsPage' | 'doctorCureParamsCPage';
 
@@ -16,6 +13,10 @@ export interface EditorRig extends ScreenRig<CureParamsState> {
   editors: CureParamsState[];
   /** The editor first opened. */
   editor: CureParamsState;
+  /** The alert or picker on top of the stack, if any. */
+  topDialog(): AlertSpec | PickerSpec | undefined;
+  /** Answers the dialog on top: an action key, or a picker index. */
+  answerTop(answer: string | number): Promise<void>;
 }
 
 /**
@@ -26,13 +27,37 @@ export interface EditorRig extends ScreenRig<CureParamsState> {
 export async function editorRig(route: EditorRoute, options: ScreenRigOptions = {}): Promise<EditorRig> {
   const rig = await screenRig<CureParamsState>(
     {
-      doctorCureParamsPage: (s) => new DoctorCureParamsPageState(s),
-      doctorCureParamsCPage: (s) => new DoctorCureParamsCPageState(s),
+      doctorCureParamsPage: (services) => new DoctorCureParamsPageState(services),
+      doctorCureParamsCPage: (services) => new DoctorCureParamsCPageState(services),
     },
     route,
     options,
   );
-  return { ...rig, editors: rig.states, editor: rig.states[0]! };
+  return {
+    services: rig.services,
+    host: rig.host,
+    states: rig.states,
+    get state() {
+      return rig.state;
+    },
+    editors: rig.states,
+    editor: rig.states[0]!,
+    stored: rig.stored,
+    timeline: rig.timeline,
+    stack: rig.stack,
+    alerts: rig.alerts,
+    topSheet: rig.topSheet,
+    topDialog() {
+      const top = rig.topDialog();
+      return top?.type === 'alert' || top?.type === 'picker' ? top : undefined;
+    },
+    answerTop: rig.answerTop,
+  };
 }
 
-export const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+/** An editor whose set-up has been read from the simulated device: its read follows the request by 500 ms. */
+export async function loadedEditor(route: EditorRoute, prefs: Record<string, string | string[]> = {}): Promise<EditorRig> {
+  const rig = await editorRig(route, { prefs });
+  await advance(500);
+  return rig;
+}

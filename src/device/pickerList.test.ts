@@ -42,12 +42,29 @@ describe('the start index of a picker', () => {
     );
   });
 
-  it('never throws and stays within the list', () => {
+  // Blanks, quotes, brackets and line breaks, which never decide a match.
+  const noise = fc.string({ unit: fc.constantFrom(' ', '"', '[', ']', '\n', '\r') });
+  const plain = (text: string) => text.replace(/[ "[\]\r\n]/g, '');
+
+  it('finds an entry whatever blanks, quotes, brackets and line breaks surround it or the value', () => {
+    const entry = fc.string({ unit: fc.constantFrom('a', 'B', '1', '.', ' ', '"', '[', ']', '\n', '天'), minLength: 1, maxLength: 6 });
     fc.assert(
-      fc.property(fc.string(), fc.string(), (list, value) => {
+      fc.property(fc.array(entry, { minLength: 1, maxLength: 8 }), fc.nat(), noise, noise, (entries, pick, before, after) => {
+        const chosen = entries[pick % entries.length]!;
+        const value = before + chosen + after;
+        const first = plain(value) === '' ? -1 : entries.findIndex((e) => plain(e) === plain(value));
+        expect(first).toBeLessThanOrEqual(pick % entries.length);
+        expect(getIndex(spelt(entries), value)).toBe(first);
+      }),
+    );
+  });
+
+  it('never throws, and a position it gives holds the value', () => {
+    fc.assert(
+      fc.property(fc.string(), fc.oneof(fc.string(), noise), (list, value) => {
         const index = getIndex(list, value);
-        expect(index).toBeGreaterThanOrEqual(-1);
-        expect(index).toBeLessThanOrEqual(list.split(',').length - 1);
+        if (index >= 0) expect(plain(list).split(',')[index]).toBe(plain(value));
+        else expect(index).toBe(-1);
       }),
     );
   });

@@ -182,25 +182,57 @@ describe('alarm events', () => {
 });
 
 describe('the status and live readers in the flows', () => {
-  it('store only texts and show only well-formed values, whatever the replies', async () => {
+  /** What a reply holds as a JSON object, or undefined. */
+  const objectOf = (text: string): Record<string, unknown> | undefined => {
+    try {
+      const value: unknown = JSON.parse(text);
+      return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  /** Tenths as the display writes them: "155" is "15.5", "-5" is "-0.5". */
+  const tenths = (text: string) => {
+    const n = BigInt(text);
+    const size = n < 0n ? -n : n;
+    return `${n < 0n ? '-' : ''}${size / 10n}.${size % 10n}`;
+  };
+
+  it('store the run time and show the pressure exactly as the replies give them, and keep them otherwise', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const rig = await connectedHome();
     rig.home.startTimer();
+    const whole = fc.oneof(fc.nat().map(String), fc.integer({ min: -99, max: 0 }).map(String), fc.constantFrom('007', '-0'));
     const replies = fc.oneof(
       fc.string(),
       fc.jsonValue().map((v) => JSON.stringify(v)),
-      fc.record({ RunTime: fc.oneof(fc.string(), fc.integer()), TreatFlag: fc.constantFrom('0', '1', 1), Pressure: fc.oneof(fc.string(), fc.nat().map(String)), min: fc.string(), sec: fc.string() }).map((o) => JSON.stringify(o)),
+      fc
+        .record({
+          RunTime: fc.oneof(fc.string(), fc.integer(), fc.constant(JSON.stringify({ RunTime: '12', TreatFlag: '1' }))),
+          TreatFlag: fc.constantFrom('0', '1', 1),
+          Pressure: fc.oneof(fc.string(), whole, fc.integer()),
+          min: fc.string(),
+          sec: fc.string(),
+        })
+        .map((o) => JSON.stringify(o)),
     );
     await fc.assert(
       fc.asyncProperty(replies, replies, async (status, row) => {
+        const runTimeBefore = rig.stored(`${ADDRESS}runTime`);
+        const pressureBefore = rig.home.pressureText;
+        const rowReadsBefore = rig.host.calls('readData', 'sceondRow').length;
+        rig.host.clearScripts();
         rig.host.script('readData:getSysStatus', { reply: status });
         rig.host.script('readData:sceondRow', { reply: row });
         rig.home.getSysStatus();
         await advance(1000);
-        const runTime = rig.stored(`${ADDRESS}runTime`);
-        expect(runTime === undefined || typeof runTime === 'string').toBe(true);
+
+        const runTime = objectOf(status)?.RunTime;
+        expect(rig.stored(`${ADDRESS}runTime`)).toBe(typeof runTime === 'string' ? runTime : runTimeBefore);
         expect(['true', 'false', undefined]).toContain(rig.stored(`${ADDRESS}isTreat`));
-        expect(rig.home.pressureText).toMatch(/^(\d+\.\d|-?\d+\.\d|5\.0-15\.0)$/);
+        // the first live read of the round took the scripted row; any later one read nothing
+        const pressure = rig.host.calls('readData', 'sceondRow').length > rowReadsBefore ? objectOf(row)?.Pressure : undefined;
+        expect(rig.home.pressureText).toBe(typeof pressure === 'string' && /^-?\d+$/.test(pressure) ? tenths(pressure) : pressureBefore);
       }),
       { numRuns: 40 },
     );

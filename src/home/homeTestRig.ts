@@ -1,16 +1,12 @@
-import { vi } from 'vitest';
 import { HomePageState } from './HomePageState';
 import { BottomNavigationState, type TabScreen } from '../shell/BottomNavigationState';
 import { PlaceholderState } from '../util/views/Placeholder';
-import { DialogEntry } from '../util/Navigator';
 import type { AlertSpec } from '../util/Dialogs';
-import { flush, plainRoutes, testServices, type TestServices } from '../testing/services';
-import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
+import type { TestServices } from '../testing/services';
+import { ADDRESS, T0, advance, screenRig, stateRoute } from '../testing/screenRig';
 import type { SimulatedHost } from '../sim/SimulatedHost';
 
-export const ADDRESS = DEFAULT_ADDRESS;
-/** 2026-12-21 09:00 in the tests' time zone. */
-export const T0 = new Date('2026-12-21T09:00:00+08:00');
+export { ADDRESS, T0, advance };
 
 export interface HomeRig {
   services: TestServices;
@@ -34,47 +30,33 @@ export interface HomeRig {
  * "deviceLocale" says otherwise.
  */
 export async function homeRig(options: { prefs?: Record<string, string | string[]>; connected?: boolean; before?: (host: SimulatedHost) => void } = {}): Promise<HomeRig> {
-  vi.setSystemTime(T0);
-  const homes: HomePageState[] = [];
-  const homeTab: TabScreen = {
-    createState: (services) => {
-      const home = new HomePageState(services);
-      homes.push(home);
-      return home;
+  const rig = await screenRig<HomePageState>({
+    routes: (record) => {
+      const homeTab: TabScreen = { createState: record((services) => new HomePageState(services)) };
+      const plainTab: TabScreen = { createState: () => new PlaceholderState('tab') };
+      return {
+        bottomNavigation: stateRoute((services) => new BottomNavigationState(services, [homeTab, plainTab, plainTab])),
+        homePage: stateRoute(homeTab.createState),
+      };
     },
-  };
-  const plainTab: TabScreen = { createState: () => new PlaceholderState('tab') };
-  const routes = {
-    ...plainRoutes(),
-    bottomNavigation: () => ({ createState: (s: TestServices) => new BottomNavigationState(s, [homeTab, plainTab, plainTab]), view: () => null }),
-    homePage: () => ({ createState: homeTab.createState, view: () => null }),
-  };
-  const services = testServices({ prefs: { bleAddress: ADDRESS, deviceLocale: 'zh_CN', ...options.prefs }, routes });
-  const host = services.host;
-  if (options.connected !== false) host.device.connectedAddress = ADDRESS;
-  options.before?.(host);
-  services.navigator.push('bottomNavigation');
-  await flush();
+    open: ['bottomNavigation'],
+    prefs: { deviceLocale: 'zh_CN', ...options.prefs },
+    connected: options.connected,
+    before: options.before,
+  });
   return {
-    services,
-    host,
-    homes,
+    services: rig.services,
+    host: rig.host,
+    homes: rig.states,
     get home() {
-      return homes[homes.length - 1]!;
+      return rig.state;
     },
-    stored: (key) => services.backend.saved.get(key)?.value,
-    timeline: () => host.log.map((c) => [c.operation, c.args, c.time - T0.getTime()]),
-    alerts: () => services.navigator.entries.flatMap((e) => (e instanceof DialogEntry && e.spec.type === 'alert' ? [e.spec] : [])),
-    async answerTop(key) {
-      const top = services.navigator.top();
-      if (!(top instanceof DialogEntry)) throw new Error('no dialog on top');
-      top.answer(key);
-      await flush();
-    },
+    stored: rig.stored,
+    timeline: rig.timeline,
+    alerts: rig.alerts,
+    answerTop: rig.answerTop,
   };
 }
-
-export const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 /** A connected home screen whose refresh has finished, with the host's log emptied. */
 export async function connectedHome(options: Parameters<typeof homeRig>[0] = {}): Promise<HomeRig> {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type AddressInfo } from 'node:net';
 import { startPatientServer, type Fault, type LoggedRequest, type StandIn } from '../../tools/patient-server.mjs';
 import { testServices, type TestServices } from '../testing/services';
 import { APP_CODE, SIGNATURE_PREFIX } from '../settings';
@@ -207,20 +208,41 @@ describe('a failed request', () => {
     expect(s.credentials.entries).toEqual(credentialsBefore);
   });
 
-  it('without any server gives nothing', async () => {
-    const gone = await startPatientServer({ port: 0 });
-    await gone.close();
-    const s = testServices({ serverBase: gone.baseAddress, prefs: { [USER_ID_KEY]: '1' }, credentials: { [TOKEN_KEY]: 't' } });
-    expect(await everyRequest(s.server)).toEqual(FAILED);
+  it('without a server that answers gives nothing', async () => {
+    // A port held for the whole test, so that nothing else can take it, where every connection is reset.
+    const refusing = createServer((socket) => socket.resetAndDestroy());
+    await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = refusing.address() as AddressInfo;
+      const s = testServices({
+        serverBase: `http://127.0.0.1:${port}/patientUser`,
+        prefs: { [USER_ID_KEY]: '1' },
+        credentials: { [TOKEN_KEY]: 't' },
+      });
+      expect(await everyRequest(s.server)).toEqual(FAILED);
+    } finally {
+      await new Promise((resolve) => refusing.close(resolve));
+    }
   });
 
-  it('waits as long as a slow reply takes', async () => {
+  it('waits for a slow reply however long it takes', async () => {
     standIn.addAccount({ mobile: PHONE, password: PASSWORD });
-    standIn.addFault({ kind: 'slow', delayMs: 300 });
-    const started = Date.now();
-    const reply = await services().server.login(PHONE, PASSWORD);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect(reply?.msg).toBe('操作成功');
+    standIn.addFault({ kind: 'slow', delayMs: 60_000 });
+    // The stand-in's delay runs on the faked clock: the reply comes only when the test moves it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let settled = false;
+      const reply = services()
+        .server.login(PHONE, PASSWORD)
+        .finally(() => (settled = true));
+      await vi.waitFor(() => expect(standIn.log).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect([settled, standIn.log[0]!.reply]).toEqual([false, undefined]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect((await reply)?.msg).toBe('操作成功');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -134,7 +134,13 @@ export function stackNames(navigator: Navigator): string[] {
   );
 }
 
-/** Lets every pending promise callback run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+// Taken when this module loads, before a test fakes the timers.
+const realSetImmediate = globalThis.setImmediate;
+
+/**
+ * Lets every pending promise callback run, however long its chain: the microtask queue drains before the
+ * event loop's next turn. Timers, faked or not, do not run.
+ */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => realSetImmediate(() => resolve()));
 }

@@ -1,19 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { Language } from './Language';
+import { Language, languageText } from './Language';
 
 const fields = Object.keys(Language).filter((k) => typeof (Language as unknown as Record<string, unknown>)[k] === 'string');
 const text = (name: string): string => (Language as unknown as Record<string, string>)[name] ?? '';
 
 describe('Language', () => {
-  it('holds 190 pairs, English first, in the order of declaration', () => {
-    expect(fields).toHaveLength(380);
-    expect(fields.slice(0, 2)).toEqual(['enGetting', 'chGetting']);
-    expect(fields.slice(-2)).toEqual(['enCancel', 'chCancel']);
+  it('pairs every English text with its Chinese one, side by side', () => {
     for (let i = 0; i < fields.length; i += 2) {
-      const [en, ch] = [fields[i]!, fields[i + 1]!];
+      const [en, ch] = [fields[i]!, fields[i + 1]];
+      expect(en).toMatch(/^en/);
       if (en === 'enMTubingDays') expect(ch).toBe('chTubingDays');
       else expect(ch).toBe(`ch${en.slice(2)}`);
     }
+  });
+
+  it('holds English in the en texts and Chinese in the ch texts, none empty', () => {
+    const han = /\p{Script=Han}/u;
+    // the same in both languages
+    const neutral = ['chAHI'];
+    expect(fields.filter((f) => text(f).trim() === '')).toEqual([]);
+    expect(fields.filter((f) => f.startsWith('en') && han.test(text(f)))).toEqual([]);
+    expect(fields.filter((f) => f.startsWith('ch') && !han.test(text(f)))).toEqual(neutral);
+  });
+
+  it('gives the text of a base in the language of the flag', () => {
+    expect([languageText('en', 'Tip'), languageText('ch', 'Tip')]).toEqual(['Tip', '提示']);
   });
 
   it('keeps the texts that are easy to get wrong', () => {

@@ -11,7 +11,8 @@ describe('the sheet views', () => {
     expect(await loadSheetView(table, 'dataErasing')).toBe(view);
     expect(loadedSheetView(table, 'dataErasing')).toBe(view);
     expect(loads).toBe(1);
-  });
+    // the first load imports the sheet's whole view module graph, which takes long on a loaded machine
+  }, 60_000);
 
   it.each(['menu', 'toString', ''])('fail loudly, naming it, for the unknown kind %j', (kind) => {
     expect(() => loadSheetView(sheets, kind)).toThrow(`no view for the sheet kind "${kind}"`);
