@@ -11,7 +11,7 @@ export const routes = withWidgetKit({
   doctorCureParamsPage: () => import('./clinician/DoctorCureParamsPage').then((m) => new m.DoctorCureParamsPage()),
   doctorCureParamsCPage: () => import('./clinician/DoctorCureParamsCPage').then((m) => new m.DoctorCureParamsCPage()),
   wearTestPage: () => import('./devicetools/WearTestPage').then((m) => new m.WearTestPage()),
-  personDataPage: () => import('./account/PersonDataPage').then((m) => new m.PersonDataPage()),
+  personDataPage: () => import('./profile/PersonDataPage').then((m) => new m.PersonDataPage()),
   homePage: () => import('./home/HomePage').then((m) => new m.HomePage()),
   bottomNavigation: () => import('./shell/BottomNavigation').then((m) => new m.BottomNavigation()),
   chartPage: () => import('./report/ChartPage').then((m) => new m.ChartPage()),

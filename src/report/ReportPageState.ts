@@ -3,7 +3,6 @@ import type { Services } from '../util/Services';
 import type { DialogEntry } from '../util/Navigator';
 import { languageText, type TextBase } from '../util/Language';
 import { readLanguageFlag } from '../util/locale';
-import { datePickerHeader } from '../util/datePickerTexts';
 import { ViewHandle } from '../util/ViewHandle';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import {
@@ -308,7 +307,6 @@ export class ReportPageState extends ScreenState {
   pickWheelDate(kind: DateEnd): void {
     this.run(async () => {
       const picked = await this.services.dialogs.pickDate({
-        ...datePickerHeader(this.lang),
         lang: this.lang,
         value: this.services.now(),
         min: WHEEL_FIRST,
