@@ -1,3 +1,4 @@
+import { datePickerHeader } from '../util/datePickerTexts';
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import { languageText } from '../util/Language';
@@ -204,6 +205,7 @@ export class PersonDataPageState extends ScreenState {
     const now = this.services.now();
     this.run(async () => {
       const date = await this.services.dialogs.pickDate({
+        ...datePickerHeader(flag),
         lang: flag,
         value: now,
         min: EARLIEST_BIRTHDAY,

@@ -1,3 +1,4 @@
+import { datePickerHeader } from '../util/datePickerTexts';
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import type { DialogEntry } from '../util/Navigator';
@@ -307,6 +308,7 @@ export class ReportPageState extends ScreenState {
   pickWheelDate(kind: DateEnd): void {
     this.run(async () => {
       const picked = await this.services.dialogs.pickDate({
+        ...datePickerHeader(this.lang),
         lang: this.lang,
         value: this.services.now(),
         min: WHEEL_FIRST,

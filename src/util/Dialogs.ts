@@ -1,5 +1,5 @@
 import type { Navigator, DialogEntry } from './Navigator';
-import { datePickerHeader, type DatePickerHeader, type PickerLanguage } from './datePickerTexts';
+import type { DatePickerHeader, PickerLanguage } from './datePickerTexts';
 
 export interface DialogAction<K extends string = string> {
   key: K;
@@ -116,10 +116,11 @@ export class Dialogs {
 
   /**
    * The app's date picker; resolves with the date on the wheels at Done, undefined on Cancel. Its
-   * header is always that of `lang`, whatever date is asked for.
+   * header is always that of `lang` (`datePickerHeader`, given by the caller, so that the text table
+   * stays out of the first screen's script), whatever date is asked for.
    */
-  pickDate(spec: Omit<DatePickerSpec, 'type' | keyof DatePickerHeader>): Promise<Date | undefined> {
-    return this.navigator.showDialog<Date>({ type: 'datePicker', ...spec, ...datePickerHeader(spec.lang) }).answer;
+  pickDate(spec: Omit<DatePickerSpec, 'type'>): Promise<Date | undefined> {
+    return this.navigator.showDialog<Date>({ type: 'datePicker', ...spec }).answer;
   }
 
   sheet<K extends SheetKind, T = unknown>(kind: K, state: SheetStates[K]): { entry: DialogEntry; answer: Promise<T | undefined> } {
