@@ -6,7 +6,7 @@ import type { PreferenceSource, Preferences } from '../platform/PreferenceStore'
 import type { DeviceMethodChannel } from '../device/HostChannel';
 import { fetchSummaries, readSummaryCount, uploadSummaries, type ExchangeLog } from '../device/exchanges';
 import { decodeSummaryRecord, summaryCountOf, type SummaryHistoryReply } from '../device/summaryRecord';
-import { DeviceKeySuffix, SummaryKeySuffix, deviceKey, reportAddress, summaryDaySuffix } from '../device/DeviceKey';
+import { SummaryKeySuffix, deviceKey, reportAddress, summaryDaySuffix } from '../device/DeviceKey';
 import { SWITCH_FLAG_KEY } from '../util/sharedKeys';
 
 /** The dialog kind the download's two dialogs are listed under. */
@@ -45,16 +45,6 @@ export interface SummarySyncOptions {
   log?: ExchangeLog;
   /** Called after nights were written to the store (also when a download stopped part way). */
   onStored?: () => void;
-}
-
-/** The stored nights of the device at `address`: their days "yyyyMMdd", oldest first. */
-export function storedNights(prefs: Preferences, address: string): string[] {
-  const prefix = deviceKey(address, DeviceKeySuffix.summary);
-  return prefs
-    .getKeys()
-    .filter((key) => key.startsWith(prefix) && /^[0-9]{8}$/.test(key.slice(prefix.length)))
-    .map((key) => key.slice(prefix.length))
-    .sort();
 }
 
 /**
