@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { topRoute } from './app';
 import { standIn } from './patientServer';
 import type { LoggedRequest } from '../tools/patient-server.mjs';
+import { inSim } from './sim';
 
 /** Controls of the account screen on top. */
 export const form = {
@@ -55,4 +56,24 @@ export async function expectFingerSized(page: Page): Promise<void> {
     const box = (await button.boundingBox())!;
     expect(Math.min(box.width, box.height), `the hit area of ${name}`).toBeGreaterThanOrEqual(44);
   }
+}
+
+/**
+ * Logs `phone` in through the running app's own client and keeps what the password log-in keeps:
+ * "userId" among the preferences, the token in the credential store.
+ */
+export async function logInThroughApp(page: Page, phone: string, password: string): Promise<void> {
+  const done = await inSim(
+    page,
+    async (sim, [phone, password]) => {
+      const { server, credentials, prefs } = sim.app.services;
+      const reply = await server.login(phone, password);
+      if (!reply?.token || !reply.userId) return false;
+      await (await prefs.obtain()).setString('userId', reply.userId);
+      await credentials.set('token', reply.token);
+      return true;
+    },
+    [phone, password] as const,
+  );
+  expect(done, `log-in of ${phone}`).toBe(true);
 }

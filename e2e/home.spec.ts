@@ -1,9 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { replaceRoute, startApp, storedText, topRoute } from './app';
+import { pushRoute, replaceRoute, startApp, storedText, topRoute } from './app';
 import { connectDevice, hostCalls, raiseAlarms, setDeviceFields } from './sim';
 import { badge, fingers } from './widgets';
+import { roundedRings } from './ripple';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
+
+interface SimGlobal {
+  __kvtSimulator: {
+    app: { navigator: { replace(name: string): unknown; pop(): unknown; entries: unknown[] } };
+    host: {
+      device: { connectedAddress: string | undefined; fields: string[] };
+    };
+  };
+}
 
 /** Starts the app on the tab bar, the simulated device connected unless told otherwise. */
 async function openHome(page: Page, options: { language?: string; connected?: boolean; prefs?: Record<string, string>; cpap?: boolean } = {}) {
@@ -53,6 +63,58 @@ test.describe('the home screen', () => {
     await expect(page.getByTestId('ripple')).toHaveCount(0);
     expect(await storedText(page, `${ADDRESS}isTreat`)).toBe('false');
     expect(await hostCalls(page, 'stopTreat')).toBe(1);
+  });
+
+  test('the ripple never touches the page once shown: its rings are moved by transform and opacity alone', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'start' }).click();
+    await page.clock.runFor(500);
+    await page.getByTestId('ripple').evaluate((ripple) => {
+      const changes = { added: 0, removed: 0, other: 0 };
+      (window as unknown as { rippleChanges: typeof changes }).rippleChanges = changes;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          changes.added += r.addedNodes.length;
+          changes.removed += r.removedNodes.length;
+          if (r.type !== 'childList') changes.other++;
+        }
+      }).observe(ripple, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+    // six seconds of frames, rings starting and ending
+    await page.clock.runFor(6000);
+    expect(await page.evaluate(() => (window as unknown as { rippleChanges: unknown }).rippleChanges)).toEqual({ added: 0, removed: 0, other: 0 });
+    // 6.5 s in, the elements on their second and third rings: those of the 4th, 5th and 6th second
+    expect(await roundedRings(page)).toEqual({ sizes: [1.8, 1.5, 1.2], opacities: [0.2, 0.5, 0.8] });
+    const animated = await page.locator('.spread-ring').evaluateAll((rings) =>
+      rings.flatMap((ring) =>
+        ring.getAnimations().map((a) =>
+          [
+            ...new Set((a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p)))),
+          ].sort(),
+        ),
+      ),
+    );
+    expect(animated).toEqual([
+      ['opacity', 'transform'],
+      ['opacity', 'transform'],
+      ['opacity', 'transform'],
+    ]);
+  });
+
+  test('the ripple waits while another screen covers it, and shows again where its schedule has got to', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'start' }).click();
+    await page.clock.runFor(1200);
+    const playStates = () => page.locator('.spread-ring').evaluateAll((rings) => rings.map((ring) => ring.getAnimations()[0]?.playState));
+    await expect.poll(playStates).toEqual(['running', 'running', 'running']);
+    await pushRoute(page, 'aboutAppPage');
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'aboutAppPage');
+    await expect.poll(playStates).toEqual(['paused', 'paused', 'paused']);
+    await page.clock.runFor(2300);
+    await page.evaluate(() => (window as unknown as SimGlobal).__kvtSimulator.app.navigator.pop());
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    await expect.poll(playStates).toEqual(['running', 'running', 'running']);
+    await expect.poll(() => roundedRings(page)).toEqual({ sizes: [1.8, 1.5, 1.2], opacities: [0.2, 0.5, 0.8] });
   });
 
   test('pauses therapy for the fitting test and resumes it on the way back', async ({ page }) => {
@@ -150,6 +212,39 @@ test('an alarm from the device opens its dialog and shows on the unread badge', 
   await expect(dialogs.last()).toContainText('Tip');
   await expect(dialogs.last()).toContainText('Leak');
   await expect(badge(page.getByRole('button', { name: 'Messages' }))).toHaveText('2');
+  await dialogs.last().getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialogs).toHaveCount(1);
+  await expect(dialogs).toContainText('Please change the filter');
+});
+
+test('alarms raised before the dialog layer has loaded wait for it, then stack in the order raised', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/DialogLayer-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  expect(asked).toBe(true);
+  await raiseAlarms(page, 'AirFilterAlertFlag', 'LeakAlertFlag');
+  const badge = page.getByRole('button', { name: 'Messages' }).locator('.adm-badge');
+  await expect(badge).toHaveText('2');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  release();
+  const dialogs = page.getByRole('dialog');
+  await expect(dialogs).toHaveCount(2);
+  await expect(dialogs.first()).toContainText('Please change the filter');
+  await expect(dialogs.last()).toContainText('Leak');
+  // the later one lies on top: its middle is what a tap there reaches
+  const box = (await dialogs.last().boundingBox())!;
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="dialog"]')?.textContent ?? '',
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(onTop).toContain('Leak');
   await dialogs.last().getByRole('button', { name: 'Confirm' }).click();
   await expect(dialogs).toHaveCount(1);
   await expect(dialogs).toContainText('Please change the filter');

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startApp, storedText, topRoute } from './app';
 import { callsAfter, hostCalls, logMark, raiseAlarms } from './sim';
 import { badge } from './widgets';
+import { roundedRings } from './ripple';
 
 const DEVICE = { name: 'KVT Lume', address: 'C8:47:8C:10:2A:01' };
 
@@ -42,14 +43,6 @@ const home = (page: Page) => topRoute(page).getByRole('main');
 const pressure = (page: Page) => page.getByTestId('pressure');
 const ramp = (page: Page) => page.getByTestId('ramp');
 const bluetoothButton = (page: Page) => page.getByRole('button', { name: 'Bluetooth', exact: true });
-
-/** Diameters of the ripple's rings, oldest first, over the diameter of the button in the middle. */
-function ringSizes(page: Page): Promise<number[]> {
-  return page.getByTestId('ripple').evaluate((ripple) => {
-    const button = ripple.lastElementChild!.getBoundingClientRect().width;
-    return [...ripple.querySelectorAll('.spread-ring')].map((ring) => ring.getBoundingClientRect().width / button);
-  });
-}
 
 /** The button's icon lies whole inside the ripple's middle circle. */
 function iconFitsMiddle(page: Page): Promise<boolean> {
@@ -103,8 +96,8 @@ for (const t of LANGUAGES) {
     await page.clock.runFor(2300);
     await expect(pressure(page)).toHaveText('4.3');
     await expect(ramp(page)).toHaveText('14 : 57');
-    // 3.5 s in: the rings of the 1st, 2nd and 3rd second, grown 2.5, 1.5 and 0.5 of their 3 s
-    await expect.poll(async () => (await ringSizes(page)).map((size) => Math.round(size * 10) / 10)).toEqual([1.8, 1.5, 1.2]);
+    // 3.5 s in: the rings of the 1st, 2nd and 3rd second, grown and faded 2.5, 1.5 and 0.5 of their 3 s
+    await expect.poll(() => roundedRings(page)).toEqual({ sizes: [1.8, 1.5, 1.2], opacities: [0.2, 0.5, 0.8] });
 
     // an alarm from the device
     await raiseAlarms(page, 'LeakAlertFlag');
@@ -128,7 +121,7 @@ for (const t of LANGUAGES) {
     // started again, the ripple begins afresh with one ring
     await page.getByRole('button', { name: 'start' }).click();
     await page.clock.runFor(500);
-    await expect.poll(async () => (await ringSizes(page)).map((size) => Math.round(size * 10) / 10)).toEqual([1.2]);
+    await expect.poll(() => roundedRings(page)).toEqual({ sizes: [1.2], opacities: [0.8] });
     await page.getByRole('button', { name: 'stop' }).click();
     await expect(page.getByTestId('ripple')).toHaveCount(0);
     await page.clock.runFor(3000);

@@ -2,6 +2,9 @@ import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { pushRoute, replaceRoute, startApp, topRoute } from './app';
 import { hostCalls, hostLog, offerFirmware, setDevice, setStaticValue } from './sim';
+import { holdRings } from './ripple';
+import { freshPhone, standIn } from './patientServer';
+import { logInThroughApp } from './account';
 
 // Pictures of the main screens for the docs; written only on request (KVT_SCREENSHOTS=1), so that
 // a test run never rewrites them.
@@ -28,6 +31,7 @@ for (const shot of SHOTS) {
     await page.clock.runFor(3500);
     await expect(page.getByTestId('pressure')).toHaveText('4.3');
     await expect(page.locator('.spread-ring')).toHaveCount(3);
+    await holdRings(page);
     await page.screenshot({ path: resolve('docs/screens', `home-therapy${shot.suffix}.png`) });
   });
 
@@ -342,5 +346,24 @@ for (const shot of SHOTS) {
     await expect(topRoute(page).getByRole('img')).toHaveAttribute('aria-label', /1221 452/);
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await page.screenshot({ path: resolve('docs/screens', `chart${shot.suffix}.png`) });
+  });
+}
+
+// The personal data in view mode, as read from the stand-in.
+for (const shot of SHOTS) {
+  test(`personal data picture in ${shot.language}`, async ({ page }) => {
+    const phone = freshPhone();
+    const profile = { name: shot.suffix ? '张三' : 'Alex Chen', gender: 1, birthday: shot.suffix ? '1990年05月07日' : '1990/05/07', height: '168cm', weight: '56kg' } as const;
+    const { id } = await standIn.addAccount(phone, 'Picture1', profile);
+    const address = shot.suffix ? '上海市浦东新区世纪大道100号' : '100 Century Avenue, Pudong, Shanghai';
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', deviceLocale: shot.locale, userAddress: address } });
+    await page.clock.runFor(4000);
+    await logInThroughApp(page, phone, 'Picture1');
+    const read = page.waitForResponse((r) => r.url().endsWith(`/api/user/${id}`));
+    await pushRoute(page, 'personDataPage');
+    await read;
+    await expect(topRoute(page).locator('input.person-name')).toHaveValue(profile.name);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `person-data${shot.suffix}.png`) });
   });
 }

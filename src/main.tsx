@@ -1,8 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
-import ConfigProvider from 'antd-mobile/es/components/config-provider';
-import enUS from 'antd-mobile/es/locales/en-US';
 import './app.css';
 import { MyApp } from './MyApp';
 import { StaticValue } from './util/StaticValue';
@@ -111,10 +109,8 @@ async function main(): Promise<void> {
   running.start();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      {/* the widget kit's own words are English (US) whatever the phone's language */}
-      <ConfigProvider locale={enUS}>
-        <AppView navigator={running.navigator} dialogs={running.dialogs} app={app} sheets={sheets} />
-      </ConfigProvider>
+      {/* the widget kit's own settings come with the screens and dialogs that draw its widgets (util/views/widgetKit) */}
+      <AppView navigator={running.navigator} dialogs={running.dialogs} app={app} sheets={sheets} />
     </StrictMode>,
   );
 }

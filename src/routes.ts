@@ -1,8 +1,9 @@
 import type { RouteBuilder } from './util/Navigator';
 import type { SheetTable } from './util/views/sheetViews';
+import { withWidgetKit } from './util/views/widgetKit';
 
 /** The named routes, in their order of declaration; each opening builds a new screen. */
-export const routes = {
+export const routes = withWidgetKit({
   blueToothConnectPage: () => import('./home/BlueToothConnectPage').then((m) => new m.BlueToothConnectPage()),
   consumablesSettingPage: () => import('./consumables/ConsumablesSettingPage').then((m) => new m.ConsumablesSettingPage()),
   consumablesResetPage: () => import('./consumables/ConsumablesResetPage').then((m) => new m.ConsumablesResetPage()),
@@ -10,7 +11,7 @@ export const routes = {
   doctorCureParamsPage: () => import('./clinician/DoctorCureParamsPage').then((m) => new m.DoctorCureParamsPage()),
   doctorCureParamsCPage: () => import('./clinician/DoctorCureParamsCPage').then((m) => new m.DoctorCureParamsCPage()),
   wearTestPage: () => import('./devicetools/WearTestPage').then((m) => new m.WearTestPage()),
-  personDataPage: () => import('./account/PersonDataPage').then((m) => new m.PersonDataPage()),
+  personDataPage: () => import('./profile/PersonDataPage').then((m) => new m.PersonDataPage()),
   homePage: () => import('./home/HomePage').then((m) => new m.HomePage()),
   bottomNavigation: () => import('./shell/BottomNavigation').then((m) => new m.BottomNavigation()),
   chartPage: () => import('./report/ChartPage').then((m) => new m.ChartPage()),
@@ -38,7 +39,7 @@ export const routes = {
   testPage: () => import('./report/TestPage').then((m) => new m.TestPage()),
   pressureCalibrationPage: () => import('./devicetools/PressureCalibrationPage').then((m) => new m.PressureCalibrationPage()),
   gifPage: () => import('./guide/GifPage').then((m) => new m.GifPage()),
-} satisfies Record<string, RouteBuilder>;
+} satisfies Record<string, RouteBuilder>);
 
 export type RouteName = keyof typeof routes;
 

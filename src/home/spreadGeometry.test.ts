@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ringsAt } from './spreadGeometry';
+import { RING_LIFE_MS, ringKeyframes, ringsAt, ringTurns } from './spreadGeometry';
 
 describe('the start-button ripple', () => {
   it('has one ring half a second in, a sixth of the way out', () => {
@@ -29,5 +29,32 @@ describe('the start-button ripple', () => {
         expect(r.opacity).toBeGreaterThan(0);
       }
     }
+  });
+
+  it('takes turns among a few elements that together show the schedule at every moment', () => {
+    const turns = ringTurns();
+    expect(turns).toHaveLength(3);
+    for (const t of [...Array.from({ length: 300 }, (_, i) => i * 41), 999, 1000, 2999, 3000, 6000]) {
+      // what each element shows at t: an infinite linear animation after its delay
+      const shown = turns
+        .filter((turn) => t >= turn.delay)
+        .map((turn) => ((t - turn.delay) % turn.period) / turn.period)
+        .sort((a, b) => b - a);
+      expect(shown).toEqual(ringsAt(t, 300, 600).map((r) => expect.closeTo(r.progress, 9)));
+    }
+  });
+
+  it('animates each ring through the same sizes and opacities as the schedule, by transform and opacity alone', () => {
+    const [from, to] = ringKeyframes(300, 600);
+    const scale = (k: { transform: string }) => Number(/^scale\(([\d.]+)\)$/.exec(k.transform)![1]);
+    for (const elapsed of [0, 500, 1750, 3500, 10_999]) {
+      for (const ring of ringsAt(elapsed, 300, 600)) {
+        // a linear animation of RING_LIFE_MS is this far between its two keyframes
+        const p = (elapsed - ring.startedAt) / RING_LIFE_MS;
+        expect(600 * (scale(from!) + (scale(to!) - scale(from!)) * p)).toBeCloseTo(ring.diameter);
+        expect(from!.opacity + (to!.opacity - from!.opacity) * p).toBeCloseTo(ring.opacity);
+      }
+    }
+    expect(Object.keys(from!).sort()).toEqual(['opacity', 'transform']);
   });
 });

@@ -1,9 +1,9 @@
+import { datePickerHeader } from '../util/datePickerTexts';
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import type { DialogEntry } from '../util/Navigator';
 import { languageText, type TextBase } from '../util/Language';
 import { readLanguageFlag } from '../util/locale';
-import { datePickerHeader } from '../util/datePickerTexts';
 import { ViewHandle } from '../util/ViewHandle';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import {

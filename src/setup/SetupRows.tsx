@@ -17,7 +17,7 @@ const BAND = '#EEEEEE';
 const columns = (ratio: readonly number[]) => ratio.map((r) => `${r}fr`).join(' ');
 
 /** A forward arrow of the given size, drawn here so that it needs no image. */
-function ForwardArrow({ size }: { size: number }) {
+export function ForwardArrow({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true">
       <path d="M7 3.5l6.5 6.5L7 16.5" fill="none" stroke={ARROW} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />

@@ -1,4 +1,5 @@
 import type { Navigator, DialogEntry } from './Navigator';
+import type { DatePickerHeader, PickerLanguage } from './datePickerTexts';
 
 export interface DialogAction<K extends string = string> {
   key: K;
@@ -29,19 +30,28 @@ export interface PickerSpec {
   startIndex: number;
   cancelText: string;
   confirmText: string;
+  /** Height of the wheel and of one entry in CSS px; the kit's own without them. */
+  wheelHeight?: number;
+  rowHeight?: number;
 }
 
-export interface DatePickerSpec {
+/**
+ * The app's wheel date picker: its header (cancel, the fixed title, done) and its wheel labels
+ * are in `lang`, the same whichever screen opens it.
+ */
+export interface DatePickerSpec extends DatePickerHeader {
   type: 'datePicker';
-  title?: string;
+  lang: PickerLanguage;
+  /** The date the wheels open on, moved into min..max. */
   value: Date;
   min: Date;
   max: Date;
-  cancelText: string;
-  confirmText: string;
-  /** The wheels' labels (see dateWheelLabel); plain numbers without it. */
-  lang?: 'ch' | 'en';
-  /** Height of one wheel entry in design units; the kit's own without it. */
+  /** Text size of the wheel entries in design units (ScreenScale.sp); the kit's own without it. */
+  textSize?: number;
+  /** Height of the wheel and of one entry in CSS px; the kit's own without them. */
+  wheelHeight?: number;
+  rowHeight?: number;
+  /** Height of one entry in design units (ScreenScale.h), for a caller that gives no rowHeight. */
   itemHeight?: number;
 }
 
@@ -104,6 +114,11 @@ export class Dialogs {
     return this.navigator.showDialog<number>({ type: 'picker', ...spec }).answer;
   }
 
+  /**
+   * The app's date picker; resolves with the date on the wheels at Done, undefined on Cancel. Its
+   * header is always that of `lang` (`datePickerHeader`, given by the caller, so that the text table
+   * stays out of the first screen's script), whatever date is asked for.
+   */
   pickDate(spec: Omit<DatePickerSpec, 'type'>): Promise<Date | undefined> {
     return this.navigator.showDialog<Date>({ type: 'datePicker', ...spec }).answer;
   }

@@ -1,10 +1,45 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DialogEntry, RouteEntry, type Navigator } from '../Navigator';
 import type { Dialogs } from '../Dialogs';
 import type { AppControl } from '../../platform/AppControl';
 import { ScreenScale } from '../ScreenScale';
-import { DialogLayer } from './DialogLayer';
+import type { DialogLayer as DialogLayerView } from './DialogLayer';
 import type { SheetTable } from './sheetViews';
+import { loadWidgetKit } from './widgetKit';
+
+let dialogLayerLoad: Promise<typeof DialogLayerView> | undefined;
+
+/**
+ * The dialog widgets are the heaviest part of the first chunk and the splash needs none of them, so they
+ * come in their own chunk, asked for once the first screen is drawn. A failed load is tried again.
+ */
+function loadDialogLayer(): Promise<typeof DialogLayerView> {
+  dialogLayerLoad ??= Promise.all([import('./DialogLayer'), loadWidgetKit()]).then(
+    ([m]) => m.DialogLayer,
+    (error: unknown) => {
+      dialogLayerLoad = undefined;
+      throw error;
+    },
+  );
+  return dialogLayerLoad;
+}
+
+/** The dialog layer once loaded; asked again at every change of the stack until it is there. */
+function useDialogLayer(stackVersion: number): typeof DialogLayerView | undefined {
+  const [layer, setLayer] = useState<typeof DialogLayerView>();
+  useEffect(() => {
+    if (layer) return;
+    let live = true;
+    loadDialogLayer().then(
+      (view) => live && setLayer(() => view),
+      (error: unknown) => console.error('the dialog layer failed to load', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [layer, stackVersion]);
+  return layer;
+}
 
 /** Largest width of the app's column on a wide browser window. */
 export const PHONE_MAX_WIDTH = 480;
@@ -39,7 +74,8 @@ function Toasts({ dialogs }: { dialogs: Dialogs }) {
 
 /** Renders the navigator's stack: screens below the top stay mounted but hidden; sheets are drawn by their views in `sheets`. */
 export function AppView({ navigator, dialogs, app, sheets }: { navigator: Navigator; dialogs: Dialogs; app: AppControl; sheets: SheetTable }) {
-  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  const stackVersion = useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  const DialogLayer = useDialogLayer(stackVersion);
   const closed = useSyncExternalStore(
     (l) => app.subscribe(l),
     () => app.closed,
@@ -69,10 +105,10 @@ export function AppView({ navigator, dialogs, app, sheets }: { navigator: Naviga
     <>
       {entries.map((entry, i) =>
         entry instanceof DialogEntry ? (
-          // a dialog below the top screen waits there until that screen closes
-          i > topRouteIndex && (
-            <DialogLayer key={entry.id} entry={entry} dialogs={dialogs} sheets={sheets} dimmed={i === entries.length - 1} />
-          )
+          // a dialog below the top screen waits there until that screen closes; dialogs asked for before
+          // the layer arrived wait for it and then show in the order of the stack
+          i > topRouteIndex &&
+          DialogLayer && <DialogLayer key={entry.id} entry={entry} dialogs={dialogs} sheets={sheets} dimmed={i === entries.length - 1} />
         ) : (
           <RouteLayer key={entry.id} entry={entry} hidden={i !== topRouteIndex} />
         ),

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
-import { DatePicker, Dialog, Picker, Popup } from 'antd-mobile';
+import { useCallback, useEffect, useState } from 'react';
+import { Dialog, Picker, Popup } from 'antd-mobile';
 import type { DialogEntry } from '../Navigator';
 import type { Dialogs, ModalSpec, SheetSpec } from '../Dialogs';
-import { ScreenScale } from '../ScreenScale';
-import { dateWheelLabel } from '../datePickerTexts';
+import { AppDatePicker } from './AppDatePicker';
+import { pickerLook } from './pickerLook';
 import { loadedSheetView, loadSheetView, type SheetTable } from './sheetViews';
 
 export interface DialogLayerProps {
@@ -39,7 +39,7 @@ export function DialogLayer({ entry, dialogs, sheets, dimmed = true }: DialogLay
       return (
         <Picker
           visible
-          className={undimmed}
+          {...pickerLook(spec.wheelHeight, spec.rowHeight, undimmed)}
           title={spec.title}
           columns={columns}
           defaultValue={[String(start)]}
@@ -51,26 +51,15 @@ export function DialogLayer({ entry, dialogs, sheets, dimmed = true }: DialogLay
         />
       );
     }
-    case 'datePicker': {
-      const { lang, itemHeight } = spec;
+    case 'datePicker':
       return (
-        <DatePicker
-          visible
+        <AppDatePicker
+          spec={spec}
           className={undimmed}
-          style={itemHeight === undefined ? undefined : ({ '--item-height': `${ScreenScale.h(itemHeight)}px` } as CSSProperties)}
-          renderLabel={lang === undefined ? undefined : (wheel, value) => dateWheelLabel(lang, wheel, value)}
-          title={spec.title}
-          defaultValue={spec.value}
-          min={spec.min}
-          max={spec.max}
-          cancelText={spec.cancelText}
-          confirmText={spec.confirmText}
-          onConfirm={(value) => entry.answer(value)}
-          onCancel={() => dialogs.close(entry)}
+          onDone={(date) => entry.answer(date)}
           onClose={() => dialogs.close(entry)}
         />
       );
-    }
     case 'sheet':
     case 'modal':
       return <SheetLayer entry={entry} spec={spec} dialogs={dialogs} sheets={sheets} dimmed={dimmed} />;
