@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pushRoute, replaceRoute, startApp, storedText, topRoute } from './app';
-import { connectDevice, hostCalls, raiseAlarms, setDeviceFields } from './sim';
+import { connectDevice, hostCalls, inSim, raiseAlarms, setDeviceFields } from './sim';
 import { badge, fingers } from './widgets';
 import { roundedRings } from './ripple';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
-
-interface SimGlobal {
-  __kvtSimulator: {
-    app: { navigator: { replace(name: string): unknown; pop(): unknown; entries: unknown[] } };
-    host: {
-      device: { connectedAddress: string | undefined; fields: string[] };
-    };
-  };
-}
 
 /** Starts the app on the tab bar, the simulated device connected unless told otherwise. */
 async function openHome(page: Page, options: { language?: string; connected?: boolean; prefs?: Record<string, string>; cpap?: boolean } = {}) {
@@ -111,7 +102,7 @@ test.describe('the home screen', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', 'aboutAppPage');
     await expect.poll(playStates).toEqual(['paused', 'paused', 'paused']);
     await page.clock.runFor(2300);
-    await page.evaluate(() => (window as unknown as SimGlobal).__kvtSimulator.app.navigator.pop());
+    await inSim(page, (sim) => void sim.app.navigator.pop());
     await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
     await expect.poll(playStates).toEqual(['running', 'running', 'running']);
     await expect.poll(() => roundedRings(page)).toEqual({ sizes: [1.8, 1.5, 1.2], opacities: [0.2, 0.5, 0.8] });

@@ -169,6 +169,8 @@ test('a fixed period acts on touch-down even when the touch is cancelled; Custom
   // the date sheet leads to the same calendar; a tap outside it changes nothing
   await report.getByTestId('end-date').getByRole('button').click();
   const sheet = page.getByRole('dialog', { name: /Calendar control/ });
+  // the sheet's view loads when it first opens: wait for it before the controls are measured
+  await expect(sheet).toBeVisible();
   await page.clock.runFor(500);
   expect((await expectTouchTargets(page)).map((c) => c.name)).toEqual([expect.stringContaining('Calendar control'), expect.stringContaining('Scroll wheel')]);
   await sheet.getByRole('button', { name: 'Calendar control to select time' }).click();

@@ -172,8 +172,8 @@ const SCREENS: { name: string; open: (page: Page, t: Language) => Promise<void>;
     open: async (page, t) => {
       await editor(page, t, 'doctorCureParamsPage');
       await topRoute(page).getByRole('button', { name: t.mode }).click();
-      await settled(page);
       await picker.open(page);
+      await settled(page);
     },
   },
   {
@@ -181,8 +181,8 @@ const SCREENS: { name: string; open: (page: Page, t: Language) => Promise<void>;
     open: async (page, t) => {
       await editor(page, t, 'doctorCureParamsCPage');
       await topRoute(page).getByRole('button', { name: t.dataErasing }).click();
-      await settled(page);
       await expect(page.getByRole('region', { name: t.dataErasing })).toBeVisible();
+      await settled(page);
     },
   },
 ];
