@@ -26,6 +26,7 @@ function ConsumablesResetView({ state }: { state: ConsumablesResetPageState }) {
               cycleLine={`提醒周期 ${state.cycleText(consumable)} 天`}
               settings="设置"
               onSettings={() => state.tapSettings(consumable)}
+              boldCount
             />
             <Separator />
           </div>

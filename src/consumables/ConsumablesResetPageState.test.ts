@@ -205,13 +205,13 @@ describe('the reset', () => {
     expect(rig.host.device.counters).toEqual({ filter: 0, mask: 0, tubing: 20, hme: 12, clean: 3 });
   });
 
-  it.each([
-    ['the adapter is off', { disabled: 'OFF' }, true],
-    ['the adapter answers neither', { disabled: '' }, true],
-    ['the device is not connected', {}, false],
-  ])('does nothing and shows nothing when %s', async (_, replies, connected) => {
+  it.each<[string, string | undefined, boolean]>([
+    ['the adapter is off', 'OFF', true],
+    ['the adapter answers neither', '', true],
+    ['the device is not connected', undefined, false],
+  ])('does nothing and shows nothing when %s', async (_, adapter, connected) => {
     const rig = await resetRig({}, connected);
-    for (const [operation, reply] of Object.entries(replies)) rig.host.script(operation, { reply });
+    if (adapter !== undefined) rig.host.script('disabled', { reply: adapter });
     rig.screen.setTick('mask', true);
     rig.screen.tapReset();
     await advance(5000);

@@ -19,6 +19,8 @@ export interface ConsumableRowProps {
   settings: string;
   settingsIcon?: string;
   onSettings: () => void;
+  /** The used days in bold rather than medium. */
+  boldCount?: boolean;
 }
 
 function TickBox({ state, consumable, label }: { state: ConsumableRowsState; consumable: Consumable; label: string }) {
@@ -31,7 +33,7 @@ function TickBox({ state, consumable, label }: { state: ConsumableRowsState; con
 }
 
 /** A consumables row: its tick box, the label over the reminder line and settings button, and the used days in the row's colour. */
-export function ConsumableRow({ state, consumable, label, tickShown, cycleLine, settings, settingsIcon, onSettings }: ConsumableRowProps): ReactNode {
+export function ConsumableRow({ state, consumable, label, tickShown, cycleLine, settings, settingsIcon, onSettings, boldCount = false }: ConsumableRowProps): ReactNode {
   return (
     <div role="group" aria-label={label} className="cs-row">
       {tickShown && <TickBox state={state} consumable={consumable} label={label} />}
@@ -49,7 +51,7 @@ export function ConsumableRow({ state, consumable, label, tickShown, cycleLine, 
           </button>
         </div>
       </div>
-      <span data-testid="count" className="cs-count" style={{ fontSize: S.sp(80), color: state.colour(consumable) }}>
+      <span data-testid="count" className="cs-count" style={{ fontSize: S.sp(80), color: state.colour(consumable), fontWeight: boldCount ? 'bold' : undefined }}>
         {state.countText(consumable)}
       </span>
     </div>
