@@ -185,6 +185,36 @@ const consumablesAssets = {
 };
 // ---- end of the consumables' images ----
 
+// ---- the stored consumables screen: its footer picture and two large icons ----
+const conBack = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="420" viewBox="0 0 1080 420">
+  <defs>
+    <linearGradient id="cb" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#e3f2fd"/><stop offset="1" stop-color="#bbdefb"/>
+    </linearGradient>
+  </defs>
+  <rect width="1080" height="420" fill="url(#cb)"/>
+  <path d="M0 120 q270 -80 540 0 t540 0 V0 H0z" fill="#ffffff" fill-opacity="0.7"/>
+</svg>`;
+const roundIcon = (fill, body) => icon(`<circle cx="14" cy="14" r="13" fill="${fill}"/>${body}`);
+const resetPageAssets = {
+  'images/con_back_icon.jpg': [conBack, 1080, 420, 'jpeg'],
+  'images/cancel_icon.png': [
+    roundIcon('#ffffff', `<circle cx="14" cy="14" r="12.2" fill="none" stroke="#2196F3" stroke-width="1.4"/>
+  <path d="M9.5 9.5l9 9M18.5 9.5l-9 9" stroke="#2196F3" stroke-width="2.2" stroke-linecap="round"/>`),
+    84,
+    84,
+    'png',
+  ],
+  'images/reset2_icon.png': [
+    roundIcon('#2196F3', `<path d="M19.6 10.2A6.6 6.6 0 1 0 20.6 15" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>
+  <path d="M20.6 6.4v4.4h-4.4" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`),
+    84,
+    84,
+    'png',
+  ],
+};
+// ---- end of the stored consumables screen's images ----
+
 // ---- report: the score's star row, lit and unlit ----
 const star = (fill, stroke) => icon(`
   <path d="M14 3.2l3.2 6.6 7.2 1-5.2 5.1 1.3 7.2L14 19.7l-6.5 3.4 1.3-7.2-5.2-5.1 7.2-1z" fill="${fill}" stroke="${stroke}" stroke-width="1.4" stroke-linejoin="round"/>`);
@@ -258,6 +288,7 @@ export const assets = {
   'images/pop_icon.png': [popIcon, 84, 84, 'png'],
   ...homeAssets,
   ...consumablesAssets,
+  ...resetPageAssets,
   ...accountAssets,
   ...reportStarAssets,
   ...messageAssets,

@@ -3,57 +3,11 @@ import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { ScreenScale as S } from '../util/ScreenScale';
 import { useScreenState } from '../util/views/useScreen';
-import type { Consumable } from '../device/setupBlock';
 import { BLUE, TitleBar } from '../setup/SetupRows';
 import { CONSUMABLE_ROWS } from '../setup/consumableRows';
+import { ConsumableRow } from '../setup/ConsumableRow';
 import { ConsumablesSettingPageState } from './ConsumablesSettingPageState';
 import './ConsumablesSettingPage.css';
-
-const GREY = '#9E9E9E';
-const ACCENT = '#448AFF';
-
-function TickBox({ state, consumable }: { state: ConsumablesSettingPageState; consumable: Consumable }) {
-  const on = state.ticked(consumable);
-  return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={on}
-      aria-label={state.label(consumable)}
-      className="cs-tick touch-target"
-      onClick={() => state.setTick(consumable, !on)}
-    >
-      <img src={on ? 'images/choose_icon.png' : 'images/no_choose_icon.png'} alt="" width={24} height={24} />
-    </button>
-  );
-}
-
-function Row({ state, consumable }: { state: ConsumablesSettingPageState; consumable: Consumable }) {
-  const label = state.label(consumable);
-  return (
-    <div role="group" aria-label={label} className="cs-row">
-      {!state.ticksHidden && <TickBox state={state} consumable={consumable} />}
-      <div className="cs-text">
-        <span className="cs-label" style={{ fontSize: S.sp(50) }}>
-          {label}
-        </span>
-        <div className="cs-cycle">
-          <span data-testid="cycle" style={{ color: GREY, fontSize: 17 }}>
-            {state.text('Reminder')}
-            {state.cycleText(consumable)}
-          </span>
-          <button type="button" className="cs-settings touch-target" style={{ color: ACCENT, fontSize: 17 }} onClick={() => state.tapSettings(consumable)}>
-            <img src="images/con_set_icon.png" alt="" style={{ width: S.w(50), height: S.w(50) }} />
-            {state.text('Settings')}
-          </button>
-        </div>
-      </div>
-      <span data-testid="count" className="cs-count" style={{ fontSize: S.sp(80), color: state.colour(consumable) }}>
-        {state.countText(consumable)}
-      </span>
-    </div>
-  );
-}
 
 function Footer({ state }: { state: ConsumablesSettingPageState }) {
   const button = (width: number, filled = false): CSSProperties => ({
@@ -95,7 +49,17 @@ function ConsumablesSettingView({ state }: { state: ConsumablesSettingPageState 
       <div style={{ height: S.h(20), flex: 'none' }} />
       <div className="cs-rows">
         {CONSUMABLE_ROWS.map(({ consumable }) => (
-          <Row key={consumable} state={state} consumable={consumable} />
+          <ConsumableRow
+            key={consumable}
+            state={state}
+            consumable={consumable}
+            label={state.label(consumable)}
+            tickShown={!state.ticksHidden}
+            cycleLine={state.text('Reminder') + state.cycleText(consumable)}
+            settings={state.text('Settings')}
+            settingsIcon="images/con_set_icon.png"
+            onSettings={() => state.tapSettings(consumable)}
+          />
         ))}
       </div>
       <Footer state={state} />

@@ -1,4 +1,4 @@
-import { ScreenState, stepWait } from '../util/ScreenState';
+import { stepWait } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import type { BackKeyAware } from '../util/BackKey';
 import { Language, languageText, type TextBase } from '../util/Language';
@@ -13,12 +13,7 @@ import { linkReady, setupBlockQueue, type SetupBlockPassResult } from '../device
 import { fixedPicker, MAIN_ROUTE } from '../setup/SetupEditorState';
 import { openListPicker } from '../setup/listPicker';
 import { cycleEntryDays, type ListLanguage } from '../setup/setupLists';
-import { CONSUMABLE_ROWS, NOT_DUE_COLOUR, consumableDisplay, counterColour } from '../setup/consumableRows';
-
-type CycleField = `${Consumable}Cycle`;
-type CountField = `${Consumable}Count`;
-type ColourField = `${Consumable}Color`;
-type TickField = `${Consumable}Tick`;
+import { CONSUMABLE_ROWS, ConsumableRowsState, NOT_DUE_COLOUR, consumableDisplay, counterColour } from '../setup/consumableRows';
 
 /** The rows' labels; the tubing's two texts have unlike names in the table. */
 const LABELS: Readonly<Record<Consumable, TextBase | Readonly<Record<ListLanguage, string>>>> = {
@@ -38,32 +33,12 @@ const pickerOf = (consumable: Consumable) => CONSUMABLE_ROWS.find((row) => row.c
  * counters of the ticked rows, both through the raw set-up block; the writes of every screen go
  * out one after another, so that a second one never sends back what the first had changed.
  */
-export class ConsumablesSettingPageState extends ScreenState implements BackKeyAware {
+export class ConsumablesSettingPageState extends ConsumableRowsState implements BackKeyAware {
   lang: ListLanguage = 'ch';
   languageFuture: Promise<void> | undefined = undefined;
   dayUnit = '';
-  filterCycle = '';
-  maskCycle = '';
-  tubingCycle = '';
-  hmeCycle = '';
-  cleanCycle = '';
-  filterCount = '';
-  maskCount = '';
-  tubingCount = '';
-  hmeCount = '';
-  cleanCount = '';
-  filterColor = NOT_DUE_COLOUR;
-  maskColor = NOT_DUE_COLOUR;
-  tubingColor = NOT_DUE_COLOUR;
-  hmeColor = NOT_DUE_COLOUR;
-  cleanColor = NOT_DUE_COLOUR;
   map: SetupValueMap = {};
   readonly channel: DeviceMethodChannel;
-  filterTick = false;
-  maskTick = false;
-  tubingTick = false;
-  hmeTick = false;
-  cleanTick = false;
   ticksHidden = true;
 
   /** Each row's cycle text as the device holds it: read, or written since. A pick that does not reach the device goes back to it. */
@@ -74,26 +49,6 @@ export class ConsumablesSettingPageState extends ScreenState implements BackKeyA
   constructor(private readonly services: Services) {
     super();
     this.channel = new DeviceMethodChannel(services.host);
-  }
-
-  private get fields(): Record<CycleField | CountField | ColourField, string> & Record<TickField, boolean> {
-    return this as unknown as Record<CycleField | CountField | ColourField, string> & Record<TickField, boolean>;
-  }
-
-  cycleText(consumable: Consumable): string {
-    return this.fields[`${consumable}Cycle`];
-  }
-
-  countText(consumable: Consumable): string {
-    return this.fields[`${consumable}Count`];
-  }
-
-  colour(consumable: Consumable): string {
-    return this.fields[`${consumable}Color`];
-  }
-
-  ticked(consumable: Consumable): boolean {
-    return this.fields[`${consumable}Tick`];
   }
 
   get listLanguage(): ListLanguage {
@@ -225,10 +180,6 @@ export class ConsumablesSettingPageState extends ScreenState implements BackKeyA
   /** Cancel: the tick boxes go, their ticks stay for the next time. */
   cancelReset(): void {
     this.setState(() => (this.ticksHidden = true));
-  }
-
-  setTick(consumable: Consumable, on: boolean): void {
-    this.setState(() => (this.fields[`${consumable}Tick`] = on));
   }
 
   /** The reset button: leaves reset mode and zeroes the ticked rows' counters on the device. */

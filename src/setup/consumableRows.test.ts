@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { daysHex, type Consumable } from '../device/setupBlock';
 import { valueListColumn } from '../device/pickerList';
 import { CONSUMABLE_ROWS, DUE_COLOUR, NOT_DUE_COLOUR, consumableDisplay } from './consumableRows';
-import { cycleEntryDays, fixedListText, type CyclePickerKey } from './setupLists';
+import { cycleEntry, cycleEntryDays, fixedListText, type CyclePickerKey } from './setupLists';
 
 const EN = { off: 'Off', dayUnit: 'days' };
 const CH = { off: '关', dayUnit: '天' };
@@ -54,6 +54,9 @@ describe('the reminder pickers', () => {
     expect(ch).toEqual(['关', ...days.map((d) => `${d} 天`)]);
     expect(en.map((e) => cycleEntryDays(key, e))).toEqual([0, ...days]);
     expect(ch.map((e) => cycleEntryDays(key, e))).toEqual([0, ...days]);
+    expect([0, ...days].map((d) => cycleEntry(key, d, 'ch'))).toEqual(ch);
+    expect([0, ...days].map((d) => cycleEntry(key, d, 'en'))).toEqual(en);
+    expect([1, days[0]! + 1, -days[0]!, 0.5, NaN].map((d) => cycleEntry(key, d, 'ch'))).toEqual([undefined, undefined, undefined, undefined, undefined]);
   });
 
   it('writes each cycle as the device holds it, and knows no other entry', () => {

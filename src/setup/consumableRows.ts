@@ -1,3 +1,4 @@
+import { ScreenState } from '../util/ScreenState';
 import { ConsumableNumber, type Consumable } from '../device/setupBlock';
 import { readDays, readText, type SetupValueMap } from '../device/setupReplyCodec';
 import type { CyclePickerKey } from './setupLists';
@@ -70,4 +71,61 @@ export function consumableDisplay(values: SetupValueMap, consumable: Consumable,
   const cycle = readDays(values, `uConsumablesSet${n}`);
   if (cycle === undefined) return { cycle: '', count, colour: undefined };
   return { cycle: `${cycle}${texts.dayUnit}`, count, colour: used === undefined ? undefined : counterColour(used, cycle) };
+}
+
+type CycleField = `${Consumable}Cycle`;
+type CountField = `${Consumable}Count`;
+type ColourField = `${Consumable}Color`;
+type TickField = `${Consumable}Tick`;
+
+/**
+ * What the consumables screens hold of their rows: each row's cycle text, used days, counter
+ * colour and tick, as fields named after the row.
+ */
+export abstract class ConsumableRowsState extends ScreenState {
+  filterCycle = '';
+  maskCycle = '';
+  tubingCycle = '';
+  hmeCycle = '';
+  cleanCycle = '';
+  filterCount = '';
+  maskCount = '';
+  tubingCount = '';
+  hmeCount = '';
+  cleanCount = '';
+  filterColor = NOT_DUE_COLOUR;
+  maskColor = NOT_DUE_COLOUR;
+  tubingColor = NOT_DUE_COLOUR;
+  hmeColor = NOT_DUE_COLOUR;
+  cleanColor = NOT_DUE_COLOUR;
+  filterTick = false;
+  maskTick = false;
+  tubingTick = false;
+  hmeTick = false;
+  cleanTick = false;
+
+  protected get fields(): Record<CycleField | CountField | ColourField, string> & Record<TickField, boolean> {
+    return this as unknown as Record<CycleField | CountField | ColourField, string> & Record<TickField, boolean>;
+  }
+
+  cycleText(consumable: Consumable): string {
+    return this.fields[`${consumable}Cycle`];
+  }
+
+  countText(consumable: Consumable): string {
+    return this.fields[`${consumable}Count`];
+  }
+
+  colour(consumable: Consumable): string {
+    return this.fields[`${consumable}Color`];
+  }
+
+  ticked(consumable: Consumable): boolean {
+    return this.fields[`${consumable}Tick`];
+  }
+
+  /** A tick box: the row's tick takes its new value. */
+  setTick(consumable: Consumable, on: boolean): void {
+    this.setState(() => (this.fields[`${consumable}Tick`] = on));
+  }
 }

@@ -63,6 +63,12 @@ export function cycleEntryDays(key: CyclePickerKey, entry: string): number | und
   return index === 0 ? 0 : CYCLE_DAYS[key][index - 1];
 }
 
+/** The entry of a reminder picker for a cycle in days (0: the off entry); undefined for a cycle it does not offer. */
+export function cycleEntry(key: CyclePickerKey, days: number, language: ListLanguage): string | undefined {
+  const index = days === 0 ? 0 : CYCLE_DAYS[key].indexOf(days) + 1;
+  return index === 0 && days !== 0 ? undefined : cycleLists[key][language][index];
+}
+
 const lists: Record<
   'pattern' | 'sensitivity' | 'rampStr' | 'reslexStr' | 'tubingStr' | 'maskStr' | 'hmeStr' | CyclePickerKey,
   Record<ListLanguage, readonly string[]>
