@@ -47,3 +47,6 @@ export const QQ_APP_ID: string = env.VITE_QQ_APP_ID ?? '1110000000';
 
 /** The app's application identifier with the WeChat share interface (VITE_WECHAT_APP_ID). */
 export const WECHAT_APP_ID: string = env.VITE_WECHAT_APP_ID ?? 'wx0000000000000000';
+
+/** The universal link the app registers with the WeChat share interface (VITE_WECHAT_UNIVERSAL_LINK); none unless set. */
+export const WECHAT_UNIVERSAL_LINK: string = env.VITE_WECHAT_UNIVERSAL_LINK ?? '';

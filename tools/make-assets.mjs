@@ -293,6 +293,8 @@ export const assets = {
   ...reportStarAssets,
   ...messageAssets,
   ...reportRowAssets,
+  // the image the share demo's address field names at first
+  'images/yellow_star.png': [star('#FFC107', '#FFB300'), 84, 84, 'png'],
 };
 
 const only = process.argv.slice(2);

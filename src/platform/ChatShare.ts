@@ -3,18 +3,34 @@
  * through native plugins that this build does not have; the browser build uses the simulated
  * ones below, which log every call for the tests.
  */
+import type { AssetPath } from './AssetPath';
 
 /** Where a QQ share goes. */
 export type QqScene = 'chat' | 'zone';
 /** Where a WeChat share goes. */
 export type WeChatScene = 'session' | 'timeline' | 'favorite';
 
-/** A result the chat app reports back; the report sharing never waits for these. */
-export interface ShareResult {
-  kind: 'login' | 'share';
+/** The chat app's answer to a share; the report sharing never waits for these. */
+export interface ShareResponse {
+  kind: 'share';
   code: number;
   message: string;
 }
+
+/**
+ * A log-in through the chat app: who logged in (`openId`) and the access token for requests on
+ * their behalf, which is a secret: never shown, logged or stored.
+ */
+export interface LoginResponse {
+  kind: 'login';
+  code: number;
+  message: string;
+  openId: string;
+  accessToken: string;
+}
+
+/** A result the chat app reports back. */
+export type ShareResult = ShareResponse | LoginResponse;
 
 export type ResultListener = (result: ShareResult) => void;
 
@@ -37,10 +53,18 @@ export interface WeChatImage {
   thumbSuffix: string;
 }
 
+/** An image shipped with the app: its asset path and its image type (the path's extension, ".png"). */
+export interface WeChatAssetImage {
+  asset: AssetPath;
+  suffix: string;
+}
+
 export interface WeChatShare {
   register(appId: string, options: { android: boolean; ios: boolean; universalLink: string }): Promise<void>;
   isInstalled(): Promise<boolean>;
   shareImage(image: WeChatImage, scene: WeChatScene): Promise<void>;
+  /** An image of the app's own assets, with another (or the same) as its thumbnail. */
+  shareAssetImage(image: WeChatAssetImage, thumbnail: WeChatAssetImage, scene: WeChatScene): Promise<void>;
   onResult(listener: ResultListener): () => void;
 }
 
@@ -69,10 +93,14 @@ function results() {
   };
 }
 
-/** Both chat apps simulated: installed unless told otherwise; each share succeeds and says so. */
+/**
+ * Both chat apps simulated: installed unless told otherwise; each share answers with its app's
+ * `shareAnswer` (success unless a test sets another code).
+ */
 export class SimulatedChatShares implements ChatShares {
   readonly log: ChatShareCall[] = [];
   readonly installed = { qq: true, wechat: true };
+  readonly shareAnswer = { qq: { code: 0, message: 'ok' }, wechat: { code: 0, message: 'ok' } };
   private readonly qqResults = results();
   private readonly wechatResults = results();
 
@@ -88,11 +116,17 @@ export class SimulatedChatShares implements ChatShares {
     register: (appId, options) => this.call('wechat', 'register', appId, options),
     isInstalled: () => this.call('wechat', 'isInstalled').then(() => this.installed.wechat),
     shareImage: (image, scene) => this.shared('wechat', 'shareImage', image, scene),
+    shareAssetImage: (image, thumbnail, scene) => this.shared('wechat', 'shareAssetImage', image, thumbnail, scene),
     onResult: (listener) => this.wechatResults.listen(listener),
   };
 
   clearLog(): void {
     this.log.length = 0;
+  }
+
+  /** The app reports `result` on its own, as after a log-in. */
+  emit(app: ChatShareCall['app'], result: ShareResult): void {
+    (app === 'qq' ? this.qqResults : this.wechatResults).emit(result);
   }
 
   private call(app: ChatShareCall['app'], operation: string, ...args: unknown[]): Promise<void> {
@@ -102,7 +136,7 @@ export class SimulatedChatShares implements ChatShares {
 
   private async shared(app: ChatShareCall['app'], operation: string, ...args: unknown[]): Promise<void> {
     await this.call(app, operation, ...args);
-    (app === 'qq' ? this.qqResults : this.wechatResults).emit({ kind: 'share', code: 0, message: 'ok' });
+    this.emit(app, { kind: 'share', ...this.shareAnswer[app] });
   }
 }
 
@@ -119,6 +153,7 @@ export const absentChatShares: ChatShares = {
     register: () => Promise.resolve(),
     isInstalled: () => Promise.resolve(false),
     shareImage: () => Promise.reject(new Error('WeChat is not available')),
+    shareAssetImage: () => Promise.reject(new Error('WeChat is not available')),
     onResult: () => () => {},
   },
 };

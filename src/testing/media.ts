@@ -122,14 +122,16 @@ export function fakeBlock(name: string, width: number, height: number): HTMLElem
 }
 
 /**
- * Renders fake blocks (see fakeBlock) to sized images and "encodes" a stack as the JSON of its
- * layout and region names; `failRender` names a block whose render fails.
+ * Renders fake blocks (see fakeBlock) to sized images and "encodes" a stack (or one image) as the
+ * JSON of its size and region names; `failRender` names a block whose render fails. The phone's
+ * screen has 2.75 image pixels per logical pixel unless a test says otherwise.
  */
 export function fakeImageKit() {
   const renders: { region: string; pixelRatio: number }[] = [];
-  const kit: ImageKit & { renders: typeof renders; failRender: string | undefined } = {
+  const kit: ImageKit & { renders: typeof renders; failRender: string | undefined; devicePixelRatio: number } = {
     renders,
     failRender: undefined,
+    devicePixelRatio: 2.75,
     render(element, pixelRatio) {
       const region = element.dataset.region ?? '';
       renders.push({ region, pixelRatio });
@@ -143,6 +145,11 @@ export function fakeImageKit() {
       if (layout.rects.length === 0) return Promise.reject(new Error('no region to draw'));
       const regions = layout.rects.map((r) => (images[r.index] as RegionImage & { region: string }).region);
       return Promise.resolve(new TextEncoder().encode(JSON.stringify({ width: layout.width, height: layout.height, regions })));
+    },
+    encode(image) {
+      const { width, height, region } = image as RegionImage & { region: string };
+      if (width <= 0 || height <= 0) return Promise.reject(new Error('nothing to encode'));
+      return Promise.resolve(new TextEncoder().encode(JSON.stringify({ width, height, regions: [region] })));
     },
   };
   return kit;

@@ -20,6 +20,8 @@ export interface AlertSpec<K extends string = string> {
   keepOpen?: boolean;
   /** The back key leaves the dialog open: it closes only through its actions (or by its caller). */
   holdsBackKey?: boolean;
+  /** A tap beside the dialog closes it, as the back key does (the way out of a dialog without actions). */
+  closesOnMaskTap?: boolean;
 }
 
 export interface PickerSpec {

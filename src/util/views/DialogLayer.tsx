@@ -26,7 +26,8 @@ export function DialogLayer({ entry, dialogs, sheets, dimmed = true }: DialogLay
           className={undimmed}
           title={spec.title}
           content={spec.content}
-          closeOnMaskClick={false}
+          closeOnMaskClick={spec.closesOnMaskTap === true}
+          onClose={() => dialogs.close(entry)}
           actions={actions.length === 2 ? [actions] : actions}
           onAction={(action) => entry.answer(String(action.key))}
           destroyOnClose
