@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { inSim } from './sim';
 import type { RouteName } from '../src/routes';
 
@@ -92,4 +92,14 @@ export function webStorageTexts(page: Page): Promise<string[]> {
     }
     return texts;
   });
+}
+
+/** Moves the page clock on until `done` holds (for work that waits on timers and frames, such as a capture). */
+export async function runUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return done();
+    }, { timeout: 20_000 })
+    .toBe(true);
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { startApp, topRoute } from './app';
+import { runUntil, startApp, topRoute } from './app';
 import { callsAfter, inSim, logMark } from './sim';
 import { expectTouchTargets } from './touchTargets';
 
@@ -30,16 +30,6 @@ async function shareBy(page: Page, way: string) {
   await expectTouchTargets(page);
   await sheet.locator(`[data-way="${way}"]`).click();
   await expect(sheet).toBeHidden();
-}
-
-/** Moves the page clock on until `done` holds (the capture waits on timers and frames). */
-async function runUntil(page: Page, done: () => Promise<boolean>) {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(50);
-      return done();
-    }, { timeout: 20_000 })
-    .toBe(true);
 }
 
 test('in English, the report is shared to WeChat Moments as one picture of the seven blocks in order', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pushRoute, stackNames, startApp, topRoute } from './app';
+import { pushRoute, runUntil, stackNames, startApp, topRoute } from './app';
 import { inSim } from './sim';
 import { expectTouchTargets } from './touchTargets';
 import type { ShareResult } from '../src/platform/ChatShare';
@@ -24,16 +24,6 @@ async function openTestPage(page: Page, language: string, locale: string) {
   await pushRoute(page, 'testPage');
   await expect(topRoute(page)).toHaveAttribute('data-route', 'testPage');
   await expect(topRoute(page).getByRole('button', { name: '全屏截图' })).toBeVisible();
-}
-
-/** Moves the page clock on until `done` holds (the capture waits on timers and frames). */
-async function runUntil(page: Page, done: () => Promise<boolean>) {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(50);
-      return done();
-    }, { timeout: 20_000 })
-    .toBe(true);
 }
 
 /** The dialog without buttons that is showing, with its title. */
