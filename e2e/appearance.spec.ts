@@ -1,28 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pushRoute, replaceRoute, startApp, topRoute } from './app';
-import { hostLog, raiseAlarms, setDevice } from './sim';
+import { raiseAlarms } from './sim';
+import { connectedHome } from './connectedHome';
+import { setupRequests } from './setupEditor';
 import { CONTROL_SELECTOR } from './touchTargets';
 import { picker } from './widgets';
-
-const ADDRESS = 'C8:47:8C:10:2A:01';
 
 const LANGUAGES = [
   { language: 'en-US', lang: 'en', confirm: 'Confirm', cancel: 'Cancel', mode: 'Mode', accessories: 'Accessories' },
   { language: 'zh-CN', lang: 'zh-CN', confirm: '确定', cancel: '取消', mode: '工作模式', accessories: '耗材设置' },
 ] as const;
 
-const setupRequests = async (page: Page) =>
-  (await hostLog(page)).filter((c) => c.operation === 'writeData' && c.args?.context === 'A55A010000433537').length;
-
 /** The tab bar with the simulated device connected and its first refresh done. */
-async function connectedHome(page: Page, language: string) {
-  await startApp(page, { language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: language.replace('-', '_') } });
-  await setDevice(page, { connectedAddress: ADDRESS });
-  await page.clock.runFor(4000);
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
-  await expect.poll(() => setupRequests(page)).toBe(1);
-  await page.clock.runFor(3000);
-}
+const home = (page: Page, language: string) => connectedHome(page, { language, settleMs: 3000 });
 
 /** The font families the browser really drew a control's text with. */
 async function drawnFonts(page: Page, control: Locator): Promise<string[]> {
@@ -80,7 +70,7 @@ for (const t of LANGUAGES) {
   });
 
   test(`in ${t.language} the widget kit names its own switches and masks in English`, async ({ page }) => {
-    await connectedHome(page, t.language);
+    await home(page, t.language);
     await replaceRoute(page, 'doctorCureParamsPage');
     await expect.poll(() => setupRequests(page)).toBe(2);
     await page.clock.runFor(500);
@@ -114,7 +104,7 @@ function dimLayers(page: Page): Promise<{ alpha: number; inTopDialog: boolean }[
 }
 
 test('alarms raised together share one dim layer, on the top dialog, as they are answered', async ({ page }) => {
-  await connectedHome(page, 'en-US');
+  await home(page, 'en-US');
   await raiseAlarms(page, 'AirFilterAlertFlag', 'MaskAlertFlag', 'LeakAlertFlag');
   const dialogs = page.getByRole('dialog');
   await expect(dialogs).toHaveCount(3);

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startApp, storedText, topRoute } from './app';
-import { deviceFields, hostLog, setDevice } from './sim';
+import { storedText, topRoute } from './app';
+import { deviceFields, hostLog } from './sim';
+import { connectedHome, HOME_DEVICE as ADDRESS } from './connectedHome';
 import { openPicker, pickEntry, row, save, setupRequests, switchOf } from './setupEditor';
-
-const ADDRESS = 'C8:47:8C:10:2A:01';
 
 const LANGUAGES = [
   {
@@ -39,18 +38,7 @@ const LANGUAGES = [
 type Language = (typeof LANGUAGES)[number];
 
 /** The app on the home tab with the simulated device connected, in the given language. */
-async function home(page: Page, lang: Language) {
-  await startApp(page, {
-    language: lang.language,
-    prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: lang.language.replace('-', '_') },
-  });
-  await setDevice(page, { connectedAddress: ADDRESS });
-  await page.clock.runFor(4000);
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
-  // the home tab's own refresh has asked for the set-up and learnt that the device is connected
-  await expect.poll(() => setupRequests(page)).toBe(1);
-  await page.clock.runFor(1000);
-}
+const home = (page: Page, lang: Language) => connectedHome(page, { language: lang.language });
 
 /** Taps the home screen's settings button and lets the comfort screen read the set-up. */
 async function openComfort(page: Page, lang: Language) {

@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startApp, topRoute } from './app';
-import { inSim, setDevice } from './sim';
+import { topRoute } from './app';
+import { inSim } from './sim';
+import { connectedHome } from './connectedHome';
 import { pickEntry, setupRequests } from './setupEditor';
 import { picker } from './widgets';
 import { expectTouchTargets } from './touchTargets';
-
-const ADDRESS = 'C8:47:8C:10:2A:01';
 
 const deviceDays = (page: Page) =>
   inSim(page, (sim) => {
@@ -47,19 +46,14 @@ type Language = (typeof LANGUAGES)[number];
 
 /** The home tab with the simulated device connected (tubing past its cycle, no cleaning reminder). */
 async function home(page: Page, lang: Language) {
-  await startApp(page, {
+  await connectedHome(page, {
     language: lang.language,
-    prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: lang.language.replace('-', '_') },
+    before: (p) =>
+      inSim(p, ({ host: { device } }) => {
+        Object.assign(device.counters, { filter: 12, mask: 20, tubing: 200, hme: 12, clean: 3 });
+        device.cycles.clean = 0;
+      }),
   });
-  await inSim(page, ({ host: { device } }) => {
-    Object.assign(device.counters, { filter: 12, mask: 20, tubing: 200, hme: 12, clean: 3 });
-    device.cycles.clean = 0;
-  });
-  await setDevice(page, { connectedAddress: ADDRESS });
-  await page.clock.runFor(4000);
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
-  await expect.poll(() => setupRequests(page)).toBe(1);
-  await page.clock.runFor(1000);
 }
 
 /** The home screen's accessories button, and the screen's one set-up read. */

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pushRoute, startApp, storedText, topRoute } from './app';
-import { inSim, setDevice } from './sim';
+import { pushRoute, storedText, topRoute } from './app';
+import { inSim } from './sim';
+import { connectedHome } from './connectedHome';
 import { picker } from './widgets';
 import { expectTouchTargets } from './touchTargets';
 
-const ADDRESS = 'C8:47:8C:10:2A:01';
 const LIGHT_BLUE = 'rgb(64, 196, 255)';
 const DEEP_ORANGE = 'rgb(255, 87, 34)';
 const LABELS = ['空气滤芯已使用(天)', '面罩已使用(天)', '管路已使用(天)', 'HME已使用(天)', '距最近一次清洁保养已有(天)'];
@@ -14,12 +14,9 @@ const rowOf = (page: Page, label: string) => topRoute(page).getByRole('group', {
 
 /** The screen over the home tab, the simulated device connected; what an earlier version stored is kept as it was. */
 async function open(page: Page, language: string) {
-  await startApp(page, {
+  await connectedHome(page, {
     language,
     prefs: {
-      loginTime: '20261220',
-      bleAddress: ADDRESS,
-      deviceLocale: language.replace('-', '_'),
       filterRemDays: '关',
       filterRemDays2: '12',
       maskRemDays: '90',
@@ -30,12 +27,8 @@ async function open(page: Page, language: string) {
       hmeRemDays2: '12',
       cleanRemDays2: '3',
     },
+    before: (p) => inSim(p, ({ host: { device } }) => void Object.assign(device.counters, { filter: 40, mask: 95, tubing: 20, hme: 12, clean: 3 })),
   });
-  await inSim(page, ({ host: { device } }) => void Object.assign(device.counters, { filter: 40, mask: 95, tubing: 20, hme: 12, clean: 3 }));
-  await setDevice(page, { connectedAddress: ADDRESS });
-  await page.clock.runFor(4000);
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
-  await page.clock.runFor(1000);
   await pushRoute(page, 'consumablesResetPage');
   await expect(topRoute(page)).toHaveAttribute('data-route', 'consumablesResetPage');
   const screen = topRoute(page);
