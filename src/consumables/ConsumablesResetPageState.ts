@@ -4,7 +4,7 @@ import { languageText } from '../util/Language';
 import { debugLog } from '../util/debugLog';
 import { DeviceMethodChannel, HostError } from '../device/HostChannel';
 import { getIndex } from '../device/pickerList';
-import type { Wait } from '../device/exchanges';
+import { EXCHANGE_TIMING, type Wait } from '../device/exchanges';
 import { withCounterReset, type Consumable } from '../device/setupBlock';
 import { linkReady, setupBlockQueue, type SetupBlockPassResult } from '../device/setupBlockQueue';
 import { openListPicker, type ListTexts } from '../setup/listPicker';
@@ -13,9 +13,6 @@ import { CONSUMABLE_ROWS, ConsumableRowsState, NOT_DUE_COLOUR, counterColour } f
 
 /** The reminder switched off, as this screen stores and shows a cycle. */
 export const OFF = 'Off';
-
-/** The wait between the set-up read request and the block read of this screen's reset. */
-export const RESET_READ_WAIT_MS = 1500;
 
 /** The rows' labels, in Chinese only. */
 export const RESET_LABELS: Readonly<Record<Consumable, string>> = {
@@ -158,7 +155,7 @@ export class ConsumablesResetPageState extends ConsumableRowsState {
     const result = await setupBlockQueue(this.services.host)
       .run({
         ready: (channel) => linkReady(channel, debugLog),
-        readWaitMs: RESET_READ_WAIT_MS,
+        readWaitMs: EXCHANGE_TIMING.storedResetRead,
         wait,
         edit: (block) => {
           ticked = CONSUMABLE_ROWS.map((row) => row.consumable).filter((c) => this.ticked(c));

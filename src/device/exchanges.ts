@@ -24,6 +24,8 @@ export const EXCHANGE_TIMING = {
   /** From the set-up read request to the read, on the home screen; the other screens wait 500. */
   homeSetupRead: 400,
   setupRead: 500,
+  /** The older consumables screen's counter reset, from the request to the block read. */
+  storedResetRead: 1500,
   statusRead: 400,
   /** 0x41 to 0x42. */
   command42: 800,
