@@ -138,33 +138,8 @@ export function Rows({ rows, lineColor }: { rows: (ReactNode | false)[]; lineCol
   );
 }
 
-export interface TitleBarProps {
-  /** The screen whose back control this is. */
-  state: { back(): void };
-  /** The title ("设置" unless told) and how it looks beyond the bar's own style. */
-  title?: string;
-  titleStyle?: CSSProperties;
-  /** What the right-hand third holds (nothing by default), and where in it. */
-  end?: ReactNode;
-  endAt?: 'end' | 'center';
-}
-
-/** Back control, the title and the right-hand part, in three equal cells. */
-export function TitleBar({ state, title = '设置', titleStyle, end, endAt = 'end' }: TitleBarProps) {
-  return (
-    <header className="se-title">
-      <span className="se-title-left">
-        <button type="button" className="se-flat touch-target touch-target-up" aria-label="back" onClick={() => state.back()}>
-          <img src="images/pop_icon.png" alt="" width={28} height={28} />
-        </button>
-      </span>
-      <h1 style={titleStyle}>{title}</h1>
-      <span className="se-title-right" style={{ justifyContent: endAt === 'end' ? 'flex-end' : 'center' }}>
-        {end}
-      </span>
-    </header>
-  );
-}
+/** The editors' title. */
+export const SETUP_TITLE = '设置';
 
 /** A row of the state's picker: its value is the row text. */
 export function pickerRow(state: SetupEditorState, key: PickerKey, label: string, ratio: readonly number[]) {
