@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { TitleBar } from '../util/views/TitleBar';
-import { BLUE, ButtonArea, ComfortSection, Frame, RowData, Rows, SectionBand, SectionSpace, SETUP_TITLE, type ButtonLook } from '../setup/SetupRows';
+import { BLUE, RowData, Rows, SectionBand, SectionSpace } from '../util/views/ListRows';
+import { ButtonArea, ComfortSection, Frame, SETUP_TITLE, type ButtonLook } from '../setup/SetupRows';
 import type { CureParamsState } from './CureParamsState';
 
 /** The maintenance section, the same on both editors; nothing follows its last row. */

@@ -2,7 +2,8 @@ import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
 import { TitleBar } from '../util/views/TitleBar';
-import { ButtonArea, ComfortRows, Frame, SectionSpace, SETUP_TITLE, wideButtons } from '../setup/SetupRows';
+import { SectionSpace } from '../util/views/ListRows';
+import { ButtonArea, ComfortRows, Frame, SETUP_TITLE, wideButtons } from '../setup/SetupRows';
 import { TreatmentPageState } from './TreatmentPageState';
 
 const ROW = [1, 13, 8, 2] as const;

@@ -3,7 +3,7 @@ import type { Services } from '../util/Services';
 import { ScreenScale as S } from '../util/ScreenScale';
 import { useScreenState } from '../util/views/useScreen';
 import { TitleBar } from '../util/views/TitleBar';
-import { Separator } from '../setup/SetupRows';
+import { Separator } from '../util/views/ListRows';
 import { CONSUMABLE_ROWS } from '../setup/consumableRows';
 import { ConsumableRow } from '../setup/ConsumableRow';
 import { ConsumablesResetPageState, RESET_LABELS } from './ConsumablesResetPageState';

@@ -4,7 +4,7 @@ import type { Services } from '../util/Services';
 import { ScreenScale as S } from '../util/ScreenScale';
 import { useScreenState } from '../util/views/useScreen';
 import { TitleBar } from '../util/views/TitleBar';
-import { BLUE } from '../setup/SetupRows';
+import { BLUE } from '../util/views/ListRows';
 import { CONSUMABLE_ROWS } from '../setup/consumableRows';
 import { ConsumableRow } from '../setup/ConsumableRow';
 import { ConsumablesSettingPageState } from './ConsumablesSettingPageState';

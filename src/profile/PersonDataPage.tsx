@@ -4,7 +4,7 @@ import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
 import { languageText, type TextBase } from '../util/Language';
 import { ScreenScale as S } from '../util/ScreenScale';
-import { ForwardArrow } from '../setup/SetupRows';
+import { ForwardArrow } from '../util/views/ListRows';
 import { TitleBar } from '../util/views/TitleBar';
 import { PersonDataPageState } from './PersonDataPageState';
 import './PersonDataPage.css';
