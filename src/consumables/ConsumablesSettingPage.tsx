@@ -46,7 +46,7 @@ function ConsumablesSettingView({ state }: { state: ConsumablesSettingPageState 
   return (
     <main className="cs-screen" aria-label={state.text('Accessories')}>
       <div style={{ height: S.h(110), flex: 'none' }} />
-      <TitleBar look="band" onBack={() => state.back()} title={state.text('Accessories')} titleStyle={{ fontSize: S.sp(50), fontWeight: 500 }} />
+      <TitleBar look="band" title={state.text('Accessories')} titleStyle={{ fontSize: S.sp(50), fontWeight: 500 }} onBack={() => state.back()} />
       <div style={{ height: S.h(20), flex: 'none' }} />
       <div className="cs-rows">
         {CONSUMABLE_ROWS.map(({ consumable }) => (
