@@ -258,8 +258,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
         this.treatState = 1;
         this.iconFlag = true;
       });
-      // A reply that comes after the screen has gone starts nothing that could outlive it.
-      if (this.mounted) this.startTimer();
+      this.startTimer();
       this.storeDeviceText(prefs, KEY.isTreat, 'true');
     } else if (this.mounted && this.treatState === 0 && !this.pollTimer) {
       // The device does not treat and neither does the screen: a stale "true" would keep the
@@ -446,7 +445,6 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   /** Starts the live poll; a running one is replaced, so that one poll runs at most. */
   startTimer(): void {
     this.stopPoll();
-    if (!this.mounted) return;
     const cancel = this.every(HOME_TIMING.poll, () => this.run(() => this.pollTick(timer)));
     const timer: PollTimer = { cancel };
     this.pollTimer = timer;
