@@ -1,7 +1,7 @@
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import type { BackKeyAware } from '../util/BackKey';
-import type { RouteName } from '../util/Navigator';
+import type { RouteName } from '../routeNames';
 import { StaticValue } from '../util/StaticValue';
 import { languageText } from '../util/Language';
 import { readLanguageFlag } from '../util/locale';

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import { DialogEntry, type Navigator, type RouteBuilder, type RouteName, type RouteTable } from '../util/Navigator';
+import { DialogEntry, type Navigator, type RouteBuilder, type RouteTable } from '../util/Navigator';
+import type { RouteName } from '../routeNames';
 import type { AlertSpec, DatePickerSpec, ModalSpec, PickerSpec, SheetSpec } from '../util/Dialogs';
 import type { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';

@@ -9,7 +9,7 @@ import { MemoryCredentialStore } from '../platform/CredentialStore';
 import { PatientServerClient, storedAccount } from '../server/PatientServerClient';
 import { APP_CODE, SIGNATURE_PREFIX, SERVER_BASE_ADDRESS } from '../settings';
 import { PlaceholderScreen } from '../util/views/Placeholder';
-import { routeNames } from '../routes';
+import { ROUTE_NAMES } from '../routeNames';
 import { SimulatedHost } from '../sim/SimulatedHost';
 import { debugLog } from '../util/debugLog';
 import { fakeImageKit, fakeVideoPlayers, memoryAssets, memoryFileStore } from './media';
@@ -45,7 +45,7 @@ export function recordingKeepScreenOn(): RecordingKeepScreenOn {
 /** Every route as a plain named screen, built at once; states under test push these. */
 export function plainRoutes(): RouteTable {
   return Object.fromEntries(
-    routeNames.map((name) => [
+    ROUTE_NAMES.map((name) => [
       name,
       () =>
         new (class extends PlaceholderScreen {
