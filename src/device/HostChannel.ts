@@ -43,8 +43,10 @@ export const READ_TYPES = [
 ] as const;
 export type ReadType = (typeof READ_TYPES)[number];
 
-/** Arguments of one call: texts, except the integer of setSummaryCode. */
-/** A call's arguments; null stands for a value never given (the report's e-mail field left untouched). */
+/**
+ * A call's arguments: texts, except the integer of setSummaryCode; null stands for a value never
+ * given (the report's e-mail field left untouched).
+ */
 export type HostArgs = Readonly<Record<string, string | number | null>>;
 
 /** The host answered with an error instead of a reply; the flow that waited for it ends. */

@@ -8,7 +8,7 @@ import { readLanguageFlag } from '../util/locale';
 import { debugLog } from '../util/debugLog';
 import type { Preferences } from '../platform/PreferenceStore';
 import { DeviceEventChannel, DeviceMethodChannel, type EventSubscription } from '../device/HostChannel';
-import { SetupReadRequest } from '../device/CommandFrame';
+import { setupReadFrame } from '../device/CommandFrame';
 import { ALARM_TABLE, FIRMWARE_UPGRADE_LABEL, decodeAlarmFlagMap, isTreating, runTimeOf, type StatusMap } from '../device/statusMap';
 import { alarmEntry, dayText, minuteText, unreadCount, withNewEntry } from '../device/alarmList';
 import { SUMMARY_DATA_KEY } from '../device/summaryCode';
@@ -195,7 +195,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
       this.setState(() => Object.assign(this, LINK_LOOKS.unconnected(this.languageFlag)));
       return;
     }
-    void this.channel.writeData(SetupReadRequest);
+    void this.channel.writeData(setupReadFrame());
     this.later(HOME_TIMING.setupRead, () => this.run(() => this.readSetup()));
   }
 

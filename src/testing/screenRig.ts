@@ -10,7 +10,6 @@ import { flush, plainRoutes, stackNames, testServices, type TestServices, type T
 
 /** 2026-12-21 09:00 in the tests' time zone: the clock when a rig starts. */
 export const T0 = new Date('2026-12-21T09:00:00+08:00');
-export const RIG_T0 = T0;
 
 /** The simulated device's address, stored as "bleAddress" unless a test says otherwise. */
 export const ADDRESS = DEFAULT_ADDRESS;
