@@ -3,7 +3,7 @@ import type { RouteName } from './routeNames';
 import type { SheetTable } from './util/views/sheetViews';
 import { withWidgetKit } from './util/views/widgetKit';
 
-/** The named routes (each name of routeNames.ts once), in its order; each opening builds a new screen. */
+/** The named routes, one for each name of routeNames.ts and in its order; each opening builds a new screen. */
 export const routes = withWidgetKit({
   blueToothConnectPage: () => import('./home/BlueToothConnectPage').then((m) => new m.BlueToothConnectPage()),
   consumablesSettingPage: () => import('./consumables/ConsumablesSettingPage').then((m) => new m.ConsumablesSettingPage()),
