@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaticValue } from '../util/StaticValue';
 import { flush, stackNames } from '../testing/services';
 import { pickEntry, screenRig, type ScreenRig, type ScreenRigOptions } from '../testing/screenRig';
-import type { RouteName } from '../util/Navigator';
+import type { RouteName } from '../routeNames';
 import { parseSetupWriteFrame, withCounterReset, withCycle, type Consumable } from '../device/setupBlock';
 import { DUE_COLOUR, NOT_DUE_COLOUR } from '../setup/consumableRows';
 import { ConsumablesSettingPageState } from './ConsumablesSettingPageState';

@@ -7,7 +7,7 @@ import type { PreferenceSource } from '../platform/PreferenceStore';
 import type { DeviceMethodChannel } from '../device/HostChannel';
 import { DeviceKeySuffix } from '../device/DeviceKey';
 import { StatusAction } from '../device/statusFrame';
-import { runStatusAction } from '../device/statusAction';
+import { runStatusAction } from '../device/exchanges';
 
 /** The sheet's kind: its view is the one the sheet table names for it. */
 export const DATA_ERASING_SHEET = 'dataErasing';
