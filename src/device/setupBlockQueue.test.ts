@@ -33,7 +33,7 @@ function settled(...runs: Promise<SetupBlockPassResult>[]): (SetupBlockPassResul
 const writtenBlocks = (host: SimulatedHost) => host.frames.filter((f) => f !== READ_REQUEST).map(parseSetupWriteFrame);
 
 describe('the set-up block queue', () => {
-  it('runs overlapping passes one after another, each editing the block the one before it sent', async () => {
+  it('runs overlapping passes one after another, each carrying over what the one before it edited', async () => {
     const host = connectedHost();
     // the device has not applied the first write when the second read comes back
     host.script('readData:getSystemSetUp', { reply: FIXTURE }, { reply: FIXTURE });

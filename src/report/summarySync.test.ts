@@ -499,6 +499,22 @@ describe('a download overtaken by another road', () => {
     expect(summaryKeys(rig)).toEqual({ ...otherKeys, [`${ADDRESS}maxCodeData`]: '202612200005' });
   });
 
+  it('stores nothing of the re-download check once another device is stored or the summaries were erased', async () => {
+    const held = { [`${ADDRESS}SummarydataBaseCount`]: '3', [`${ADDRESS}maxCodeData`]: '20261215ffff' };
+    const switched = await open({ prefs: { ...held, ...otherKeys }, nights: 3 });
+    await advance(300);
+    await (await switched.services.prefs.obtain()).setString('bleAddress', OTHER);
+    await advance(600);
+    expect(switched.dialog()).toBeUndefined();
+
+    const erased = await open({ prefs: held, nights: 3 });
+    await advance(900);
+    expect(erased.dialog()).toMatchObject({ title: undefined });
+    await eraseSummaries(erased);
+    await confirm(erased);
+    expect(summaryKeys(erased)).toEqual({ [`${ADDRESS}maxCodeData`]: '20261215ffff' });
+  });
+
   it('goes on with an erase of another device\'s summaries', async () => {
     const rig = await open({ prefs: otherKeys, nights: 2 });
     await advance(300);

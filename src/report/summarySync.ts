@@ -231,7 +231,10 @@ export class SummarySync extends ScreenState {
       const reply = await fetchSummaries(this.channel, this.dataBaseCount, 0, (ms) => this.delay(ms));
       if (reply.kind !== 'ok') return;
       const prefs = await this.services.prefs.obtain();
-      const stored = prefs.getString(deviceKey(reportAddress(prefs), SummaryKeySuffix.maxCode));
+      // a reply that could not be stored is not offered
+      const address = this.destination(prefs);
+      if (address === undefined) return;
+      const stored = prefs.getString(deviceKey(address, SummaryKeySuffix.maxCode));
       if (stored === null || stored.length < 4 || reply.maxCode.length < 4) return;
       if (stored.slice(0, -4) === reply.maxCode.slice(0, -4)) return;
       if (!this.mounted) return;
