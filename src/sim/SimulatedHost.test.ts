@@ -58,6 +58,19 @@ describe('the simulated device', () => {
     await expect(late).resolves.toBe('2');
   });
 
+  it('gives a slow answer late, as the device stood at the call', async () => {
+    const { host, channel } = await connected();
+    await channel.writeData(SetupReadRequest);
+    const before = host.device.setupBlockHex();
+    host.script('readData:getSystemSetUp', { lateMs: 800 });
+    const late = channel.readData('getSystemSetUp', '1');
+    host.device.cycles.filter = 7;
+    await vi.advanceTimersByTimeAsync(799);
+    await expect(Promise.race([late, Promise.resolve('pending')])).resolves.toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(late).resolves.toBe(before);
+  });
+
   it('answers the set-up read only after its request, as value map and field list texts', async () => {
     const { channel } = await connected();
     expect(await channel.readData('systemSetUp', '1')).toBe('empty');
