@@ -60,7 +60,7 @@ describe('the simulated device', () => {
 
   it('gives a slow answer late, as the device stood at the call', async () => {
     const { host, channel } = await connected();
-    await channel.writeData(SetupReadRequest);
+    await channel.writeData(setupReadFrame());
     const before = host.device.setupBlockHex();
     host.script('readData:getSystemSetUp', { lateMs: 800 });
     const late = channel.readData('getSystemSetUp', '1');
