@@ -61,9 +61,9 @@ const ROUTES = {
   instructionsPage: { text: '使用说明', selector: 'canvas', drawn: true },
   videoPage: { text: '视频教学' },
   maskChoosePage: { text: 'nasal mask' },
-  pipingVideoPage: { text: '呼吸机使用前', selector: 'video' },
-  maskVideoPage: { text: '呼吸机使用前', selector: 'video' },
-  connectVideoPage: { text: '呼吸机使用前', selector: 'video' },
+  pipingVideoPage: { text: '呼吸机使用前', selector: '.video-note' },
+  maskVideoPage: { text: '呼吸机使用前', selector: '.video-note' },
+  connectVideoPage: { text: '呼吸机使用前', selector: '.video-note' },
   morePage: { text: 'Personal Information' },
   aboutAppPage: { text: 'Version' },
   privacyPage: { text: '隐私声明', selector: 'canvas', drawn: true },
@@ -78,7 +78,7 @@ const ROUTES = {
   forgetPasswordPage: { text: '重置密码' },
   resetPasswordPage: { text: '修改密码' },
   updatePage: { text: '点击升级' },
-  hmeVideoPage: { text: '呼吸机使用前', selector: 'video' },
+  hmeVideoPage: { text: '呼吸机使用前', selector: '.video-note' },
   testPage: { text: '分享演示' },
   pressureCalibrationPage: { text: '压力校准' },
   gifPage: { text: 'Video teaching' },
@@ -182,7 +182,7 @@ async function freshApp(browser, url, storageState, connected) {
 function timeToContent(page, { route, open, text, selector, drawn, notText }) {
   return page.evaluate(
     ({ route, open, text, selector, drawn, notText }) =>
-      new Promise((resolve, reject) => {
+      new Promise((resolve) => {
         const sim = window.__kvtSimulator;
         const shown = () => {
           const layers = document.querySelectorAll('.route-layer:not([hidden])');
@@ -197,7 +197,8 @@ function timeToContent(page, { route, open, text, selector, drawn, notText }) {
         let done = false;
         const timer = setTimeout(() => {
           observer.disconnect();
-          reject(new Error(`${route}: no content in 10 s`));
+          // no content at all: the table says so
+          resolve(Infinity);
         }, 10_000);
         const check = () => {
           if (done || !shown()) return;
@@ -268,6 +269,7 @@ async function routeRun(browser, url, storage, name, trace) {
   try {
     const content = { route: name, open: move, text, selector, drawn };
     const cold = await throttled(cdp, () => timeToContent(page, content), trace && `${name}-cold`);
+    if (cold === Infinity) return { cold, warm: Infinity };
     await sleep(SETTLE_MS);
     await page.evaluate(
       ([route, back]) => {
@@ -331,7 +333,7 @@ async function chartRun(browser, url, storage, days, trace) {
   }
 }
 
-const ms = (x) => `${x.toFixed(0)} ms`;
+const ms = (x) => (x === Infinity ? 'none in 10 s' : `${x.toFixed(0)} ms`);
 const verdict = (ok, goal) => `${ok ? 'ok  ' : 'MISS'} ${goal}`;
 
 async function main() {
