@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaticValue } from '../util/StaticValue';
 import { stackNames } from '../testing/services';
 import { setupListWrite } from '../device/setupFields';
-import { ADDRESS, advance, editorRig, loadedEditor, type EditorRig, type EditorRoute } from './cureParamsTestRig';
+import { ADDRESS, advance } from '../testing/screenRig';
+import { editorRig, loadedEditor, type EditorRig, type EditorRoute } from '../testing/editorRig';
 import { pickEntry } from '../testing/screenRig';
 import type { PickerKey, SwitchKey } from '../setup/setupLists';
 

@@ -5,7 +5,8 @@ import { DoctorCureParamsPageState as AutoState } from './DoctorCureParamsPageSt
 import { DoctorCureParamsCPageState as CpapState } from './DoctorCureParamsCPageState';
 import { setupReadFrame } from '../device/CommandFrame';
 import { ModeSlot } from '../device/setupFields';
-import { ADDRESS, advance, editorRig, type EditorRoute } from './cureParamsTestRig';
+import { ADDRESS, advance } from '../testing/screenRig';
+import { editorRig, type EditorRoute } from '../testing/editorRig';
 import type { DoctorCureParamsPageState } from './DoctorCureParamsPageState';
 import type { DoctorCureParamsCPageState } from './DoctorCureParamsCPageState';
 

@@ -4,7 +4,8 @@ import { DialogEntry } from '../util/Navigator';
 import { stackNames } from '../testing/services';
 import { setupReadFrame, statusReadFrame } from '../device/CommandFrame';
 import { defaultFieldList } from '../sim/SimulatedDevice';
-import { ADDRESS, advance, editorRig, loadedEditor, type EditorRig, type EditorRoute } from './cureParamsTestRig';
+import { ADDRESS, advance } from '../testing/screenRig';
+import { editorRig, loadedEditor, type EditorRig, type EditorRoute } from '../testing/editorRig';
 import { ACCENT_BLUE, CHOSEN_ICON, DATA_ERASING_SHEET, NO_FILL, NOT_CHOSEN_ICON, WHITE, type DataErasingSheetState } from '../erasing/DataErasingSheetState';
 
 beforeEach(() => {

@@ -4,7 +4,8 @@ import { stackNames } from '../testing/services';
 import { ModeSlot } from '../device/setupFields';
 import type { PickerKey } from '../setup/setupLists';
 import type { SimulatedHost } from '../sim/SimulatedHost';
-import { ADDRESS, advance, comfortRig, type ComfortRig } from './treatmentTestRig';
+import { ADDRESS, advance } from '../testing/screenRig';
+import { comfortRig, type ComfortRig } from '../testing/comfortRig';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stackNames } from '../testing/services';
 import { setupReadFrame, statusReadFrame } from '../device/CommandFrame';
 import { defaultFieldList } from '../sim/SimulatedDevice';
-import { advance, comfortRig, type ComfortRig } from './treatmentTestRig';
+import { advance } from '../testing/screenRig';
+import { comfortRig, type ComfortRig } from '../testing/comfortRig';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { ADDRESS, advance, homeRig, type HomeRig, connectedHome } from './homeTestRig';
+import { ADDRESS, advance } from '../testing/screenRig';
+import { homeRig, type HomeRig, connectedHome } from '../testing/homeRig';
 import { HomePageState } from './HomePageState';
 import { StaticValue } from '../util/StaticValue';
 import { Language } from '../util/Language';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADDRESS, advance, homeRig, statusReply } from './homeTestRig';
+import { ADDRESS, advance } from '../testing/screenRig';
+import { homeRig, statusReply } from '../testing/homeRig';
 import { StaticValue } from '../util/StaticValue';
 import { ALARM_TABLE } from '../device/statusMap';
 import { stackNames } from '../testing/services';

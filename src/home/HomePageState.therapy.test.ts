@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADDRESS, advance, homeRig, statusReply, type HomeRig, connectedHome } from './homeTestRig';
+import { ADDRESS, advance } from '../testing/screenRig';
+import { homeRig, statusReply, type HomeRig, connectedHome } from '../testing/homeRig';
 import { StaticValue } from '../util/StaticValue';
 import { stackNames } from '../testing/services';
 import type { RouteEntry } from '../util/Navigator';
