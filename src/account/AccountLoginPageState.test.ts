@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { AccountLoginPageState } from './AccountLoginPageState';
 import { flush, stackNames, testServices, type TestServices } from '../testing/services';
 import { StaticValue } from '../util/StaticValue';
@@ -12,7 +13,7 @@ const WRONG: LoginReply = { msg: '密码错误', userId: undefined, token: undef
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 21, 9, 0, 0));
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { flush, stackNames, testServices, type TestServices } from '../testing/services';
 import { ScriptedServer } from '../testing/scriptedServer';
-import { StaticValue } from '../util/StaticValue';
 import type { RouteName } from '../routeNames';
 import type { CodeFormState } from './CodeFormState';
 import { RegisterPageState } from './RegisterPageState';
@@ -14,7 +14,7 @@ const CODE = '246810';
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 21, 9, 0, 0));
-  StaticValue.reset();
+  resetStaticValue();
   ResetPasswordPageState.firstPassWord = '';
 });
 afterEach(() => vi.useRealTimers());

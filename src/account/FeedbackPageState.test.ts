@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { flush, stackNames, testServices, type TestServices } from '../testing/services';
 import { StaticValue } from '../util/StaticValue';
 import { FeedbackPageState } from './FeedbackPageState';
@@ -7,7 +8,7 @@ const COMMENT = 'The mask\nleaks at night.';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 

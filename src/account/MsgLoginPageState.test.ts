@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { MsgLoginPageState } from './MsgLoginPageState';
 import { flush, stackNames, testServices, type TestServices } from '../testing/services';
 import { StaticValue } from '../util/StaticValue';
@@ -11,7 +12,7 @@ const CODE = '246810';
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 21, 9, 0, 0));
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { flush, stackNames, testServices, type TestServices } from '../testing/services';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { StaticValue } from '../util/StaticValue';
@@ -11,7 +12,7 @@ const CODE = '246810';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
   ResetPasswordPageState.firstPassWord = '';
 });
 afterEach(() => vi.useRealTimers());

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { StaticValue } from '../util/StaticValue';
 import { stackNames } from '../testing/services';
 import { setupListWrite } from '../device/setupFields';
@@ -9,7 +10,7 @@ import type { PickerKey, SwitchKey } from '../setup/setupLists';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 

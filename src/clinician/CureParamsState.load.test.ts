@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { StaticValue } from '../util/StaticValue';
 import { stackNames, testServices } from '../testing/services';
 import { DoctorCureParamsPageState as AutoState } from './DoctorCureParamsPageState';
@@ -12,7 +13,7 @@ import type { DoctorCureParamsCPageState } from './DoctorCureParamsCPageState';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 

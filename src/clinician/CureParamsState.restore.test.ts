@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StaticValue } from '../util/StaticValue';
+import { resetStaticValue } from '../testing/staticValue';
 import { DialogEntry } from '../util/Navigator';
 import { stackNames } from '../testing/services';
 import { setupReadFrame, statusReadFrame } from '../device/CommandFrame';
@@ -10,7 +10,7 @@ import { ACCENT_BLUE, CHOSEN_ICON, DATA_ERASING_SHEET, NO_FILL, NOT_CHOSEN_ICON,
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -19,12 +19,6 @@ async function loaded(route: EditorRoute, prefs: Record<string, string> = {}) {
   const rig = await loadedEditor(route, prefs);
   rig.host.clearLog();
   return rig;
-}
-
-/** Host calls from now on as [operation, args, ms after now]. */
-function from(rig: EditorRig) {
-  const start = Date.now();
-  return () => rig.host.log.map((c) => [c.operation, c.args, c.time - start]);
 }
 
 const block = (host: EditorRig['host']) => host.device.statusBlockHex();
@@ -41,7 +35,7 @@ describe('restoring the default settings', () => {
       title: '是否恢复默认设置',
       actions: [{ key: 'cancel', text: 'Cancel' }, { key: 'confirm', text: 'Confirm' }],
     });
-    const calls = from(rig);
+    const calls = rig.from();
     await rig.answerTop('confirm');
     expect(calls()).toEqual([['writeData', { context: statusReadFrame() }, 0]]);
     await advance(150);
@@ -131,7 +125,7 @@ describe('a confirmed step when the editor is left before it ends', () => {
     const status = block(rig.host);
     rig.editor.restore();
     await advance(0);
-    const calls = from(rig);
+    const calls = rig.from();
     await rig.answerTop('confirm');
     await advance(100);
     rig.editor.back();
@@ -154,7 +148,7 @@ describe('a confirmed step when the editor is left before it ends', () => {
     if (!(top instanceof DialogEntry) || top.spec.type !== 'sheet') throw new Error('no sheet');
     const sheet = top.spec.state as DataErasingSheetState;
     sheet.tapDevice();
-    const calls = from(rig);
+    const calls = rig.from();
     await sheet.confirm();
     await advance(20);
     rig.editor.back();
@@ -234,7 +228,7 @@ describe('the data erasing sheet of an editor', () => {
     const { rig, sheet } = await sheetRig();
     const status = block(rig.host);
     sheet.tapDevice();
-    const calls = from(rig);
+    const calls = rig.from();
     await sheet.confirm();
     expect(stackNames(rig.services.navigator)).toEqual(['doctorCureParamsPage']);
     expect(calls()).toEqual([['writeData', { context: statusReadFrame() }, 0]]);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import fc from 'fast-check';
-import { StaticValue } from '../util/StaticValue';
 import { flush } from '../testing/services';
 import { advance, pickEntry, screenRig, stateRoute, type ScreenRig } from '../testing/screenRig';
 import { parseSetupWriteFrame, type Consumable } from '../device/setupBlock';
@@ -10,7 +10,7 @@ import { ConsumablesResetPageState, resetColour, storedCycle } from './Consumabl
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 

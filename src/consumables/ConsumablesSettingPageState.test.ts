@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StaticValue } from '../util/StaticValue';
+import { resetStaticValue } from '../testing/staticValue';
 import { flush, stackNames } from '../testing/services';
 import { pickEntry, screenRig, type ScreenRig, type ScreenRigOptions } from '../testing/screenRig';
 import type { RouteName } from '../routeNames';
@@ -12,7 +12,7 @@ import { SETUP_PASS_BOUND_MS } from '../device/setupBlockQueue';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 

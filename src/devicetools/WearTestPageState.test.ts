@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { WearTestPageState } from './WearTestPageState';
 import { TEST_COLORS, TEST_IMAGES } from './testLooks';
 import { flush, stackNames, testServices, type TestServices } from '../testing/services';
-import { StaticValue } from '../util/StaticValue';
 import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 import type { SimulatedHost } from '../sim/SimulatedHost';
 
@@ -14,7 +14,7 @@ const STOP = 'a55a02010047003537';
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(T0);
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 

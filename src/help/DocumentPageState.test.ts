@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { flush, stackNames, testServices, type TestServices } from '../testing/services';
-import { StaticValue } from '../util/StaticValue';
 import type { DocumentPageState } from './DocumentPageState';
 import { InstructionsPageState } from './InstructionsPageState';
 import { PrivacyPageState } from './PrivacyPageState';
 import { UseTermsPageState } from './UseTermsPageState';
 
 beforeEach(() => {
-  StaticValue.reset();
+  resetStaticValue();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { BlueToothConnectPageState } from './BlueToothConnectPageState';
 import { flush, stackNames, testServices, type TestServices } from '../testing/services';
 import { StaticValue } from '../util/StaticValue';
@@ -11,7 +12,7 @@ const OLD = { bleAddress: 'C8:47:8C:10:2A:99', bleName: 'KVT Lume old' };
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 

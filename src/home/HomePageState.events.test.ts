@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import fc from 'fast-check';
 import { ADDRESS, advance } from '../testing/screenRig';
 import { homeRig, type HomeRig, connectedHome } from '../testing/homeRig';
@@ -12,7 +13,7 @@ import { parseAlarmEntry } from '../device/alarmList';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 

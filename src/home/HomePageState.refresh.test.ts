@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { ADDRESS, advance } from '../testing/screenRig';
 import { homeRig, statusReply } from '../testing/homeRig';
 import { StaticValue } from '../util/StaticValue';
@@ -7,7 +8,7 @@ import { stackNames } from '../testing/services';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 

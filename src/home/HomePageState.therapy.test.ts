@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { ADDRESS, advance } from '../testing/screenRig';
 import { homeRig, statusReply, type HomeRig, connectedHome } from '../testing/homeRig';
-import { StaticValue } from '../util/StaticValue';
 import { stackNames } from '../testing/services';
 import type { RouteEntry } from '../util/Navigator';
 import type { BottomNavigationState } from '../shell/BottomNavigationState';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 

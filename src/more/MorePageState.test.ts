@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { flush, stackNames, testServices, type TestServices } from '../testing/services';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { StaticValue } from '../util/StaticValue';
@@ -12,7 +13,7 @@ const UNIT_KEY = `${ADDRESS}pressureUnit`;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 

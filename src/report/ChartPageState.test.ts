@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { flush, stackNames, testServices, type TestServices } from '../testing/services';
-import { StaticValue } from '../util/StaticValue';
 import type { ModalSpec } from '../util/Dialogs';
 import { encodeSummaryRecord } from '../device/summaryRecord';
 import { ChartPageState } from './ChartPageState';
@@ -36,7 +36,7 @@ function calendar(s: TestServices): RangeCalendarState {
 const chosen = (c: RangeCalendarState, ...days: number[]) => days.forEach((d) => c.tapDay({ year: 2026, month: 12, day: d }));
 
 beforeEach(() => {
-  StaticValue.reset();
+  resetStaticValue();
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 21, 9));
 });
