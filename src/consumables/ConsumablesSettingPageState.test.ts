@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONSUMABLES_BLOCK } from '../testing/fixtures';
 import { resetStaticValue } from '../testing/staticValue';
 import { flush, stackNames } from '../testing/services';
 import { pickEntry, screenRig, type ScreenRig, type ScreenRigOptions } from '../testing/screenRig';
@@ -19,8 +20,7 @@ afterEach(() => vi.useRealTimers());
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const READ_REQUEST = 'A55A010000433537';
 
-/** A block in mixed letter case: the head, counters 12, 40, 20, 12, 3 and cycles 30, 180, 90, 180, 28. */
-const FIXTURE = 'Ab'.repeat(60) + '0C00' + '2800' + '1400' + '0C00' + '0300' + '1E00' + 'B400' + '5A00' + 'B400' + '1C00';
+const FIXTURE = CONSUMABLES_BLOCK;
 
 /** The block with `value` in place of the characters from `start` on. */
 const spliced = (block: string, start: number, value: string) => block.slice(0, start) + value + block.slice(start + value.length);

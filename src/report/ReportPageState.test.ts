@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PERIOD_NIGHTS, storedNights } from '../testing/fixtures';
 import { ReportPageState, REPORT_DATE_SHEET, REPORT_TABS, TAB_CHOSEN, TAB_OTHER, WHEEL_FIRST, WHEEL_LAST, type ReportDateSheet, type ReportTab } from './ReportPageState';
 import { RANGE_CALENDAR_DIALOG, type RangeCalendarState } from './RangeCalendarState';
 import { SUMMARY_SYNC_DIALOG, type SummarySyncDialog } from './summarySync';
 import type { PeriodKind } from './aggregation';
-import { encodeSummaryRecord } from '../device/summaryRecord';
 import { DialogEntry } from '../util/Navigator';
 import type { DatePickerSpec } from '../util/Dialogs';
 import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
@@ -20,24 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const night = (ymd: string, minutes: number) =>
-  encodeSummaryRecord(ymd, { uTreatMinutes: String(minutes), uAvgLeakVent: '12', uLeak95: '31', uAHI: '3', uAI: '1', uCAI: '1', uAvgTreatP: '9', uP95: '12' });
-
-/**
- * Nights on each side of every period's first counted day: the shown first date of a period
- * (the day before its first counted day) holds a night that the period must leave out.
- */
-const NIGHTS: Record<string, number> = {
-  '20261220': 480,
-  '20261215': 300,
-  '20261214': 200,
-  '20261122': 240,
-  '20261121': 100,
-  '20260923': 60,
-  '20260922': 30,
-};
-const storedNights = (nights: Record<string, number>) =>
-  Object.fromEntries(Object.entries(nights).map(([ymd, minutes]) => [`${ADDRESS}Summary${ymd}`, night(ymd, minutes)]));
+const NIGHTS = PERIOD_NIGHTS;
 
 interface OpenOptions {
   locale?: string;
@@ -49,7 +32,7 @@ interface OpenOptions {
 
 async function open(options: OpenOptions = {}) {
   const services =
-    options.services ?? testServices({ prefs: { bleAddress: ADDRESS, deviceLocale: options.locale ?? 'en_US', ...storedNights(options.nights ?? NIGHTS) } });
+    options.services ?? testServices({ prefs: { bleAddress: ADDRESS, deviceLocale: options.locale ?? 'en_US', ...storedNights(ADDRESS, options.nights ?? NIGHTS) } });
   if (options.deviceNights !== undefined) {
     services.host.device.connectedAddress = ADDRESS;
     services.host.device.addNights(options.deviceNights);

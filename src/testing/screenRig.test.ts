@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderState } from './PlaceholderScreen';
+import { DEVICE_ADDRESS } from './fixtures';
 import { ADDRESS, advance, openScreen, screenRig, stateRoute, T0 } from './screenRig';
 
 beforeEach(() => vi.useFakeTimers());
@@ -20,7 +21,7 @@ describe('the screen rig', () => {
     expect(rig.states).toHaveLength(2);
     expect(rig.state).toBe(rig.states[1]);
     expect(rig.states[0]!.mounted).toBe(false);
-    expect([rig.stored('bleAddress'), rig.stored('deviceLocale'), rig.host.device.connectedAddress]).toEqual([ADDRESS, 'en_US', ADDRESS]);
+    expect([rig.stored('bleAddress'), rig.stored('deviceLocale'), rig.host.device.connectedAddress, DEVICE_ADDRESS]).toEqual([ADDRESS, 'en_US', ADDRESS, ADDRESS]);
 
     const answer = rig.services.dialogs.alert({ title: 'T', actions: [{ key: 'ok', text: 'OK' }] });
     expect(rig.topDialog()).toMatchObject({ type: 'alert', title: 'T' });
