@@ -242,3 +242,10 @@ export async function pickEntry<S extends ScreenState>(rig: ScreenRig<S>, open: 
   await advance(0);
   return picker;
 }
+
+/** `openScreen`, resolved once the screen's promises have run. */
+export async function openScreenSettled<S extends ScreenState>(route: RouteName, make: (services: Services) => S, options: OpenScreenOptions = {}): Promise<ScreenRig<S>> {
+  const rig = openScreen(route, make, options);
+  await flush();
+  return rig;
+}
