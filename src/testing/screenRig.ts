@@ -47,7 +47,7 @@ export interface ScreenRigSetup<S extends ScreenState> extends ScreenRigOptions 
   /** The routes under test, over plain named screens for every other route. */
   routes: (record: Recorder<S>) => RouteTable;
   /** What opens at the start: routes pushed in turn, bottom first, or moves of the navigator. */
-  open: readonly RouteName[] | ((navigator: Navigator) => void);
+  open: readonly RouteName[] | ((navigator: Navigator, services: TestServices) => void);
 }
 
 /** A host call as [operation, its args or with `brief` the read type or written text, ms after a start]. */
@@ -117,7 +117,7 @@ export function openRig<S extends ScreenState>(setup: ScreenRigSetup<S>): Screen
   if (address !== null && setup.connected !== false) host.device.connectedAddress = address;
   setup.before?.(host);
   setup.setUp?.(services);
-  if (typeof setup.open === 'function') setup.open(navigator);
+  if (typeof setup.open === 'function') setup.open(navigator, services);
   else for (const name of setup.open) navigator.push(name);
 
   const top = () => navigator.top();
@@ -241,6 +241,37 @@ export async function pickEntry<S extends ScreenState>(rig: ScreenRig<S>, open: 
   await rig.answerTop(index);
   await advance(0);
   return picker;
+}
+
+export interface TabRig<S extends ScreenState> extends ScreenRig<S> {
+  /** Ends the tab as the tab bar does when another is chosen. */
+  closeTab(): void;
+}
+
+/**
+ * A tab's state (the report tab, say) opened at once as the tab bar shows a tab: made, mounted and
+ * started (unless `started` is false), with nothing pushed on the stack.
+ */
+export function openTab<S extends ScreenState>(make: (services: Services) => S, options: ScreenRigOptions & { started?: boolean } = {}): TabRig<S> {
+  let made: ((services: Services) => S) | undefined;
+  const rig = openRig<S>({
+    ...options,
+    routes: (record) => {
+      made = record(make);
+      return {};
+    },
+    open: (_, services) => {
+      const state = made!(services);
+      state.mounted = true;
+      if (options.started !== false) state.initState();
+    },
+  });
+  return extendRig(rig, {
+    closeTab() {
+      rig.state.mounted = false;
+      rig.state.dispose();
+    },
+  });
 }
 
 /** `openScreen`, resolved once the screen's promises have run. */
