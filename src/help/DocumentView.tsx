@@ -12,6 +12,7 @@ export function DocumentView({ state }: { state: DocumentPageState }) {
       <TitleBar title={state.spec.title} onBack={() => state.back()} />
       {/* the viewer is there from the first frame; it reads the file once the copy has ended */}
       <PdfViewer
+        label={state.spec.title}
         documentKey={state.copyEnded ? state.documentPath : undefined}
         read={() => state.readDocument()}
         onError={(text) => state.viewerError(text)}
