@@ -4,7 +4,7 @@ import { pushRoute, topRoute } from './app';
 import { HOME_DEVICE, connectedHome } from './connectedHome';
 import { addNights, raiseAlarms } from './sim';
 import { picker } from './widgets';
-import { routeNames, type RouteName } from '../src/routes';
+import { ROUTE_NAMES, type RouteName } from '../src/routeNames';
 
 // axe-core over every route and the dialogs a user meets: WCAG 2.1 A and AA, and the two best
 // practices on dialog names and title-only labels. Colour contrast is left out: the screens'
@@ -206,7 +206,7 @@ const DIALOGS: { name: string; open: (page: Page, t: Language) => Promise<void> 
 const SCREENS: { name: string; open: (page: Page, t: Language) => Promise<void> }[] = [
   { name: 'report tab', open: async (page, t) => (await home(page, t), await openReportTab(page, t)) },
   { name: 'More tab', open: async (page, t) => (await home(page, t), await openMoreTab(page, t)) },
-  ...routeNames.map((route) => ({
+  ...ROUTE_NAMES.map((route) => ({
     name: `route ${route}`,
     open: async (page: Page, t: Language) => {
       await home(page, t);
