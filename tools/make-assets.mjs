@@ -7,13 +7,16 @@ import { findChromium, chromiumArgs } from './chromium.mjs';
 
 const out = new URL('../public/', import.meta.url).pathname;
 
-const launch = `
-<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="2244" viewBox="0 0 1080 2244">
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+// the app's night blue, top to bottom: the launch picture's background and the app's icon
+const nightBlue = (id) => `<defs>
+    <linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#0b2a5b"/><stop offset="1" stop-color="#1565c0"/>
     </linearGradient>
-  </defs>
+  </defs>`;
+
+const launch = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="2244" viewBox="0 0 1080 2244">
+  ${nightBlue('bg')}
   <rect width="1080" height="2244" fill="url(#bg)"/>
   <g fill="none" stroke="#ffffff" stroke-opacity="0.9">
     <circle cx="540" cy="900" r="170" stroke-width="18"/>
@@ -300,23 +303,15 @@ const email = shareWay('#2196F3', `
   <rect x="8.5" y="12" width="23" height="16" rx="2" fill="#fff"/>
   <path d="M9.5 13.5l10.5 8 10.5-8" fill="none" stroke="#2196F3" stroke-width="2" stroke-linejoin="round"/>`);
 
-const shareWayAssets = {
-  'images/qq.png': [qqChat, 120, 120, 'png'],
-  'images/zone.png': [qzone, 120, 120, 'png'],
-  'images/wx.png': [wechatChat, 120, 120, 'png'],
-  'images/pyq.png': [moments, 120, 120, 'png'],
-  'images/email.png': [email, 120, 120, 'png'],
-};
+const shareWayAssets = Object.fromEntries(
+  Object.entries({ qq: qqChat, zone: qzone, wx: wechatChat, pyq: moments, email }).map(([name, svg]) => [`images/${name}.png`, [svg, 120, 120, 'png']]),
+);
 // ---- end of the share sheet's images ----
 
 // ---- the app's icon, the browser's tab and bookmark picture: the launch picture's rings and breath ----
 const appIcon = `
 <svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192">
-  <defs>
-    <linearGradient id="ai" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#0b2a5b"/><stop offset="1" stop-color="#1565c0"/>
-    </linearGradient>
-  </defs>
+  ${nightBlue('ai')}
   <rect width="192" height="192" rx="42" fill="url(#ai)"/>
   <g fill="none" stroke="#fff">
     <circle cx="96" cy="96" r="46" stroke-width="9"/>
