@@ -3,7 +3,6 @@ import { resetStaticValue } from '../testing/staticValue';
 import fc from 'fast-check';
 import { ADDRESS, advance } from '../testing/screenRig';
 import { homeRig, type HomeRig, connectedHome } from '../testing/homeRig';
-import { HomePageState } from './HomePageState';
 import { StaticValue } from '../util/StaticValue';
 import { Language } from '../util/Language';
 import type { BottomNavigationState } from '../shell/BottomNavigationState';
@@ -49,9 +48,8 @@ describe('the event subscription', () => {
 
   it('is not taken by a second home state, and not let go when that state goes', async () => {
     const rig = await connectedHome();
-    const second = new HomePageState(rig.services);
-    second.mounted = true;
-    second.initState();
+    rig.services.navigator.push('homePage');
+    const second = rig.home;
     expect(second.eventSubscription).toBeUndefined();
     expect(rig.host.calls('listen')).toHaveLength(0);
     second.dispose();
