@@ -77,6 +77,16 @@ test('in English, the report is shared to WeChat Moments as one picture of the s
   expect((shared?.args[0] as { path: string }).path).toMatch(/report\.png$/);
 });
 
+test('the report goes to a QQ chat and to QZone as the saved file\'s URI', async ({ page }) => {
+  await openReport(page, 'en-US', 'en_US');
+  await shareBy(page, 'qq');
+  await runUntil(page, async () => (await chatLog(page)).some((c) => c.operation === 'shareImage'));
+  await shareBy(page, 'zone');
+  await runUntil(page, async () => (await chatLog(page)).some((c) => c.operation === 'publishToZone'));
+  const shares = (await chatLog(page)).filter((c) => c.app === 'qq' && (c.operation === 'shareImage' || c.operation === 'publishToZone'));
+  expect(shares.map((c) => c.args)).toEqual([[expect.stringMatching(/^file:\/\/\/.*\/report\.png$/)], [[expect.stringMatching(/^file:\/\/\/.*\/report\.png$/)]]]);
+});
+
 for (const { language, locale, hint, confirm, typed } of [
   { language: 'zh-CN', locale: 'zh_CN', hint: '请输入邮箱', confirm: '确定', typed: 'patient@example.com' },
   { language: 'en-US', locale: 'en_US', hint: 'Please enter email', confirm: 'Confirm', typed: undefined },
