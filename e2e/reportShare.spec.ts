@@ -60,7 +60,8 @@ test('in English, the report is shared to WeChat Moments as one picture of the s
 
   // the first rows of each block: the header, the period bar and the ring's band are black, the detail sections white
   const firstRows = await page.evaluate(async ({ data, rows }) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    // decoded here, not fetched: the page may connect to no data: address
+    const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d')!;
     context.drawImage(bitmap, 0, 0);
