@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appPort, previewPort } from './tools/ports.mjs';
-import { contentSecurityPolicyPlugin } from './tools/csp';
+import { contentSecurityPolicyPlugin } from './tools/csp.ts';
 
 export const APP_PORT = appPort();
 export const PREVIEW_PORT = previewPort();

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './policyWatch';
 import { writeFileSync } from 'node:fs';
 import { runUntil, startApp, topRoute } from './app';
 import { callsAfter, inSim, logMark } from './sim';

@@ -3,7 +3,7 @@
 // The dev server goes without it: its client injects styles and scripts of its own.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { serverBaseAddressOf } from '../src/settings';
+import { serverBaseAddressOf } from '../src/settings.ts';
 
 const STYLE_ELEMENT = /<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi;
 const CHARSET = /<meta\s+charset=[^>]*>/i;
