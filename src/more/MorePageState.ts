@@ -11,7 +11,7 @@ import { valueListColumn, valueListText } from '../device/pickerList';
 import { TOKEN_KEY } from '../server/PatientServerClient';
 import { DataErasingSheetState } from '../erasing/DataErasingSheetState';
 import { MAKER_WEB_ADDRESS } from '../settings';
-import type { RouteName } from '../routes';
+import type { RouteName } from '../routeNames';
 
 export const CMH2O = 'cmH2O';
 export const HPA = 'hPa';

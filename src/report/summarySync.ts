@@ -8,6 +8,7 @@ import { fetchSummaries, readSummaryCount, uploadSummaries, type ExchangeLog } f
 import { decodeSummaryRecord, summaryCountOf, type SummaryHistoryReply } from '../device/summaryRecord';
 import { SummaryKeySuffix, deviceKey, reportAddress, summaryDaySuffix } from '../device/DeviceKey';
 import { SWITCH_FLAG_KEY } from '../util/sharedKeys';
+import { summaryErasureMark } from '../erasing/summaryErasure';
 
 /** The dialog kind the download's two dialogs are listed under. */
 export const SUMMARY_SYNC_DIALOG = 'summarySync';
@@ -57,7 +58,10 @@ export interface SummarySyncOptions {
  *
  * The counts move on only once a whole reply is stored, so a download that stops part way (the
  * link lost, the host failing, an item that does not decode) is offered again next time, and
- * each night fetched again lands on its own day's key. A confirmed download and an upload that
+ * each night fetched again lands on its own day's key. A reply is stored only under the device
+ * the opening began with, and not at all once another device is stored or that device's
+ * summaries were erased after the opening began: it is then treated as a reply that failed. A
+ * confirmed download and an upload that
  * has begun run to their end when the tab goes; the rest ends with it.
  *
  * Owned by the report tab's state, which disposes it with itself.
@@ -75,6 +79,8 @@ export class SummarySync extends ScreenState {
   downloading = false;
   private dialog: DialogEntry | undefined;
   private readonly log: ExchangeLog;
+  /** The device the opening began with, and whether its summaries were erased since. */
+  private origin: { readonly address: string; readonly erased: () => boolean } | undefined;
 
   constructor(
     private readonly services: SummarySyncServices,
@@ -101,6 +107,7 @@ export class SummarySync extends ScreenState {
       if ((await this.channel.connectState()) !== '2') return;
       const prefs = await this.services.prefs.obtain();
       const address = reportAddress(prefs);
+      this.origin = { address, erased: summaryErasureMark(prefs, address) };
       this.dataBaseCount = summaryCountOf(prefs.getString(deviceKey(address, SummaryKeySuffix.count)) ?? '') ?? 0;
       this.dataBaseCountCode = prefs.getString(deviceKey(address, SummaryKeySuffix.countCode)) || NO_COUNT_CODE;
       if (!this.mounted) return;
@@ -164,20 +171,31 @@ export class SummarySync extends ScreenState {
   private async storeDownload(reply: SummaryHistoryReply): Promise<boolean> {
     if (reply.kind !== 'ok') return false;
     const prefs = await this.services.prefs.obtain();
-    const address = reportAddress(prefs);
     let wroteNights = false;
+    // checked before every write: an erase or another device can come between two of them
+    const key = (suffix: string) => {
+      const address = this.destination(prefs);
+      return address === undefined ? undefined : deviceKey(address, suffix);
+    };
     try {
-      await prefs.setString(deviceKey(address, SummaryKeySuffix.maxCode), reply.maxCode);
+      const maxCodeKey = key(SummaryKeySuffix.maxCode);
+      if (maxCodeKey === undefined) return false;
+      await prefs.setString(maxCodeKey, reply.maxCode);
       const count = summaryCountOf(reply.count);
       if (count === undefined) return false;
       for (const item of reply.records) {
         const record = decodeSummaryRecord(item);
-        if (record.kind !== 'ok') return false;
+        const nightKey = record.kind === 'ok' ? key(summaryDaySuffix(record.dateStr)) : undefined;
+        if (record.kind !== 'ok' || nightKey === undefined) return false;
         wroteNights = true;
-        await prefs.setString(deviceKey(address, summaryDaySuffix(record.dateStr)), record.raw);
+        await prefs.setString(nightKey, record.raw);
       }
-      await prefs.setString(deviceKey(address, SummaryKeySuffix.count), String(count));
-      await prefs.setString(deviceKey(address, SummaryKeySuffix.countCode), reply.countCode);
+      const countKey = key(SummaryKeySuffix.count);
+      if (countKey === undefined) return false;
+      await prefs.setString(countKey, String(count));
+      const countCodeKey = key(SummaryKeySuffix.countCode);
+      if (countCodeKey === undefined) return false;
+      await prefs.setString(countCodeKey, reply.countCode);
       this.setState(() => {
         this.dataBaseCount = count;
         this.dataBaseCountCode = reply.countCode;
@@ -192,6 +210,18 @@ export class SummarySync extends ScreenState {
   }
 
   /**
+   * The address a reply of this opening is stored under: the one it began with. Undefined, and
+   * nothing is stored, once another device's address is stored, or once the device's summaries
+   * were erased after the opening began (the counts it read no longer hold then).
+   */
+  private destination(prefs: Preferences): string | undefined {
+    const origin = this.origin;
+    if (origin !== undefined && reportAddress(prefs) === origin.address && !origin.erased()) return origin.address;
+    this.log('summary store skipped: ', origin?.address);
+    return undefined;
+  }
+
+  /**
    * The phone holds at least as many records as the device: the newest is fetched again, and
    * offered when the max code's leading part differs from the stored one (the device's records
    * are not the ones the phone fetched).
@@ -201,7 +231,10 @@ export class SummarySync extends ScreenState {
       const reply = await fetchSummaries(this.channel, this.dataBaseCount, 0, (ms) => this.delay(ms));
       if (reply.kind !== 'ok') return;
       const prefs = await this.services.prefs.obtain();
-      const stored = prefs.getString(deviceKey(reportAddress(prefs), SummaryKeySuffix.maxCode));
+      // a reply that could not be stored is not offered
+      const address = this.destination(prefs);
+      if (address === undefined) return;
+      const stored = prefs.getString(deviceKey(address, SummaryKeySuffix.maxCode));
       if (stored === null || stored.length < 4 || reply.maxCode.length < 4) return;
       if (stored.slice(0, -4) === reply.maxCode.slice(0, -4)) return;
       if (!this.mounted) return;
@@ -216,8 +249,10 @@ export class SummarySync extends ScreenState {
     const record = decodeSummaryRecord(item);
     if (record.kind !== 'ok') return;
     const prefs = await this.services.prefs.obtain();
+    const address = this.destination(prefs);
+    if (address === undefined) return;
     try {
-      await prefs.setString(deviceKey(reportAddress(prefs), summaryDaySuffix(record.dateStr)), record.raw);
+      await prefs.setString(deviceKey(address, summaryDaySuffix(record.dateStr)), record.raw);
     } catch (error) {
       this.log('summary store failed: ', error);
       return;
