@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { DeviceEventChannel, DeviceMethodChannel, HOST_OPERATIONS, HostError, READ_TYPES } from './HostChannel';
-import { Command41Request, Command42Request, SetupReadRequest, StatusReadRequest, readRequest, writeFrame } from './CommandFrame';
+import { Command41Request, Command42Request, SetupReadRequest, StatusReadRequest, readRequestFrame, writeFrame } from './CommandFrame';
 import { SimulatedHost } from '../sim/SimulatedHost';
 import { ScreenState } from '../util/ScreenState';
 import { flush } from '../testing/services';
@@ -15,12 +15,12 @@ describe('command frames', () => {
     [StatusReadRequest, 'a55a010000443537', 0x44],
   ])('%s is the 16-digit read request of its command, in lower case', (frame, text, command) => {
     expect(frame).toBe(text);
-    expect(readRequest(command)).toBe(text);
+    expect(readRequestFrame(command)).toBe(text);
   });
 
   it('keeps the set-up read request in upper case', () => {
     expect(SetupReadRequest).toBe('A55A010000433537');
-    expect(SetupReadRequest.toLowerCase()).toBe(readRequest(0x43));
+    expect(SetupReadRequest.toLowerCase()).toBe(readRequestFrame(0x43));
   });
 
   it('counts payload bytes little-endian and rejects a payload that is not whole bytes', () => {

@@ -3,7 +3,7 @@ import { SimulatedHost } from '../sim/SimulatedHost';
 import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 import { DeviceMethodChannel } from './HostChannel';
 import { stepWait } from '../util/ScreenState';
-import { parseSetupWriteFrame, setupWriteFrame, withCounterReset, withCycle } from './setupBlock';
+import { decodeSetupWriteFrame, setupWriteFrame, withCounterReset, withCycle } from './setupBlock';
 import { linkReady, setupBlockQueue, SetupBlockQueue, type SetupBlockPass } from './setupBlockQueue';
 
 beforeEach(() => vi.useFakeTimers());
@@ -22,7 +22,7 @@ function connectedHost(): SimulatedHost {
 const pass = (edit: SetupBlockPass['edit'], more: Partial<SetupBlockPass> = {}): SetupBlockPass => ({ readWaitMs: 0, wait: stepWait, edit, ...more });
 
 /** The blocks of the set-up write frames the host was handed, in order. */
-const writtenBlocks = (host: SimulatedHost) => host.frames.filter((f) => f !== READ_REQUEST).map(parseSetupWriteFrame);
+const writtenBlocks = (host: SimulatedHost) => host.frames.filter((f) => f !== READ_REQUEST).map((f) => decodeSetupWriteFrame(f).value);
 
 describe('the set-up block queue', () => {
   it('runs overlapping passes one after another, each editing the block the one before it sent', async () => {

@@ -61,7 +61,7 @@ export class SetupBlockQueue {
     if (ready !== undefined && !(await ready(this.channel))) return { kind: 'stopped' };
     const reply = await readSetupBlock(this.channel, readWaitMs, wait);
     const read = decodeSetupBlock(reply);
-    const block = read.kind === 'ok' ? edit(this.sent ?? read.block) : undefined;
+    const block = read.kind === 'ok' ? edit(this.sent ?? read.value.block) : undefined;
     const frame = block === undefined ? undefined : setupWriteFrame(block);
     if (block === undefined || frame === undefined) {
       log('empty--------------------');

@@ -168,7 +168,7 @@ export class WearTestPageState extends ScreenState implements BackKeyAware {
     if (!timer) return;
     const reply = await this.channel.readData('maskTest');
     if (this.testTimer !== timer || !this.mounted) return;
-    const verdict = decodeFitVerdict(reply);
+    const verdict = decodeFitVerdict(reply).value;
     if (verdict === 'none') return;
     debugLog('str = = ', reply);
     this.setState(() => {

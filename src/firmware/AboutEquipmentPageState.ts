@@ -66,7 +66,7 @@ export class AboutEquipmentPageState extends ScreenState {
 
   async getFlagVal(): Promise<void> {
     await this.delay(ABOUT_TIMING.flags);
-    const flags = decodeDeviceFlagMap(await this.channel.readData('getSysFlag', '1'));
+    const flags = decodeDeviceFlagMap(await this.channel.readData('getSysFlag', '1')).value;
     if (!flags || !this.mounted) return;
     this.setState(() => {
       this.flagMap = flags;
@@ -79,7 +79,7 @@ export class AboutEquipmentPageState extends ScreenState {
 
   async getStatusVal(): Promise<void> {
     await this.delay(ABOUT_TIMING.status);
-    const status = decodeDeviceStatus(await this.channel.readData('getSysStatus', '1'));
+    const status = decodeDeviceStatus(await this.channel.readData('getSysStatus', '1')).value;
     if (!status || !this.mounted) return;
     this.setState(() => {
       this.statusMap = status;
@@ -90,7 +90,7 @@ export class AboutEquipmentPageState extends ScreenState {
 
   async getConfigVal(): Promise<void> {
     await this.delay(ABOUT_TIMING.config);
-    const config = decodeDeviceConfigMap(await this.channel.readData('getConfig', '1'));
+    const config = decodeDeviceConfigMap(await this.channel.readData('getConfig', '1')).value;
     if (!config || !this.mounted) return;
     this.setState(() => {
       this.configMap = config;

@@ -79,7 +79,7 @@ export class UpdatePageState extends ScreenState implements BackKeyAware {
   /** Starts the upgrade on the host; "success" and the packet count start the pump. */
   async update(): Promise<void> {
     this.keepScreenOn(true);
-    const packetCount = decodeUpdateStart(await this.channel.update('true'));
+    const packetCount = decodeUpdateStart(await this.channel.update('true')).value;
     if (packetCount === undefined || !this.mounted) return;
     this.writeUpdateCode(packetCount);
   }

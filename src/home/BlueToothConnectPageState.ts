@@ -5,7 +5,7 @@ import { debugLog } from '../util/debugLog';
 import { readLanguageFlag } from '../util/locale';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import { BLE_ADDRESS_KEY, BLE_NAME_KEY } from '../device/DeviceKey';
-import { parseScanResultList, type ScanResult } from '../device/ScanResultList';
+import { decodeScanResultList, type ScanResult } from '../device/ScanResultList';
 
 /** Period of the connection check. */
 export const CHECK_INTERVAL_MS = 500;
@@ -94,7 +94,7 @@ export class BlueToothConnectPageState extends ScreenState {
     this.deviceList = [];
     const reply = await this.channel.scanBlueTooth();
     debugLog('scanBlueTooth = = ', reply);
-    const list = parseScanResultList(reply);
+    const list = decodeScanResultList(reply).value;
     if (!list) debugLog('scan reply is not a list: ', reply);
     this.setState(() => {
       this.deviceList = (list ?? []).filter(

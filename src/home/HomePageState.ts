@@ -9,14 +9,16 @@ import { debugLog } from '../util/debugLog';
 import type { Preferences } from '../platform/PreferenceStore';
 import { DeviceEventChannel, DeviceMethodChannel, type EventSubscription } from '../device/HostChannel';
 import { SetupReadRequest } from '../device/CommandFrame';
-import { ALARM_TABLE, FIRMWARE_UPGRADE_LABEL, decodeAlarmFlagMap, isTreating, runTimeOf, type StatusMap } from '../device/statusMap';
+import { ALARM_TABLE, FIRMWARE_UPGRADE_LABEL, FLAG_RAISED, isTreating, runTime, type StatusMap } from '../device/statusMap';
+import { decodeDeviceEvent } from '../device/deviceEvent';
 import { alarmEntry, dayText, minuteText, unreadCount, withNewEntry } from '../device/alarmList';
 import { SUMMARY_DATA_KEY } from '../device/summaryCode';
 import { BLE_ADDRESS_KEY, DeviceKeySuffix, deviceKey } from '../device/DeviceKey';
 import { decodeSecondRow, liveRampText, tenthsText, type SecondRowMap } from '../device/secondRow';
 import { EXCHANGE_TIMING, handOverSummaryCode, readStatus } from '../device/exchanges';
-import { firmwareWaiting } from '../device/firmware';
-import { homeSetupDisplay, readSetup, type SetupFieldList, type SetupValueMap } from './homeSetup';
+import { decodeFirmwareCheck } from '../device/firmware';
+import { homeSetupDisplay, type SetupFieldList, type SetupValueMap } from './homeSetup';
+import { decodeSetupReply } from '../device/setupReplyCodec';
 import { Reconnection, RECONNECT_TIMING } from './homeReconnection';
 import { releaseEventStream, takeEventStream } from './homeEventStream';
 import { IMAGES, LINK_LOOKS, alarmDialogBody, alarmText, homeDateText, saysConnected } from './homeDisplay';
@@ -202,10 +204,10 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   /** The set-up read, 400 ms after its request: mode, set pressure and ramp, then the status. */
   private async readSetup(): Promise<void> {
     const reply = await this.channel.readData('systemSetUp', '1');
-    const setup = readSetup(reply);
+    const setup = decodeSetupReply(reply).value;
     if (!setup) return;
     this.setupValues = setup.values;
-    this.fieldList = setup.fieldList;
+    this.fieldList = setup.fields;
     const prefs = await this.prefs();
     if (!this.mounted) return;
     this.unitCode = prefs.getString(this.deviceKey(KEY.pressureUnit)) ?? '1';
@@ -233,7 +235,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
    */
   getSysStatus(): void {
     this.runConfirmed(async (wait) => {
-      const status = await readStatus(this.channel, wait);
+      const status = (await readStatus(this.channel, wait)).value;
       if (status) await this.handleStatus(status);
     });
     this.compareParams();
@@ -251,8 +253,8 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   private async handleStatus(status: StatusMap): Promise<void> {
     const now = this.services.now();
     const prefs = await this.prefs();
-    const runTime = runTimeOf(status);
-    if (runTime !== undefined) this.storeDeviceText(prefs, KEY.runTime, runTime);
+    const time = runTime(status);
+    if (time !== undefined) this.storeDeviceText(prefs, KEY.runTime, time);
     if (isTreating(status)) {
       this.setState(() => {
         this.treatState = 1;
@@ -293,7 +295,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   /** Asks the host whether a firmware image waits; offers the upgrade when one does. */
   update(): void {
     this.run(async () => {
-      if (!firmwareWaiting(await this.channel.update('false'))) return;
+      if (decodeFirmwareCheck(await this.channel.update('false')).value !== true) return;
       const prefs = await this.prefs();
       this.addAlarmEntry(prefs, alarmEntry(FIRMWARE_UPGRADE_LABEL, minuteText(this.services.now())));
       if (!this.mounted) return;
@@ -329,10 +331,19 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     releaseEventStream(this, subscription);
   }
 
+  /**
+   * One event of the host's stream. Therapy started: the flag is stored, the live poll starts and
+   * the treating display follows 100 ms later unless a status read showed it first. Therapy
+   * stopped: the poll stops at once, the idle display follows 250 ms later. Device lost: the
+   * not-connected display, and no later refresh reconnects by itself. An alarm map stores and
+   * shows each raised alarm in table order; anything else is dropped.
+   */
   onEnvent(event: unknown): void {
-    const text = typeof event === 'string' ? event : typeof event === 'number' ? String(event) : undefined;
-    switch (text) {
-      case '1':
+    const decoded = decodeDeviceEvent(event);
+    if (decoded.kind !== 'ok') return;
+    const deviceEvent = decoded.value;
+    switch (deviceEvent.type) {
+      case 'therapyStarted':
         void this.storeTreat('true');
         this.startTimer();
         this.later(HOME_TIMING.treatConfirm, () => {
@@ -345,7 +356,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
           debugLog('iconFlag  is ', this.iconFlag);
         });
         return;
-      case '2':
+      case 'therapyStopped':
         this.cancelTimer();
         void this.storeTreat('false');
         this.later(HOME_TIMING.stopRedraw, () => {
@@ -359,8 +370,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
           });
         });
         return;
-      case '3':
-      case '4':
+      case 'deviceLost':
         void this.storeTreat('false');
         this.stopPoll();
         this.setState(() => {
@@ -372,22 +382,23 @@ export class HomePageState extends ScreenState implements BackKeyAware {
         });
         StaticValue.autoCon = false;
         return;
-    }
-    if (typeof event !== 'string') return;
-    const flags = decodeAlarmFlagMap(event);
-    if (!flags) return;
-    const now = this.services.now();
-    this.run(async () => {
-      for (const alarm of ALARM_TABLE) {
-        await this.alarm(flags[alarm.key], dayText(now), minuteText(now), alarm.label, alarm.key);
+      case 'alarms': {
+        const { flags } = deviceEvent;
+        const now = this.services.now();
+        this.run(async () => {
+          for (const alarm of ALARM_TABLE) {
+            await this.alarm(flags[alarm.key], dayText(now), minuteText(now), alarm.label, alarm.key);
+          }
+        });
+        return;
       }
-    });
+    }
   }
 
   /** Stores one raised alarm at the head of the device's list and shows it. */
   async alarm(value: string | undefined, _day: string, minute: string, label: string, _key: string): Promise<void> {
     const prefs = await this.prefs();
-    if (value !== '1') return;
+    if (value !== FLAG_RAISED) return;
     this.addAlarmEntry(prefs, alarmEntry(label, minute));
     this.alarmDialog(label);
   }
@@ -480,7 +491,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     }
     const reply = await this.channel.readData('sceondRow');
     if (this.pollTimer !== timer || reply === '') return;
-    const row = decodeSecondRow(reply);
+    const row = decodeSecondRow(reply).value;
     if (!row) return;
     this.map = row;
     const pressure = tenthsText(row.Pressure);

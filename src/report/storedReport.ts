@@ -20,7 +20,7 @@ export function reportPrefix(store: Pick<Preferences, 'getString'>): string {
 /** The stored nights of the device at `address`, each read by the one rule that skips a broken night. */
 export function storedNights(store: Pick<Preferences, 'getString'>, address: string): NightSource {
   return (day) => {
-    const night = decodeSummaryNight(store.getString(deviceKey(address, DeviceKeySuffix.summary + day)));
+    const night = decodeSummaryNight(store.getString(deviceKey(address, DeviceKeySuffix.summary + day))).value;
     if (night !== undefined) debugLog('uTreatMinutes = = ', night.uTreatMinutes);
     return night;
   };

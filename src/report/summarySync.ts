@@ -5,7 +5,7 @@ import { debugLog } from '../util/debugLog';
 import type { PreferenceSource, Preferences } from '../platform/PreferenceStore';
 import type { DeviceMethodChannel } from '../device/HostChannel';
 import { fetchSummaries, readSummaryCount, uploadSummaries, type ExchangeLog } from '../device/exchanges';
-import { decodeSummaryRecord, summaryCountOf, type SummaryHistoryReply } from '../device/summaryRecord';
+import { decodeSummaryRecord, decodeSummaryCountText, type SummaryHistoryReply } from '../device/summaryRecord';
 import { SummaryKeySuffix, deviceKey, reportAddress, summaryDaySuffix } from '../device/DeviceKey';
 import { SWITCH_FLAG_KEY } from '../util/sharedKeys';
 
@@ -101,7 +101,7 @@ export class SummarySync extends ScreenState {
       if ((await this.channel.connectState()) !== '2') return;
       const prefs = await this.services.prefs.obtain();
       const address = reportAddress(prefs);
-      this.dataBaseCount = summaryCountOf(prefs.getString(deviceKey(address, SummaryKeySuffix.count)) ?? '') ?? 0;
+      this.dataBaseCount = decodeSummaryCountText(prefs.getString(deviceKey(address, SummaryKeySuffix.count)) ?? '').value ?? 0;
       this.dataBaseCountCode = prefs.getString(deviceKey(address, SummaryKeySuffix.countCode)) || NO_COUNT_CODE;
       if (!this.mounted) return;
       await this.downLoadData(prefs);
@@ -115,8 +115,8 @@ export class SummarySync extends ScreenState {
   async downLoadData(prefs: Preferences): Promise<void> {
     const reply = await readSummaryCount(this.channel, (ms) => this.delay(ms));
     if (reply.kind !== 'ok') return;
-    this.bleCount = reply.count;
-    this.bleCountCode = reply.countCode;
+    this.bleCount = reply.value.count;
+    this.bleCountCode = reply.value.countCode;
     this.log('bleCount = = ', this.bleCount);
     this.log('bleCountCode = = ', this.bleCountCode);
     if (this.dataBaseCount < this.bleCount) this.offerNewRecords();
@@ -167,20 +167,20 @@ export class SummarySync extends ScreenState {
     const address = reportAddress(prefs);
     let wroteNights = false;
     try {
-      await prefs.setString(deviceKey(address, SummaryKeySuffix.maxCode), reply.maxCode);
-      const count = summaryCountOf(reply.count);
+      await prefs.setString(deviceKey(address, SummaryKeySuffix.maxCode), reply.value.maxCode);
+      const count = decodeSummaryCountText(reply.value.count).value;
       if (count === undefined) return false;
-      for (const item of reply.records) {
+      for (const item of reply.value.records) {
         const record = decodeSummaryRecord(item);
         if (record.kind !== 'ok') return false;
         wroteNights = true;
-        await prefs.setString(deviceKey(address, summaryDaySuffix(record.dateStr)), record.raw);
+        await prefs.setString(deviceKey(address, summaryDaySuffix(record.value.dateStr)), record.value.text);
       }
       await prefs.setString(deviceKey(address, SummaryKeySuffix.count), String(count));
-      await prefs.setString(deviceKey(address, SummaryKeySuffix.countCode), reply.countCode);
+      await prefs.setString(deviceKey(address, SummaryKeySuffix.countCode), reply.value.countCode);
       this.setState(() => {
         this.dataBaseCount = count;
-        this.dataBaseCountCode = reply.countCode;
+        this.dataBaseCountCode = reply.value.countCode;
       });
       return true;
     } catch (error) {
@@ -202,10 +202,10 @@ export class SummarySync extends ScreenState {
       if (reply.kind !== 'ok') return;
       const prefs = await this.services.prefs.obtain();
       const stored = prefs.getString(deviceKey(reportAddress(prefs), SummaryKeySuffix.maxCode));
-      if (stored === null || stored.length < 4 || reply.maxCode.length < 4) return;
-      if (stored.slice(0, -4) === reply.maxCode.slice(0, -4)) return;
+      if (stored === null || stored.length < 4 || reply.value.maxCode.length < 4) return;
+      if (stored.slice(0, -4) === reply.value.maxCode.slice(0, -4)) return;
       if (!this.mounted) return;
-      this.openDialog(undefined, () => this.run(() => this.storeNewest(reply.records[0])));
+      this.openDialog(undefined, () => this.run(() => this.storeNewest(reply.value.records[0])));
     });
   }
 
@@ -217,7 +217,7 @@ export class SummarySync extends ScreenState {
     if (record.kind !== 'ok') return;
     const prefs = await this.services.prefs.obtain();
     try {
-      await prefs.setString(deviceKey(reportAddress(prefs), summaryDaySuffix(record.dateStr)), record.raw);
+      await prefs.setString(deviceKey(reportAddress(prefs), summaryDaySuffix(record.value.dateStr)), record.value.text);
     } catch (error) {
       this.log('summary store failed: ', error);
       return;
