@@ -3,7 +3,7 @@ import type { BackKeyAware } from '../util/BackKey';
 import { StaticValue } from '../util/StaticValue';
 import { debugLog } from '../util/debugLog';
 import type { Preferences } from '../platform/PreferenceStore';
-import { deviceKey, DeviceKeySuffix, storedAddress } from '../device/DeviceKey';
+import { deviceKey, DeviceKeySuffix, storedAddress } from '../util/storedKeys';
 import { unitSuffixFor, type PressureUnitSuffix } from '../device/pressure';
 import {
   forceModeSlot,

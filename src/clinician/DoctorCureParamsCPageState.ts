@@ -1,5 +1,5 @@
 import type { Preferences } from '../platform/PreferenceStore';
-import { DeviceKeySuffix } from '../device/DeviceKey';
+import { DeviceKeySuffix } from '../util/storedKeys';
 import { valueText, type SetupDisplayItem, type SetupValueMap } from '../device/setupReplyCodec';
 import { setSmartC, TreatPressureSlot, type SetupFieldList } from '../device/setupFields';
 import type { Services } from '../util/Services';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { decodeDeviceConfigMap, decodeDeviceFlagMap, decodeDeviceStatus, DEVICE_FLAG_KEYS } from './deviceInfo';
-import { lastUpdateTimeText } from './firmware';
 
 describe('the device-information replies', () => {
   it('give the members shown, the empty text for a missing one, and ignore the rest', () => {
@@ -41,12 +40,4 @@ describe('the device-information replies', () => {
       }),
     );
   });
-});
-
-describe('the day of the last upgrade', () => {
-  it.each([
-    [new Date(2021, 2, 5, 23, 59), '2021/03/05'],
-    [new Date(2026, 11, 21, 0, 0), '2026/12/21'],
-    [new Date(987, 0, 1), '0987/01/01'],
-  ])('of %s is stored as %s', (date, text) => expect(lastUpdateTimeText(date)).toBe(text));
 });

@@ -2,13 +2,14 @@ import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import type { BackKeyAware } from '../util/BackKey';
 import { languageText } from '../util/Language';
-import { readLanguageFlag } from '../util/locale';
 import { debugLog } from '../util/debugLog';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import { fitTestFrame } from '../device/CommandFrame';
 import { decodeFitVerdict } from '../device/fitVerdict';
-import { BLE_ADDRESS_KEY, deviceKey } from '../device/DeviceKey';
+
 import { TEST_COLORS, TEST_IMAGES, TOOLS_EXIT_ROUTE } from './testLooks';
+import { deviceKey, Stored } from '../util/storedKeys';
+import { readLanguageFlag } from '../util/locale';
 
 /** Milliseconds of the fitting test. */
 export const WEAR_TEST_TIMING = {
@@ -92,7 +93,7 @@ export class WearTestPageState extends ScreenState implements BackKeyAware {
   async checkTreat(): Promise<void> {
     const prefs = await this.services.prefs.obtain();
     if (!this.mounted) return;
-    this.bleAddress = prefs.getString(BLE_ADDRESS_KEY) ?? '';
+    this.bleAddress = Stored.bleAddress.read(prefs) ?? '';
     if (prefs.getString(deviceKey(this.bleAddress, WEAR_TEST_KEYS.home2wear)) === '1') {
       this.later(WEAR_TEST_TIMING.autoStart, () => this.autoStart());
       return;

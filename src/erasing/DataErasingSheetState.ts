@@ -5,7 +5,7 @@ import { languageText } from '../util/Language';
 import { debugLog } from '../util/debugLog';
 import type { PreferenceSource } from '../platform/PreferenceStore';
 import type { DeviceMethodChannel } from '../device/HostChannel';
-import { DeviceKeySuffix } from '../device/DeviceKey';
+import { DeviceKeySuffix } from '../util/storedKeys';
 import { StatusAction } from '../device/statusFrame';
 import { runStatusAction } from '../device/statusAction';
 

@@ -1,16 +1,9 @@
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
-import { readLanguageFlag } from '../util/locale';
 import { DeviceMethodChannel } from '../device/HostChannel';
-import {
-  decodeDeviceConfigMap,
-  decodeDeviceFlagMap,
-  decodeDeviceStatus,
-  type DeviceConfigMap,
-  type DeviceFlagMap,
-  type DeviceStatusFields,
-} from '../device/deviceInfo';
-import { LAST_UPDATE_TIME_KEY } from '../device/firmware';
+import { decodeDeviceConfigMap, decodeDeviceFlagMap, decodeDeviceStatus, type DeviceConfigMap, type DeviceFlagMap, type DeviceStatusFields } from '../device/deviceInfo';
+import { Stored } from '../util/storedKeys';
+import { readLanguageFlag } from '../util/locale';
 
 /** Waits before each read of the chain, in milliseconds. */
 export const ABOUT_TIMING = {
@@ -102,7 +95,7 @@ export class AboutEquipmentPageState extends ScreenState {
 
   async getLastUpdateTime(): Promise<void> {
     const prefs = await this.services.prefs.obtain();
-    this.setState(() => (this.lastUpdateText = prefs.getString(LAST_UPDATE_TIME_KEY) ?? ''));
+    this.setState(() => (this.lastUpdateText = Stored.lastUpdateTime.read(prefs)));
   }
 
   /** The back arrow: back to the More tab that opened the screen. */

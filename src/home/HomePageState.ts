@@ -4,7 +4,6 @@ import type { BackKeyAware } from '../util/BackKey';
 import type { RouteName } from '../util/Navigator';
 import { StaticValue } from '../util/StaticValue';
 import { languageText } from '../util/Language';
-import { readLanguageFlag } from '../util/locale';
 import { debugLog } from '../util/debugLog';
 import type { Preferences } from '../platform/PreferenceStore';
 import { DeviceEventChannel, DeviceMethodChannel, type EventSubscription } from '../device/HostChannel';
@@ -12,8 +11,7 @@ import { SetupReadRequest } from '../device/CommandFrame';
 import { ALARM_TABLE, FIRMWARE_UPGRADE_LABEL, FLAG_RAISED, isTreating, runTime, type StatusMap } from '../device/statusMap';
 import { decodeDeviceEvent } from '../device/deviceEvent';
 import { alarmEntry, dayText, minuteText, unreadCount, withNewEntry } from '../device/alarmList';
-import { SUMMARY_DATA_KEY } from '../device/summaryCode';
-import { BLE_ADDRESS_KEY, DeviceKeySuffix, deviceKey } from '../device/DeviceKey';
+
 import { decodeSecondRow, liveRampText, tenthsText, type SecondRowMap } from '../device/secondRow';
 import { EXCHANGE_TIMING, handOverSummaryCode, readStatus } from '../device/exchanges';
 import { decodeFirmwareCheck } from '../device/firmware';
@@ -22,6 +20,8 @@ import { decodeSetupReply } from '../device/setupReplyCodec';
 import { Reconnection, RECONNECT_TIMING } from './homeReconnection';
 import { releaseEventStream, takeEventStream } from './homeEventStream';
 import { IMAGES, LINK_LOOKS, alarmDialogBody, alarmText, homeDateText, saysConnected } from './homeDisplay';
+import { deviceKey, DeviceKeySuffix, Stored } from '../util/storedKeys';
+import { readLanguageFlag } from '../util/locale';
 
 export { IMAGES };
 
@@ -167,8 +167,8 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     const adapter = await this.channel.disabled();
     const prefs = await this.prefs();
     if (!this.mounted) return;
-    const address = prefs.getString(BLE_ADDRESS_KEY);
-    const summary = prefs.getString(SUMMARY_DATA_KEY);
+    const address = Stored.bleAddress.read(prefs);
+    const summary = Stored.summaryData.read(prefs);
     if (summary !== null) void this.channel.setSummary(summary);
     this.deviceAddress = address ?? '';
     const count = unreadCount(prefs.getStringList(this.deviceKey(KEY.alarm)));
@@ -288,7 +288,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
         log: debugLog,
       });
       if (list === undefined) return;
-      (await this.prefs()).setString(SUMMARY_DATA_KEY, list).catch(() => {});
+      Stored.summaryData.write((await this.prefs()), list).catch(() => {});
     });
   }
 
@@ -522,7 +522,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   wear2home(): void {
     this.run(async () => {
       const prefs = await this.prefs();
-      this.deviceAddress = prefs.getString(BLE_ADDRESS_KEY) ?? '';
+      this.deviceAddress = Stored.bleAddress.read(prefs) ?? '';
       const key = this.deviceKey(KEY.home2wear);
       if (prefs.getString(key) !== '1') return;
       this.storeDeviceText(prefs, KEY.home2wear, '0');

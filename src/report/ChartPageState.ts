@@ -4,7 +4,7 @@ import type { Preferences } from '../platform/PreferenceStore';
 import { Language, languageText, type TextBase } from '../util/Language';
 import { readLanguageFlag } from '../util/locale';
 import { debugLog } from '../util/debugLog';
-import { deviceKey } from '../device/DeviceKey';
+import { deviceKey } from '../util/storedKeys';
 import { BEGIN_DAY_SUFFIX, END_DAY_SUFFIX, reportPrefix, storedNights } from './storedReport';
 import { CHART_NAME_SUFFIX } from './reportRows';
 import { parseYmd, ymdText } from './calendarDays';

@@ -1,6 +1,6 @@
 import type { PreferenceSource } from '../platform/PreferenceStore';
 import type { Navigator } from '../util/Navigator';
-import { deviceKey } from '../device/DeviceKey';
+import { deviceKey } from '../util/storedKeys';
 import { debugLog } from '../util/debugLog';
 
 /** Texts and actions of the report's score rows and detail rows; no view. */

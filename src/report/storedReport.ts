@@ -1,9 +1,10 @@
 import type { PreferenceSource, Preferences } from '../platform/PreferenceStore';
-import { BLE_ADDRESS_KEY, DeviceKeySuffix, deviceKey } from '../device/DeviceKey';
+
 import { decodeSummaryNight } from '../device/summaryRecord';
 import { debugLog } from '../util/debugLog';
 import { aggregatePeriod, type NightSource, type ReportFigures } from './aggregation';
 import type { CalendarDay } from './calendarDays';
+import { deviceKey, DeviceKeySuffix, Stored } from '../util/storedKeys';
 
 /** Per-device keys of the last report period, read by the chart screen ("beginDay" is the latest day). */
 export const BEGIN_DAY_SUFFIX = 'beginDay';
@@ -14,7 +15,7 @@ export const END_DAY_SUFFIX = 'endDay';
  * report and the chart then both use the bare keys.
  */
 export function reportPrefix(store: Pick<Preferences, 'getString'>): string {
-  return store.getString(BLE_ADDRESS_KEY) ?? '';
+  return Stored.bleAddress.read(store) ?? '';
 }
 
 /** The stored nights of the device at `address`, each read by the one rule that skips a broken night. */

@@ -6,8 +6,8 @@ import type { PreferenceSource, Preferences } from '../platform/PreferenceStore'
 import type { DeviceMethodChannel } from '../device/HostChannel';
 import { fetchSummaries, readSummaryCount, uploadSummaries, type ExchangeLog } from '../device/exchanges';
 import { decodeSummaryRecord, decodeSummaryCountText, type SummaryHistoryReply } from '../device/summaryRecord';
-import { SummaryKeySuffix, deviceKey, reportAddress, summaryDaySuffix } from '../device/DeviceKey';
-import { SWITCH_FLAG_KEY } from '../util/sharedKeys';
+import { SummaryKeySuffix, deviceKey, reportAddress, summaryDaySuffix } from '../util/storedKeys';
+import { Stored } from '../util/storedKeys';
 
 /** The dialog kind the download's two dialogs are listed under. */
 export const SUMMARY_SYNC_DIALOG = 'summarySync';
@@ -25,7 +25,6 @@ export const UPDATING = '更新中...';
 export const NEW_RECORDS_TITLE = '有新记录';
 /** A count code that was never stored. */
 export const NO_COUNT_CODE = '00000000';
-export { SWITCH_FLAG_KEY };
 
 /** One of the two dialogs as its view draws it: the message line lives in `sync`. */
 export interface SummarySyncDialog {
@@ -129,9 +128,9 @@ export class SummarySync extends ScreenState {
    * and, when its answer asks for it, "1". Once begun it runs to its end.
    */
   uploadSummary(prefs: Preferences): void {
-    const consent = prefs.getString(SWITCH_FLAG_KEY) ?? 'true';
-    this.log('switchFlag = = ', consent);
-    if (consent !== 'true') return;
+    const consent = Stored.switchFlag.read(prefs);
+    this.log('switchFlag = = ', String(consent));
+    if (!consent) return;
     this.runConfirmed((wait) => uploadSummaries(this.channel, wait, this.log));
   }
 

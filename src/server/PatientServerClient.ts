@@ -10,28 +10,12 @@ import {
   type ReplyObject,
 } from './replies';
 
-/** Preference key of the patient's user id on the server. */
-export const USER_ID_KEY = 'userId';
-/** Credential-store key of the server token. */
-export const TOKEN_KEY = 'token';
-
 /** Where the profile requests find what the log-in left behind. */
 export interface AccountSource {
   /** The stored user id, or null. */
   userId(): Promise<string | null>;
   /** The stored server token, or null. */
   token(): Promise<string | null>;
-}
-
-/** The account as the app stores it: "userId" among the preferences, the token in the credential store. */
-export function storedAccount(
-  prefs: { obtain(): Promise<{ getString(key: string): string | null }> },
-  credentials: { get(key: string): Promise<string | null> },
-): AccountSource {
-  return {
-    userId: async () => (await prefs.obtain()).getString(USER_ID_KEY),
-    token: () => credentials.get(TOKEN_KEY),
-  };
 }
 
 /** A log-in reply that passed status 200 and is a JSON object; members of another type read as undefined. */

@@ -6,7 +6,7 @@ import { debugLog } from '../util/debugLog';
 import { readLanguageFlag } from '../util/locale';
 import type { Preferences } from '../platform/PreferenceStore';
 import { DeviceMethodChannel } from '../device/HostChannel';
-import { deviceKey, storedAddress } from '../device/DeviceKey';
+import { deviceKey, storedAddress } from '../util/storedKeys';
 import type { PressureUnitSuffix } from '../device/pressure';
 import { getIndex } from '../device/pickerList';
 import { StatusAction } from '../device/statusFrame';

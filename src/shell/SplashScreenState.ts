@@ -2,8 +2,8 @@ import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import { debugLog } from '../util/debugLog';
 import { daysBetween, formatYmd, parseYmd } from '../util/dates';
+import { Stored } from '../util/storedKeys';
 
-export const LOGIN_TIME_KEY = 'loginTime';
 export const SPLASH_MS = 4000;
 /** A start this many days or more after the previous one asks for a new log-in. */
 export const RELOGIN_DAYS = 14;
@@ -34,7 +34,7 @@ export class SplashScreenState extends ScreenState {
     } catch {
       return;
     }
-    const stored = prefs.getString(LOGIN_TIME_KEY);
+    const stored = Stored.loginTime.read(prefs);
     if (stored !== null) debugLog('lastLoginTime', stored);
     // An unreadable date counts as none, so that the periodic log-in cannot be skipped for good.
     const storedDate = stored === null ? undefined : parseYmd(stored);
@@ -45,6 +45,6 @@ export class SplashScreenState extends ScreenState {
       debugLog('aaaaaaaaaa = = ', days);
       if (days >= RELOGIN_DAYS) this.setState(() => (this.route = 'msgLoginPage'));
     }
-    void prefs.setString(LOGIN_TIME_KEY, today).catch(() => {});
+    void Stored.loginTime.write(prefs, today).catch(() => {});
   }
 }

@@ -6,7 +6,7 @@ import { memoryBackend, PreferenceStore } from '../platform/PreferenceStore';
 import { AppLifecycle } from '../platform/AppControl';
 import { recordingLauncher } from '../platform/Launcher';
 import { MemoryCredentialStore } from '../platform/CredentialStore';
-import { PatientServerClient, storedAccount } from '../server/PatientServerClient';
+import { PatientServerClient } from '../server/PatientServerClient';
 import { APP_CODE, SIGNATURE_PREFIX, SERVER_BASE_ADDRESS } from '../settings';
 import { PlaceholderScreen } from '../util/views/Placeholder';
 import { routeNames } from '../routes';
@@ -15,6 +15,7 @@ import { debugLog } from '../util/debugLog';
 import { fakeImageKit, fakeVideoPlayers, memoryAssets, memoryFileStore } from './media';
 import { SimulatedChatShares } from '../platform/ChatShare';
 import type { KeepScreenOn } from '../platform/KeepScreenOn';
+import { storedAccount } from '../util/storedKeys';
 
 /** The keep-screen-on switch of a test: it records every switch made. */
 export interface RecordingKeepScreenOn extends KeepScreenOn {
