@@ -8,7 +8,7 @@ import { fitTestFrame } from '../device/CommandFrame';
 import { decodeFitVerdict } from '../device/fitVerdict';
 
 import { TEST_COLORS, TEST_IMAGES, TOOLS_EXIT_ROUTE } from './testLooks';
-import { deviceKey, Stored } from '../util/storedKeys';
+import { deviceKey, DeviceKeySuffix, Stored } from '../util/storedKeys';
 import { readLanguageFlag } from '../util/locale';
 
 /** Milliseconds of the fitting test. */
@@ -21,9 +21,9 @@ export const WEAR_TEST_TIMING = {
 /** Per-device keys of the fitting test. */
 export const WEAR_TEST_KEYS = {
   /** "1" while the home screen has paused therapy for this test; only read here. */
-  home2wear: 'home2wear',
+  home2wear: DeviceKeySuffix.home2wear,
   /** "true" from a start, "false" after a stop by the button; nothing reads it. */
-  isTesting: 'isTesting',
+  isTesting: DeviceKeySuffix.isTesting,
 } as const;
 
 /** The texts of a link that cannot be used; Chinese in either language. */

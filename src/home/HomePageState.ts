@@ -42,7 +42,7 @@ export const HOME_TIMING = {
 /** Per-device keys written or read here; each follows the stored device address. */
 const KEY = {
   isTreat: DeviceKeySuffix.isTreat,
-  home2wear: 'home2wear',
+  home2wear: DeviceKeySuffix.home2wear,
   runTime: DeviceKeySuffix.runTime,
   pressureUnit: DeviceKeySuffix.pressureUnit,
   alarm: DeviceKeySuffix.alarm,

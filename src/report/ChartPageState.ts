@@ -7,7 +7,7 @@ import { debugLog } from '../util/debugLog';
 import { deviceKey } from '../util/storedKeys';
 import { BEGIN_DAY_SUFFIX, END_DAY_SUFFIX, reportPrefix, storedNights } from './storedReport';
 import { CHART_NAME_SUFFIX } from './reportRows';
-import { parseYmd, ymdText } from './calendarDays';
+import { decodeYmd, ymdText } from './calendarDays';
 import { chartSeries, type ChartSeries } from './chartSeries';
 import { RangeCalendarState } from './RangeCalendarState';
 
@@ -158,7 +158,7 @@ export class ChartPageState extends ScreenState {
   }
 
   private seriesOf(store: Preferences, latest: string, earliest: string): ChartSeries {
-    return chartSeries(parseYmd(latest), parseYmd(earliest), storedNights(store, this.bleAddress));
+    return chartSeries(decodeYmd(latest).value, decodeYmd(earliest).value, storedNights(store, this.bleAddress));
   }
 
   private applySeries(series: ChartSeries): void {

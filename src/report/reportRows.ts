@@ -1,12 +1,12 @@
 import type { PreferenceSource } from '../platform/PreferenceStore';
 import type { Navigator } from '../util/Navigator';
-import { deviceKey } from '../util/storedKeys';
+import { deviceKey, DeviceKeySuffix } from '../util/storedKeys';
 import { debugLog } from '../util/debugLog';
 
 /** Texts and actions of the report's score rows and detail rows; no view. */
 
 /** Per-device key suffix of the row title the chart screen opens on. */
-export const CHART_NAME_SUFFIX = 'chartName';
+export const CHART_NAME_SUFFIX = DeviceKeySuffix.chartName;
 export const CHART_ROUTE = 'chartPage';
 
 /** A score row's figure in two parts, the value (the tap target) and the rest: 45 of 60 reads "45" + "/60>". */

@@ -7,8 +7,8 @@ import type { CalendarDay } from './calendarDays';
 import { deviceKey, DeviceKeySuffix, Stored } from '../util/storedKeys';
 
 /** Per-device keys of the last report period, read by the chart screen ("beginDay" is the latest day). */
-export const BEGIN_DAY_SUFFIX = 'beginDay';
-export const END_DAY_SUFFIX = 'endDay';
+export const BEGIN_DAY_SUFFIX = DeviceKeySuffix.beginDay;
+export const END_DAY_SUFFIX = DeviceKeySuffix.endDay;
 
 /**
  * The prefix of the report's keys: the stored address, or "" when none is stored, so that the

@@ -1,11 +1,11 @@
 import { PATHS, SUCCESS_MSG, acceptableBase, requestSignature, userSegment, type SmsCodeType } from './protocol';
 import {
-  parseReply,
-  readCode,
-  readMsg,
-  readProfile,
-  readToken,
-  readUserId,
+  decodeReply,
+  replyCode,
+  replyMsg,
+  replyProfile,
+  replyToken,
+  replyUserId,
   type ProfileRecord,
   type ReplyObject,
 } from './replies';
@@ -100,31 +100,31 @@ export class PatientServerClient implements PatientServer {
   async login(userPhone: string, userPassword: string): Promise<LoginReply | null> {
     const body = await this.passed('login', 'POST', PATHS.login, { userPhone, userPassword });
     if (!body) return null;
-    return { msg: readMsg(body), userId: readUserId(body), token: readToken(body) };
+    return { msg: replyMsg(body), userId: replyUserId(body), token: replyToken(body) };
   }
 
   async getCode(userPhone: string, type: SmsCodeType): Promise<CodeReply | null> {
     const { timeStamp, signature } = requestSignature(this.now(), this.options.signaturePrefix);
     const body = await this.passed('getCode', 'POST', PATHS.getCode, { userPhone, timeStamp, signature, type });
-    return body ? (readCode(body) ?? null) : null;
+    return body ? (replyCode(body) ?? null) : null;
   }
 
   async register(mobile: string, password: string, code: string): Promise<RegisterReply | null> {
     const body = await this.passed('register', 'POST', PATHS.register, { mobile, password, code });
-    if (!body || readMsg(body) !== SUCCESS_MSG) return null;
-    return { userId: readUserId(body) };
+    if (!body || replyMsg(body) !== SUCCESS_MSG) return null;
+    return { userId: replyUserId(body) };
   }
 
   async resetPassword(mobile: string, password: string, code: string): Promise<boolean> {
     const body = await this.passed('resetPassword', 'PUT', PATHS.resetPassword, { mobile, password, code });
-    return body !== undefined && readMsg(body) === SUCCESS_MSG;
+    return body !== undefined && replyMsg(body) === SUCCESS_MSG;
   }
 
   async getUserInfo(): Promise<ProfileRecord | null> {
     const path = await this.userPath();
     if (path === null) return null;
     const body = await this.passed('getUserInfo', 'GET', path, undefined, true);
-    return body ? (readProfile(body) ?? null) : null;
+    return body ? (replyProfile(body) ?? null) : null;
   }
 
   async updateUserInfo(profile: ProfileUpdate): Promise<void> {
@@ -186,7 +186,7 @@ export class PatientServerClient implements PatientServer {
       });
       const text = await response.text();
       this.log('patient server: ', `${name} status ${response.status}`);
-      return { status: response.status, body: parseReply(text) };
+      return { status: response.status, body: decodeReply(text).value };
     } catch {
       this.log('patient server: ', `${name} failed in transport`);
       return null;

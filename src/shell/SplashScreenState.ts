@@ -1,7 +1,7 @@
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import { debugLog } from '../util/debugLog';
-import { daysBetween, formatYmd, parseYmd } from '../util/dates';
+import { daysBetween, decodeYmdDate, formatYmd } from '../util/dates';
 import { Stored } from '../util/storedKeys';
 
 export const SPLASH_MS = 4000;
@@ -37,11 +37,11 @@ export class SplashScreenState extends ScreenState {
     const stored = Stored.loginTime.read(prefs);
     if (stored !== null) debugLog('lastLoginTime', stored);
     // An unreadable date counts as none, so that the periodic log-in cannot be skipped for good.
-    const storedDate = stored === null ? undefined : parseYmd(stored);
+    const storedDate = stored === null ? undefined : decodeYmdDate(stored).value;
     if (storedDate === undefined) {
       this.setState(() => (this.route = 'msgLoginPage'));
     } else {
-      const days = daysBetween(storedDate, parseYmd(today)!);
+      const days = daysBetween(storedDate, decodeYmdDate(today).value!);
       debugLog('aaaaaaaaaa = = ', days);
       if (days >= RELOGIN_DAYS) this.setState(() => (this.route = 'msgLoginPage'));
     }

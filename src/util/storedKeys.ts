@@ -259,7 +259,7 @@ export const LockKeySuffix = {
   sms: { countSuffix: 'msgCount', dateSuffix: 'msgDate' },
 } as const;
 
-/** The key of `suffix` for a phone number. */
+/** A per-number preference key: the phone value as typed (maybe "") and a suffix. */
 export function phoneKey(phone: string, suffix: string): string {
   return phone + suffix;
 }
