@@ -1,15 +1,8 @@
 import type { ReactNode } from 'react';
-import { BLUE, ButtonArea, ComfortSection, Frame, RowData, Rows, SectionBand, SectionSpace, TitleBar, type ButtonLook } from '../setup/SetupRows';
+import { TitleBar } from '../util/views/TitleBar';
+import { BLUE, RowData, Rows, SectionBand, SectionSpace } from '../util/views/ListRows';
+import { ButtonArea, ComfortSection, Frame, SETUP_TITLE, type ButtonLook } from '../setup/SetupRows';
 import type { CureParamsState } from './CureParamsState';
-
-/** The synchro button of the editors' title bar. */
-export function SynchroButton({ state }: { state: CureParamsState }) {
-  return (
-    <button type="button" className="se-flat touch-target touch-target-up" style={{ color: BLUE, fontSize: 20, fontWeight: 500 }} onClick={() => state.synchro()}>
-      {state.text('Syn')}
-    </button>
-  );
-}
 
 /** The maintenance section, the same on both editors; nothing follows its last row. */
 export function MaintenanceSection({ state, ratio }: { state: CureParamsState; ratio: readonly number[] }) {
@@ -56,7 +49,15 @@ export function EditorScreen({ state, ratio, therapy, synchroAt, buttons, backgr
   return (
     <Frame
       background={background}
-      title={<TitleBar state={state} end={<SynchroButton state={state} />} endAt={synchroAt} />}
+      title={
+        <TitleBar
+          look="band"
+          title={SETUP_TITLE}
+          onBack={() => state.back()}
+          end={{ text: state.text('Syn'), onTap: () => state.synchro(), style: { color: BLUE, fontSize: 20, fontWeight: 500 } }}
+          endAt={synchroAt}
+        />
+      }
       list={list}
       buttons={<ButtonArea state={state} look={buttons} />}
     />

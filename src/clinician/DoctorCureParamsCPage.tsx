@@ -2,7 +2,8 @@ import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
 import { DoctorCureParamsCPageState } from './DoctorCureParamsCPageState';
-import { pickerRow, SmartRow, switchRow } from '../setup/SetupRows';
+import { SmartRow } from '../util/views/ListRows';
+import { pickerRow, switchRow } from '../setup/SetupRows';
 import { EditorScreen } from './CureParamsSections';
 
 const ROW = [1, 10, 10, 2] as const;

@@ -2,7 +2,8 @@ import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
 import { DoctorCureParamsPageState } from './DoctorCureParamsPageState';
-import { pickerRow, Separator, SmartRow, switchRow, wideButtons } from '../setup/SetupRows';
+import { Separator, SmartRow } from '../util/views/ListRows';
+import { pickerRow, switchRow, wideButtons } from '../setup/SetupRows';
 import { EditorScreen } from './CureParamsSections';
 
 const ROW = [1, 13, 8, 2] as const;

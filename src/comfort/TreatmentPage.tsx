@@ -1,7 +1,9 @@
 import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
-import { ButtonArea, ComfortRows, Frame, SectionSpace, TitleBar, wideButtons } from '../setup/SetupRows';
+import { TitleBar } from '../util/views/TitleBar';
+import { SectionSpace } from '../util/views/ListRows';
+import { ButtonArea, ComfortRows, Frame, SETUP_TITLE, wideButtons } from '../setup/SetupRows';
 import { TreatmentPageState } from './TreatmentPageState';
 
 const ROW = [1, 13, 8, 2] as const;
@@ -17,7 +19,7 @@ function TreatmentView({ state }: { state: TreatmentPageState }) {
       <SectionSpace />
     </>
   );
-  return <Frame bands={[1, 11, 10]} background="#fff" title={<TitleBar state={state} />} list={list} buttons={<ButtonArea state={state} look={wideButtons()} />} />;
+  return <Frame bands={[1, 11, 10]} background="#fff" title={<TitleBar look="band" title={SETUP_TITLE} onBack={() => state.back()} />} list={list} buttons={<ButtonArea state={state} look={wideButtons()} />} />;
 }
 
 /** The patient's comfort settings. */

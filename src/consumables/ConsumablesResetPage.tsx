@@ -2,7 +2,8 @@ import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { ScreenScale as S } from '../util/ScreenScale';
 import { useScreenState } from '../util/views/useScreen';
-import { Separator, TitleBar } from '../setup/SetupRows';
+import { TitleBar } from '../util/views/TitleBar';
+import { Separator } from '../util/views/ListRows';
 import { CONSUMABLE_ROWS } from '../setup/consumableRows';
 import { ConsumableRow } from '../setup/ConsumableRow';
 import { ConsumablesResetPageState, RESET_LABELS } from './ConsumablesResetPageState';
@@ -13,7 +14,7 @@ function ConsumablesResetView({ state }: { state: ConsumablesResetPageState }) {
   return (
     <main className="cr-screen" aria-label="耗材设置">
       <div style={{ height: S.h(110), flex: 'none' }} />
-      <TitleBar state={state} title="耗材设置" />
+      <TitleBar look="band" title="耗材设置" onBack={() => state.back()} />
       <div className="cr-band" style={{ height: S.h(30) }} />
       <div className="cs-rows">
         {CONSUMABLE_ROWS.map(({ consumable }) => (

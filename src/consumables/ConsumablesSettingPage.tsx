@@ -3,7 +3,8 @@ import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { ScreenScale as S } from '../util/ScreenScale';
 import { useScreenState } from '../util/views/useScreen';
-import { BLUE, TitleBar } from '../setup/SetupRows';
+import { TitleBar } from '../util/views/TitleBar';
+import { BLUE } from '../util/views/ListRows';
 import { CONSUMABLE_ROWS } from '../setup/consumableRows';
 import { ConsumableRow } from '../setup/ConsumableRow';
 import { ConsumablesSettingPageState } from './ConsumablesSettingPageState';
@@ -45,7 +46,7 @@ function ConsumablesSettingView({ state }: { state: ConsumablesSettingPageState 
   return (
     <main className="cs-screen" aria-label={state.text('Accessories')}>
       <div style={{ height: S.h(110), flex: 'none' }} />
-      <TitleBar state={state} title={state.text('Accessories')} titleStyle={{ fontSize: S.sp(50), fontWeight: 500 }} />
+      <TitleBar look="band" title={state.text('Accessories')} titleStyle={{ fontSize: S.sp(50), fontWeight: 500 }} onBack={() => state.back()} />
       <div style={{ height: S.h(20), flex: 'none' }} />
       <div className="cs-rows">
         {CONSUMABLE_ROWS.map(({ consumable }) => (

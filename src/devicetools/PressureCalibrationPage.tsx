@@ -1,8 +1,8 @@
 import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
+import { TitleBar } from '../util/views/TitleBar';
 import { ScreenScale as S } from '../util/ScreenScale';
-import { TEST_IMAGES } from './testLooks';
 import { CALIBRATION_BUTTONS, CALIBRATION_TITLE, PressureCalibrationPageState, type CalibrationNumber } from './PressureCalibrationPageState';
 import './devicetools.css';
 
@@ -28,12 +28,13 @@ function PressureCalibrationView({ state }: { state: PressureCalibrationPageStat
   return (
     <main className="calibration-screen" aria-label={CALIBRATION_TITLE}>
       <div style={{ height: 56 }} />
-      <header className="calibration-header" style={band(2)}>
-        <button type="button" className="back-icon-button" aria-label="back" onClick={() => state.back()}>
-          <img src={TEST_IMAGES.back} alt="" width={28} height={28} />
-        </button>
-        <h1 style={{ fontSize: S.sp(50) }}>{CALIBRATION_TITLE}</h1>
-      </header>
+      <TitleBar
+        columns="1fr 1fr 1fr"
+        style={band(2)}
+        title={CALIBRATION_TITLE}
+        titleStyle={{ fontSize: S.sp(50), fontWeight: 800, whiteSpace: 'nowrap' }}
+        onBack={() => state.back()}
+      />
       {ROWS.map((row, i) => (
         <div key={row.join()} style={{ display: 'contents' }}>
           <div style={{ height: i === 0 ? 100 : 50 }} />

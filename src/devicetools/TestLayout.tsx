@@ -1,5 +1,6 @@
 import { ScreenScale as S } from '../util/ScreenScale';
-import { TEST_COLORS, TEST_IMAGES, type TestButtonLooks } from './testLooks';
+import { TitleBar } from '../util/views/TitleBar';
+import { TEST_COLORS, type TestButtonLooks } from './testLooks';
 import './devicetools.css';
 
 /**
@@ -38,15 +39,13 @@ export function TestLayout(props: TestLayoutProps) {
   return (
     <main className="test-screen" aria-label={props.title} style={{ backgroundImage: `url(${props.backgroundImage})` }}>
       <div style={{ height: 10, flex: 'none' }} />
-      <header className="test-header" style={band(BANDS.header)}>
-        <div className="test-header-side">
-          <button type="button" className="back-icon-button touch-target" aria-label="back" onClick={props.onBack}>
-            <img src={TEST_IMAGES.back} alt="" width={28} height={28} />
-          </button>
-        </div>
-        <h1 style={{ color: TEST_COLORS.title, fontSize: S.sp(50) }}>{props.title}</h1>
-        <div className="test-header-side" />
-      </header>
+      <TitleBar
+        columns="1fr 2fr 1fr"
+        style={band(BANDS.header)}
+        title={props.title}
+        titleStyle={{ color: TEST_COLORS.title, fontSize: S.sp(50), fontWeight: 400 }}
+        onBack={props.onBack}
+      />
       <div className="test-picture" style={band(BANDS.picture)}>
         <img src={props.resultImage} alt="" data-testid="result-image" />
       </div>

@@ -20,7 +20,6 @@ export const TEST_IMAGES = {
   fits: 'images/test_ok_icon.png',
   maskStart: 'images/mask_start_icon.png',
   maskUploaded: 'images/mask_uploaded_icon.png',
-  back: 'images/pop_icon.png',
 } as const;
 
 /** What the test button and the band below it look like. */

@@ -3,7 +3,7 @@ import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
 import { languageText, type TextBase } from '../util/Language';
 import { ScreenScale as S } from '../util/ScreenScale';
-import { TitleRow } from '../util/views/TitleRow';
+import { TitleBar } from '../util/views/TitleBar';
 import { AboutEquipmentPageState } from './AboutEquipmentPageState';
 import './firmware.css';
 
@@ -25,7 +25,8 @@ function AboutEquipmentView({ state }: { state: AboutEquipmentPageState }) {
   return (
     <main className="fw-screen">
       <div style={{ height: S.h(56), flex: 'none' }} />
-      <TitleRow
+      <TitleBar
+        look="row"
         title={languageText(flag, 'AboutLume')}
         onBack={() => state.back()}
         backLabel={flag === 'ch' ? '返回' : 'back'}

@@ -3,7 +3,7 @@ import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
 import { ScreenScale as S } from '../util/ScreenScale';
-import { TitleRow } from '../util/views/TitleRow';
+import { TitleBar } from '../util/views/TitleBar';
 import { UPDATE_TEXT, UpdatePageState } from './UpdatePageState';
 import './firmware.css';
 
@@ -16,7 +16,7 @@ function UpdateView({ state }: { state: UpdatePageState }) {
     <main className="fw-screen">
       <div style={{ height: S.h(56), flex: 'none' }} />
       <div className="fw-band" style={{ flex: 1 }}>
-        <TitleRow title="固件升级" onBack={() => state.dialog()} backLabel="返回" style={{ width: '100%' }} />
+        <TitleBar look="row" title="固件升级" onBack={() => state.dialog()} backLabel="返回" style={{ width: '100%' }} />
       </div>
       <div className="fw-band" style={{ flex: 4 }}>
         {running && (

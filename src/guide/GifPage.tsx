@@ -4,7 +4,7 @@ import { useScreenState } from '../util/views/useScreen';
 import { languageText } from '../util/Language';
 import { ScreenScale as S } from '../util/ScreenScale';
 import { DOT_COLOR, GifPageState, type GuideStep } from './GifPageState';
-import { GuideHeader } from './GuideHeader';
+import { TitleBar } from '../util/views/TitleBar';
 import { PageView } from './PageView';
 import { DotsIndicator } from './DotsIndicator';
 import './guide.css';
@@ -31,7 +31,7 @@ function GifView({ state }: { state: GifPageState }) {
   return (
     <main className="guide-screen guide-fill" aria-label={languageText(flag, 'Video')}>
       <div className="guide-top" />
-      <GuideHeader title={languageText(flag, 'Video')} onBack={() => state.back()} columns="3fr 4fr 3fr" flex={1} />
+      <TitleBar title={languageText(flag, 'Video')} titleStyle={{ fontSize: S.sp(50), fontWeight: 700 }} onBack={() => state.back()} columns="3fr 4fr 3fr" style={{ flex: '1 1 0' }} />
       <div className="guide-steps" style={{ flex: '25 1 0' }}>
         <PageView controller={state.pageController} label={languageText(flag, 'Video')}>
           {steps.map((step, i) => (

@@ -4,7 +4,8 @@ import { useScreenState } from '../util/views/useScreen';
 import { languageText } from '../util/Language';
 import { ScreenScale as S } from '../util/ScreenScale';
 import { MASK_CARDS, MaskChoosePageState } from './MaskChoosePageState';
-import { GuideHeader, LineGap } from './GuideHeader';
+import { TitleBar } from '../util/views/TitleBar';
+import { LineGap } from './LineGap';
 import './guide.css';
 
 function MaskChooseView({ state }: { state: MaskChoosePageState }) {
@@ -15,7 +16,7 @@ function MaskChooseView({ state }: { state: MaskChoosePageState }) {
   return (
     <main className="guide-screen" aria-label={languageText(flag, 'Choose')}>
       <div className="guide-top" />
-      <GuideHeader title={languageText(flag, 'Choose')} onBack={() => state.back()} columns="1fr 2fr 1fr" flex={1} />
+      <TitleBar title={languageText(flag, 'Choose')} titleStyle={{ fontSize: S.sp(50), fontWeight: 700 }} onBack={() => state.back()} columns="1fr 2fr 1fr" style={{ flex: '1 1 0' }} />
       <LineGap gap={30} />
       <section className="mask-cards" style={{ flex: '7 1 0' }}>
         {MASK_CARDS.map((card, i) => {

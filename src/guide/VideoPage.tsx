@@ -4,7 +4,8 @@ import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
 import { ScreenScale, ScreenScale as S } from '../util/ScreenScale';
 import { VideoPageState } from './VideoPageState';
-import { GuideHeader, LineGap } from './GuideHeader';
+import { TitleBar } from '../util/views/TitleBar';
+import { LineGap } from './LineGap';
 import { SETUP_NOTES } from '../util/setupNotes';
 import './guide.css';
 
@@ -22,7 +23,7 @@ function VideoView({ state }: { state: VideoPageState }) {
   return (
     <main className="guide-screen" aria-label={VIDEO_TITLE}>
       <div className="guide-top" />
-      <GuideHeader title={VIDEO_TITLE} onBack={() => state.back()} columns="1fr 2fr 1fr" flex={1} />
+      <TitleBar title={VIDEO_TITLE} titleStyle={{ fontSize: S.sp(50), fontWeight: 700 }} onBack={() => state.back()} columns="1fr 2fr 1fr" style={{ flex: '1 1 0' }} />
       <LineGap gap={30} />
       <h2 className="video-heading" style={{ flex: '1 1 0', fontSize: S.sp(50) }}>
         {VIDEO_HEADING}

@@ -4,7 +4,7 @@ import { useScreenState } from '../util/views/useScreen';
 import { languageText } from '../util/Language';
 import { ScreenScale as S } from '../util/ScreenScale';
 import { APP_VERSION, AboutAppPageState } from './AboutAppPageState';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../util/views/TitleBar';
 import './help.css';
 
 function ForwardArrow() {
@@ -21,7 +21,7 @@ function AboutAppView({ state }: { state: AboutAppPageState }) {
   const label = { fontSize: S.sp(42) };
   return (
     <main className="help-screen about-screen" aria-label={languageText(flag, 'AboutApp')}>
-      <TitleBar title={languageText(flag, 'AboutApp')} onBack={() => state.back()} />
+      <TitleBar className="help-title" title={languageText(flag, 'AboutApp')} titleStyle={{ fontSize: S.sp(50) }} onBack={() => state.back()} />
       <hr className="about-rule" />
       <div className="about-band" style={{ height: S.h(40) }} />
       <hr className="about-rule" />

@@ -1,6 +1,7 @@
 import { useScreenState } from '../util/views/useScreen';
 import type { DocumentPageState } from './DocumentPageState';
-import { TitleBar } from './TitleBar';
+import { ScreenScale as S } from '../util/ScreenScale';
+import { TitleBar } from '../util/views/TitleBar';
 import { PdfViewer } from './PdfViewer';
 import './help.css';
 
@@ -9,7 +10,7 @@ export function DocumentView({ state }: { state: DocumentPageState }) {
   useScreenState(state);
   return (
     <main className="help-screen document-screen" aria-label={state.spec.title} data-document={state.documentPath}>
-      <TitleBar title={state.spec.title} onBack={() => state.back()} />
+      <TitleBar className="help-title" title={state.spec.title} titleStyle={{ fontSize: S.sp(50) }} onBack={() => state.back()} />
       {/* the viewer is there from the first frame; it reads the file once the copy has ended */}
       <PdfViewer
         documentKey={state.copyEnded ? state.documentPath : undefined}

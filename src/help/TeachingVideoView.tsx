@@ -4,7 +4,7 @@ import { ScreenScale as S } from '../util/ScreenScale';
 import { SETUP_NOTES } from '../util/setupNotes';
 import type { VideoPlayer } from '../platform/VideoPlayer';
 import { VIDEO_LOADING, type TeachingVideoState } from './TeachingVideoState';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../util/views/TitleBar';
 import './help.css';
 
 /** The player's picture at the screen's fixed shape; a tap pauses or plays. */
@@ -20,7 +20,7 @@ export function TeachingVideoView({ state }: { state: TeachingVideoState }) {
   const { spec, player } = state;
   return (
     <main className="help-screen video-screen" aria-label={spec.title}>
-      <TitleBar title={spec.title} onBack={() => state.back()} />
+      <TitleBar className="help-title" title={spec.title} titleStyle={{ fontSize: S.sp(50) }} onBack={() => state.back()} />
       <div className="video-scroll">
         {state.ready && player ? (
           <VideoSurface player={player} aspectRatio={spec.aspectRatio} onTap={() => state.togglePlay()} />

@@ -1,6 +1,7 @@
 import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
+import { TitleBar } from '../util/views/TitleBar';
 import { Language } from '../util/Language';
 import { ScreenScale as S } from '../util/ScreenScale';
 import type { ScanResult } from '../device/ScanResultList';
@@ -38,12 +39,13 @@ function BlueToothConnectView({ state }: { state: BlueToothConnectPageState }) {
   return (
     <main className="bt-screen">
       <div style={{ height: S.h(56) }} />
-      <header className="bt-title">
-        <button type="button" className="bt-back" aria-label="back" onClick={() => state.goBack()}>
-          <img src="images/pop_icon.png" alt="" width={28} height={28} />
-        </button>
-        <h1 style={{ fontSize: S.sp(ch ? 50 : 40) }}>{ch ? Language.chBluetoothManagement : Language.enBluetoothManagement}</h1>
-      </header>
+      <TitleBar
+        className="bt-title"
+        columns="1fr auto 1fr"
+        title={ch ? Language.chBluetoothManagement : Language.enBluetoothManagement}
+        titleStyle={{ color: '#000', fontSize: S.sp(ch ? 50 : 40) }}
+        onBack={() => state.goBack()}
+      />
       {!state.connectedHidden && (
         <section aria-label={ch ? Language.chConnectedDevice : Language.enConnectedDevice} style={{ minHeight: S.h(100) }}>
           <HeaderBand text={ch ? Language.chConnectedDevice : Language.enConnectedDevice} />

@@ -2,7 +2,7 @@ import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
 import { ScreenScale as S } from '../util/ScreenScale';
-import { TitleRow } from '../util/views/TitleRow';
+import { TitleBar } from '../util/views/TitleBar';
 import type { MesgPageState } from './MesgPageState';
 import { MesgDetailPageState } from './MesgDetailPageState';
 import './messages.css';
@@ -12,7 +12,7 @@ function MesgDetailView({ state }: { state: MesgDetailPageState }) {
   return (
     <main className="msg-screen">
       <div style={{ height: S.h(56), flex: 'none' }} />
-      <TitleRow title={state.title} onBack={() => state.back()} backLabel={state.lang === 'ch' ? '返回' : 'back'} />
+      <TitleBar look="row" title={state.title} onBack={() => state.back()} backLabel={state.lang === 'ch' ? '返回' : 'back'} />
       <hr className="msg-divider" />
       <article className="msg-detail" style={{ padding: `${S.h(40)}px ${S.w(50)}px` }}>
         <h2 className="msg-heading">{state.heading}</h2>

@@ -4,7 +4,7 @@ import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
 import { languageText } from '../util/Language';
 import { ScreenScale as S } from '../util/ScreenScale';
-import { TitleRow } from '../util/views/TitleRow';
+import { TitleBar } from '../util/views/TitleBar';
 import { MesgPageState } from './MesgPageState';
 import { MesgDetailPage } from './MesgDetailPage';
 import './messages.css';
@@ -37,7 +37,7 @@ function MesgView({ state }: { state: MesgPageState }) {
   return (
     <main className="msg-screen">
       <div style={{ height: S.h(56), flex: 'none' }} />
-      <TitleRow title={languageText(state.lang, 'Messages')} onBack={() => state.back()} backLabel={ch ? '返回' : 'back'} />
+      <TitleBar look="row" title={languageText(state.lang, 'Messages')} onBack={() => state.back()} backLabel={ch ? '返回' : 'back'} />
       <hr className="msg-divider" />
       {state.noMessages ? (
         <p className="msg-empty">暂无消息</p>

@@ -3,7 +3,7 @@ import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
 import { ScreenScale as S } from '../util/ScreenScale';
 import type { TextBase } from '../util/Language';
-import { RowData, Rows, SectionSpace, SwitchRow } from '../setup/SetupRows';
+import { RowData, Rows, SectionSpace, SwitchRow } from '../util/views/ListRows';
 import { MorePageState, type RouteRow } from './MorePageState';
 import './MorePage.css';
 

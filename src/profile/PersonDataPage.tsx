@@ -4,11 +4,13 @@ import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
 import { languageText, type TextBase } from '../util/Language';
 import { ScreenScale as S } from '../util/ScreenScale';
-import { ForwardArrow } from '../setup/SetupRows';
+import { ForwardArrow } from '../util/views/ListRows';
+import { TitleBar } from '../util/views/TitleBar';
 import { PersonDataPageState } from './PersonDataPageState';
 import './PersonDataPage.css';
 
 const rowText = () => ({ fontSize: S.sp(50) });
+const EDIT_LOOK = { marginRight: 8, padding: '0 8px', color: '#2196f3', fontSize: 17 };
 
 /** The row's cell at the right: a forward arrow while the row can be changed, else empty. */
 function ArrowCell({ shown }: { shown: boolean }) {
@@ -67,15 +69,14 @@ function PersonDataView({ state }: { state: PersonDataPageState }) {
   const edit = state.editMode;
   return (
     <main className="person-screen" aria-label={t('PersonalInformation')}>
-      <header className="person-title">
-        <button type="button" className="person-back" aria-label="back" onClick={() => state.back()}>
-          <img src="images/pop_icon.png" alt="" width={28} height={28} />
-        </button>
-        <h1 style={{ fontSize: S.sp(55) }}>{t('PersonalInformation')}</h1>
-        <button type="button" className="person-edit" onClick={() => state.tapEdit()}>
-          {state.editText}
-        </button>
-      </header>
+      <TitleBar
+        className="person-title"
+        title={t('PersonalInformation')}
+        titleStyle={{ fontSize: S.sp(55) }}
+        onBack={() => state.back()}
+        wideBack
+        end={{ text: state.editText, onTap: () => state.tapEdit(), style: EDIT_LOOK }}
+      />
       <div className="person-list">
         <Rows>
           {[

@@ -1,12 +1,16 @@
 import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
+import { TitleBar } from '../util/views/TitleBar';
 import { languageText } from '../util/Language';
 import { ScreenScale as S } from '../util/ScreenScale';
 import { CHART_TABS, ChartPageState, NO_DATA_TEXT } from './ChartPageState';
 import { CustomChartPaint } from './CustomChartPaint';
 import { CHART_HEIGHT, chartCanvasWidth, valueLabel } from './chartGeometry';
 import './ChartPage.css';
+
+/** The period fills what room there is and ends in an ellipsis when it has too little. */
+const PERIOD_LOOK = { textAlign: 'left', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** What the chart says to assistive technology: its tab, then each day with its value label. */
 function chartLabel(state: ChartPageState, tab: number): string {
@@ -24,19 +28,16 @@ function ChartView({ state }: { state: ChartPageState }) {
   return (
     <main className="chart-screen" aria-label={selected >= 0 ? state.tabText(selected) : languageText(state.lang, 'Report')}>
       <div style={{ height: S.h(65), flex: 'none' }} />
-      <header className="chart-header">
-        <div className="chart-header-left">
-          <button type="button" className="chart-back" onClick={() => state.back()}>
-            <img src="images/pop_icon.png" alt="" width={S.w(65)} height={S.w(65)} />
-            <span style={{ ...heading, color: '#2196F3' }}>{languageText(state.lang, 'Report')}</span>
-          </button>
-        </div>
-        <div className="chart-header-right">
-          <button type="button" className="chart-period" style={heading} onClick={() => state.chooseRange()}>
-            {state.periodText}
-          </button>
-        </div>
-      </header>
+      <TitleBar
+        look="fill"
+        className="chart-header"
+        columns="minmax(0, 2fr) minmax(0, 4fr)"
+        onBack={() => state.back()}
+        iconSize={S.w(65)}
+        backText={<span style={{ ...heading, color: '#2196F3' }}>{languageText(state.lang, 'Report')}</span>}
+        end={{ text: state.periodText, onTap: () => state.chooseRange(), style: { ...heading, ...PERIOD_LOOK } }}
+        endAt="start"
+      />
       <div className="chart-tabs" role="tablist">
         <span />
         {CHART_TABS.map((tab, i) => (

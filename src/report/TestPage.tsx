@@ -1,7 +1,7 @@
 import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
-import { TitleRow } from '../util/views/TitleRow';
+import { TitleBar } from '../util/views/TitleBar';
 import { SHARE_SCENES, THUMBNAIL_FIELD_TEXT, TestPageState } from './TestPageState';
 import './TestPage.css';
 
@@ -11,7 +11,7 @@ function TestPageView({ state }: { state: TestPageState }) {
   useScreenState(state);
   return (
     <main className="test-page">
-      <TitleRow title={TEST_PAGE_TITLE} onBack={() => state.back()} backLabel="返回" />
+      <TitleBar look="row" title={TEST_PAGE_TITLE} onBack={() => state.back()} backLabel="返回" />
       <div ref={state.captureKey.attach} className="test-page-body" data-testid="capture-region">
         <div className="test-page-list">
           <button type="button" className="test-page-text-button" onClick={() => state._capture()}>
