@@ -8,7 +8,7 @@ import { fitTestFrame } from '../device/CommandFrame';
 import { decodeFitVerdict } from '../device/fitVerdict';
 
 import { TEST_COLORS, TEST_IMAGES, TOOLS_EXIT_ROUTE } from './testLooks';
-import { deviceKey, DeviceKeySuffix, Stored } from '../util/storedKeys';
+import { deviceKey, DeviceKeySuffix, PAUSED_FOR_TEST, Stored } from '../util/storedKeys';
 import { readLanguageFlag } from '../util/locale';
 
 /** Milliseconds of the fitting test. */
@@ -94,7 +94,7 @@ export class WearTestPageState extends ScreenState implements BackKeyAware {
     const prefs = await this.services.prefs.obtain();
     if (!this.mounted) return;
     this.bleAddress = Stored.bleAddress.read(prefs) ?? '';
-    if (prefs.getString(deviceKey(this.bleAddress, WEAR_TEST_KEYS.home2wear)) === '1') {
+    if (prefs.getString(deviceKey(this.bleAddress, WEAR_TEST_KEYS.home2wear)) === PAUSED_FOR_TEST) {
       this.later(WEAR_TEST_TIMING.autoStart, () => this.autoStart());
       return;
     }

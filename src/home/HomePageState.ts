@@ -20,7 +20,8 @@ import { decodeSetupReply } from '../device/setupReplyCodec';
 import { Reconnection, RECONNECT_TIMING } from './homeReconnection';
 import { releaseEventStream, takeEventStream } from './homeEventStream';
 import { IMAGES, LINK_LOOKS, alarmDialogBody, alarmText, homeDateText, saysConnected } from './homeDisplay';
-import { deviceKey, DeviceKeySuffix, Stored } from '../util/storedKeys';
+import { deviceKey, DeviceKeySuffix, PAUSED_FOR_TEST, Stored } from '../util/storedKeys';
+import { LinkState } from '../device/hostReplies';
 import { readLanguageFlag } from '../util/locale';
 
 export { IMAGES };
@@ -190,7 +191,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     const state = await this.channel.connectState();
     if (!this.mounted) return;
     this.connectStateText = state;
-    const ready = state === '2' && (await this.channel.discoveredStatus()) === '2';
+    const ready = state === LinkState.up && (await this.channel.discoveredStatus()) === LinkState.up;
     if (!this.mounted) return;
     if (!ready) {
       if (StaticValue.autoCon) this.autoConnect();
@@ -245,8 +246,8 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   async syncDateTime(): Promise<void> {
     const state = await this.channel.connectState();
     this.connectStateText = state;
-    if (state !== '2') return;
-    if ((await this.channel.discoveredStatus()) !== '2') return;
+    if (state !== LinkState.up) return;
+    if ((await this.channel.discoveredStatus()) !== LinkState.up) return;
     void this.channel.syncDateTime();
   }
 
@@ -482,7 +483,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     const state = await this.channel.connectState();
     if (this.pollTimer !== timer) return;
     this.connectStateText = state;
-    if (state !== '2') {
+    if (state !== LinkState.up) {
       this.stopPoll();
       // The device is gone, so therapy is no longer running as far as the app can tell.
       void this.storeTreat('false');
@@ -506,7 +507,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   home2wear(): void {
     this.run(async () => {
       const prefs = await this.prefs();
-      this.storeDeviceText(prefs, KEY.home2wear, '1');
+      this.storeDeviceText(prefs, KEY.home2wear, PAUSED_FOR_TEST);
       StaticValue.fitTestPause = this.deviceKey(KEY.home2wear);
       this.treatState = 0;
       void this.channel.stopTreat();
@@ -524,7 +525,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
       const prefs = await this.prefs();
       this.deviceAddress = Stored.bleAddress.read(prefs) ?? '';
       const key = this.deviceKey(KEY.home2wear);
-      if (prefs.getString(key) !== '1') return;
+      if (prefs.getString(key) !== PAUSED_FOR_TEST) return;
       this.storeDeviceText(prefs, KEY.home2wear, '0');
       if (StaticValue.fitTestPause !== key) {
         this.storeDeviceText(prefs, KEY.isTreat, 'false');
@@ -590,13 +591,13 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   }
 
   private moveWhenConnected(route: RouteName): void {
-    if (this.connectStateText === '2') this.move(route);
+    if (this.connectStateText === LinkState.up) this.move(route);
     else this.checkButtonState();
   }
 
   /** The Bluetooth dialog when the last connection answer was not "connected". */
   checkButtonState(): void {
-    if (this.connectStateText === '2' || !this.mounted) return;
+    if (this.connectStateText === LinkState.up || !this.mounted) return;
     const title = this.languageFlag === 'ch' ? `蓝牙${this.statusText}` : `BlueTooth${this.statusText}`;
     const content = this.languageFlag === 'ch' ? '是否跳转到蓝牙连接页面' : 'Whether to jump to Bluetooth connection page';
     void this.services.dialogs
@@ -639,12 +640,12 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   private openClinicianEntry(): void {
     this.startHeld = false;
     this.settingsHeld = false;
-    if (this.connectStateText === '2' && this.clinicianRoute !== '') this.move(this.clinicianRoute);
+    if (this.connectStateText === LinkState.up && this.clinicianRoute !== '') this.move(this.clinicianRoute);
   }
 
   /** The back key: drops the link when connected and leaves the app; the home route never pops. */
   phoneCancel(): void {
-    if (this.connectStateText === '2') void this.channel.disconnectBlueTooth();
+    if (this.connectStateText === LinkState.up) void this.channel.disconnectBlueTooth();
     this.services.app.exit();
   }
 
