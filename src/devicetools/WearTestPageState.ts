@@ -8,7 +8,7 @@ import { fitTestFrame } from '../device/CommandFrame';
 import { decodeFitVerdict } from '../device/fitVerdict';
 
 import { TEST_COLORS, TEST_IMAGES, TOOLS_EXIT_ROUTE } from './testLooks';
-import { deviceKey, DeviceKeySuffix, PAUSED_FOR_TEST, Stored } from '../util/storedKeys';
+import { DeviceStored, PAUSED_FOR_TEST, Stored } from '../util/storedKeys';
 import { readLanguageFlag } from '../util/locale';
 
 /** Milliseconds of the fitting test. */
@@ -16,14 +16,6 @@ export const WEAR_TEST_TIMING = {
   /** From opening to the test's own start, when the home screen paused therapy for it. */
   autoStart: 200,
   poll: 1000,
-} as const;
-
-/** Per-device keys of the fitting test. */
-export const WEAR_TEST_KEYS = {
-  /** "1" while the home screen has paused therapy for this test; only read here. */
-  home2wear: DeviceKeySuffix.home2wear,
-  /** "true" from a start, "false" after a stop by the button; nothing reads it. */
-  isTesting: DeviceKeySuffix.isTesting,
 } as const;
 
 /** The texts of a link that cannot be used; Chinese in either language. */
@@ -94,7 +86,7 @@ export class WearTestPageState extends ScreenState implements BackKeyAware {
     const prefs = await this.services.prefs.obtain();
     if (!this.mounted) return;
     this.bleAddress = Stored.bleAddress.read(prefs) ?? '';
-    if (prefs.getString(deviceKey(this.bleAddress, WEAR_TEST_KEYS.home2wear)) === PAUSED_FOR_TEST) {
+    if (DeviceStored.home2wear.read(prefs, this.bleAddress) === PAUSED_FOR_TEST) {
       this.later(WEAR_TEST_TIMING.autoStart, () => this.autoStart());
       return;
     }
@@ -183,7 +175,7 @@ export class WearTestPageState extends ScreenState implements BackKeyAware {
   setTestState(value: 'true' | 'false'): void {
     this.run(async () => {
       const prefs = await this.services.prefs.obtain();
-      await prefs.setString(deviceKey(this.bleAddress, WEAR_TEST_KEYS.isTesting), value).catch(() => {});
+      await DeviceStored.isTesting.write(prefs, this.bleAddress, value === 'true').catch(() => {});
     });
   }
 

@@ -2,7 +2,6 @@ import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import { StaticValue } from '../util/StaticValue';
 import { languageText, type TextBase } from '../util/Language';
-import { storedLanguageFlag } from '../util/locale';
 import { debugLog } from '../util/debugLog';
 
 import { DeviceMethodChannel } from '../device/HostChannel';
@@ -11,7 +10,8 @@ import { valueListColumn, valueListText } from '../device/pickerList';
 import { DataErasingSheetState } from '../erasing/DataErasingSheetState';
 import { MAKER_WEB_ADDRESS } from '../settings';
 import type { RouteName } from '../routes';
-import { deviceKey, DeviceKeySuffix, LOGIN_STYLE_SMS, Stored, storedAddress, TOKEN_KEY } from '../util/storedKeys';
+import { DeviceStored, LOGIN_STYLE_SMS, Stored, storedAddress, TOKEN_KEY } from '../util/storedKeys';
+import { storedLanguageFlag } from '../util/locale';
 
 export const CMH2O = 'cmH2O';
 export const HPA = 'hPa';
@@ -92,7 +92,7 @@ export class MorePageState extends ScreenState {
     const address = storedAddress(prefs) ?? '';
     const consent = Stored.switchFlag.read(prefs);
     let unit = this.unit;
-    if (address !== '') unit = prefs.getString(deviceKey(address, DeviceKeySuffix.pressureUnit)) === '0' ? HPA : CMH2O;
+    if (address !== '') unit = DeviceStored.pressureUnit.read(prefs, address) === '0' ? HPA : CMH2O;
     this.setState(() => {
       this.bleAddress = address;
       this.unit = unit;
@@ -142,8 +142,8 @@ export class MorePageState extends ScreenState {
     if (picked === undefined || !this.mounted || key !== 'unit') return;
     this.setState(() => (this.unit = picked));
     if (this.bleAddress === '') return;
-    prefs
-      .setString(deviceKey(this.bleAddress, DeviceKeySuffix.pressureUnit), picked === HPA ? '0' : '1')
+    DeviceStored.pressureUnit
+      .write(prefs, this.bleAddress, picked === HPA ? '0' : '1')
       .catch((error: unknown) => debugLog('pressureUnit not written: ', error));
   }
 

@@ -4,11 +4,7 @@ import { decodeSummaryNight } from '../device/summaryRecord';
 import { debugLog } from '../util/debugLog';
 import { aggregatePeriod, type NightSource, type ReportFigures } from './aggregation';
 import type { CalendarDay } from './calendarDays';
-import { deviceKey, DeviceKeySuffix, Stored } from '../util/storedKeys';
-
-/** Per-device keys of the last report period, read by the chart screen ("beginDay" is the latest day). */
-export const BEGIN_DAY_SUFFIX = DeviceKeySuffix.beginDay;
-export const END_DAY_SUFFIX = DeviceKeySuffix.endDay;
+import { deviceKey, DeviceKeySuffix, DeviceStored, Stored } from '../util/storedKeys';
 
 /**
  * The prefix of the report's keys: the stored address, or "" when none is stored, so that the
@@ -34,12 +30,13 @@ export function storedNights(store: Pick<Preferences, 'getString'>, address: str
 export function aggregateStored(store: Preferences, end: CalendarDay, dayCount: number): ReportFigures {
   const address = reportPrefix(store);
   const figures = aggregatePeriod(end, dayCount, storedNights(store, address));
-  for (const [suffix, day] of [
-    [BEGIN_DAY_SUFFIX, figures.beginDay],
-    [END_DAY_SUFFIX, figures.endDay],
+  // the period's latest and earliest day, for the chart screen ("beginDay" is the latest)
+  for (const [stored, day] of [
+    [DeviceStored.beginDay, figures.beginDay],
+    [DeviceStored.endDay, figures.endDay],
   ] as const) {
     // the store's cache holds the text at once; a failing write only loses it on the next start
-    store.setString(deviceKey(address, suffix), day).catch((error: unknown) => debugLog(`${suffix} = = `, error));
+    stored.write(store, address, day).catch((error: unknown) => debugLog(`${stored.suffix} = = `, error));
   }
   return figures;
 }
