@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { inSim } from './sim';
-import type { RouteName } from '../src/routes';
+import type { RouteName } from '../src/routeNames';
 
 export interface StartOptions {
   /** Preferences present before the app starts: texts and lists of texts. */

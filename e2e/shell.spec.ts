@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pushRoute, startApp, storedText, topRoute } from './app';
-import { routeNames } from '../src/routes';
+import { ROUTE_NAMES } from '../src/routeNames';
 
 const splash = (page: Page) => page.getByRole('img', { name: 'KVT Lume' });
 
@@ -69,8 +69,8 @@ test.describe('before any script has run', () => {
 test('every route opens its screen', async ({ page }) => {
   await startApp(page, { prefs: { loginTime: '20261220' } });
   await page.clock.runFor(4000);
-  expect(routeNames).toHaveLength(35);
-  for (const name of routeNames) {
+  expect(ROUTE_NAMES).toHaveLength(35);
+  for (const name of ROUTE_NAMES) {
     await pushRoute(page, name);
     await expect(topRoute(page)).toHaveAttribute('data-route', name);
     await expect(topRoute(page)).not.toHaveAttribute('aria-busy', 'true');

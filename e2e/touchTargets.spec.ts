@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pushRoute, replaceRoute, startApp, topRoute } from './app';
 import { hostLog, raiseAlarms, setDevice, setDeviceFields } from './sim';
-import type { RouteName } from '../src/routes';
+import type { RouteName } from '../src/routeNames';
 import { expectTouchTargets } from './touchTargets';
 import { picker } from './widgets';
 

@@ -25,9 +25,8 @@ import { browserImageKit } from './platform/ReportImage';
 import { elementVideoPlayers } from './platform/VideoPlayer';
 import { keepScreenOn } from './platform/KeepScreenOn';
 import { SIMULATED_HOST, SIMULATED_NIGHTS } from './settings';
-import { deviceHost } from './hostPlugin';
+import { deviceHost } from './device/hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
-import type { DeviceHostWeb } from './sim/web';
 
 /** What the simulated build offers the browser tests on `window.__kvtSimulator`. */
 export interface SimulatorGlobal {
@@ -56,14 +55,11 @@ async function main(): Promise<void> {
   // again by the screens.
   const prefs = new PreferenceStore(pluginBackend(Preferences));
   const prefsOpened = prefs.obtain().catch(() => {});
-  let simulated: SimulatedHost | undefined;
-  let webHost: DeviceHostWeb | undefined;
-  if (SIMULATED_HOST) {
-    const [{ SimulatedHost }, { DeviceHostWeb }] = await Promise.all([import('./sim/SimulatedHost'), import('./sim/web')]);
-    simulated = new SimulatedHost();
-    simulated.device.addNights(SIMULATED_NIGHTS);
-    webHost = new DeviceHostWeb(simulated);
-  }
+  // The simulated host, a chunk of its own, is the host plugin's web part; it is there before the
+  // first screen, for the browser tests drive it through the global below.
+  const webHost = SIMULATED_HOST ? import('./sim/web').then((m) => new m.DeviceHostWeb()) : undefined;
+  const simulated = (await webHost)?.sim;
+  simulated?.device.addNights(SIMULATED_NIGHTS);
   // the browser build shares to simulated chat apps, whose log the tests read
   const simulatedChats = ON_PHONE ? undefined : new SimulatedChatShares();
   await prefsOpened;
@@ -79,7 +75,7 @@ async function main(): Promise<void> {
     launcher,
     credentials: browserCredentialStore(),
     keepScreenOn: keepScreenOn(),
-    host: deviceHost(webHost),
+    host: deviceHost(webHost && (() => webHost)),
     documents: pluginFileStore(Filesystem, Directory.Data),
     externalFiles: pluginFileStore(Filesystem, Directory.External),
     chatShares: simulatedChats ?? absentChatShares,

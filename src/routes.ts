@@ -1,8 +1,9 @@
 import type { RouteBuilder } from './util/Navigator';
+import type { RouteName } from './routeNames';
 import type { SheetTable } from './util/views/sheetViews';
 import { withWidgetKit } from './util/views/widgetKit';
 
-/** The named routes, in their order of declaration; each opening builds a new screen. */
+/** The named routes, one for each name of routeNames.ts and in its order; each opening builds a new screen. */
 export const routes = withWidgetKit({
   blueToothConnectPage: () => import('./home/BlueToothConnectPage').then((m) => new m.BlueToothConnectPage()),
   consumablesSettingPage: () => import('./consumables/ConsumablesSettingPage').then((m) => new m.ConsumablesSettingPage()),
@@ -39,11 +40,7 @@ export const routes = withWidgetKit({
   testPage: () => import('./report/TestPage').then((m) => new m.TestPage()),
   pressureCalibrationPage: () => import('./devicetools/PressureCalibrationPage').then((m) => new m.PressureCalibrationPage()),
   gifPage: () => import('./guide/GifPage').then((m) => new m.GifPage()),
-} satisfies Record<string, RouteBuilder>);
-
-export type RouteName = keyof typeof routes;
-
-export const routeNames = Object.keys(routes) as RouteName[];
+} satisfies Record<RouteName, RouteBuilder>);
 
 /** The views of the bottom sheets and centred dialogs by kind, each loaded when it first opens. */
 export const sheets = {

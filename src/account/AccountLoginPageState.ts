@@ -32,8 +32,7 @@ export class AccountLoginPageState extends ScreenState implements BackKeyAware {
     this.lock = new LoginLock(PASSWORD_LOCK, {
       prefs: services.prefs,
       now: () => services.now(),
-      // a count-down is never started for a screen that has gone
-      every: (ms, run) => (this.mounted ? this.every(ms, run) : () => {}),
+      every: (ms, run) => this.every(ms, run),
       onCountDown: (s) => this.showLock(s),
     });
   }

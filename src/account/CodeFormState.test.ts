@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, stackNames, testServices, type TestServices } from '../testing/services';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { StaticValue } from '../util/StaticValue';
-import type { RouteName } from '../routes';
+import type { RouteName } from '../routeNames';
 import type { CodeFormState } from './CodeFormState';
 import { RegisterPageState } from './RegisterPageState';
 import { ForgetPasswordPageState } from './ForgetPasswordPageState';

@@ -46,8 +46,7 @@ export abstract class CodeFormState extends ScreenState {
     this.firstField = new PasswordField(options.firstRule);
     this.secondField = new PasswordField(options.secondRule);
     this.countdown = new CodeCountdown({
-      // a timer is never started for a screen that has gone
-      every: (ms, run) => (this.mounted ? this.every(ms, run) : () => {}),
+      every: (ms, run) => this.every(ms, run),
       redraw: (change) => this.setState(change),
     });
   }

@@ -12,7 +12,8 @@ import {
   decodeLockStart,
   type LockForm,
 } from './LoginLock';
-import { memoryBackend, PreferenceStore } from '../platform/PreferenceStore';
+import { PreferenceStore } from '../platform/PreferenceStore';
+import { memoryBackend } from '../testing/platformDoubles';
 import { flush } from '../testing/services';
 
 const PHONE = '13912345678';

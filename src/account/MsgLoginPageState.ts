@@ -35,8 +35,7 @@ export class MsgLoginPageState extends ScreenState implements BackKeyAware {
 
   constructor(private readonly services: Services) {
     super();
-    // a timer is never started for a screen that has gone
-    const every = (ms: number, run: () => void) => (this.mounted ? this.every(ms, run) : () => {});
+    const every = (ms: number, run: () => void) => this.every(ms, run);
     this.countdown = new CodeCountdown({ every, redraw: (change) => this.setState(change) });
     this.lock = new LoginLock(CODE_LOCK, {
       prefs: services.prefs,

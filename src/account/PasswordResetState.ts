@@ -3,7 +3,7 @@ import { SmsCodeType } from '../server/protocol';
 import { lastCharacterRule } from './accountFields';
 import { CodeFormState } from './CodeFormState';
 import { successDialog } from './successDialog';
-import type { RouteName } from '../routes';
+import type { RouteName } from '../routeNames';
 
 export const RESET_SUCCESS_TITLE = '修改成功';
 

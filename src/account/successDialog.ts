@@ -1,6 +1,6 @@
 import type { Services } from '../util/Services';
 import type { DialogAction } from '../util/Dialogs';
-import type { RouteName } from '../routes';
+import type { RouteName } from '../routeNames';
 
 const CANCEL_AND_CONFIRM: readonly DialogAction[] = [
   { key: 'cancel', text: '取消' },

@@ -3,7 +3,7 @@ import { StaticValue } from '../util/StaticValue';
 import { stackNames, testServices } from '../testing/services';
 import { DoctorCureParamsPageState as AutoState } from './DoctorCureParamsPageState';
 import { DoctorCureParamsCPageState as CpapState } from './DoctorCureParamsCPageState';
-import { SetupReadRequest } from '../device/CommandFrame';
+import { setupReadFrame } from '../device/CommandFrame';
 import { ModeSlot } from '../device/setupFields';
 import { ADDRESS, advance, editorRig, type EditorRoute } from './cureParamsTestRig';
 import type { DoctorCureParamsPageState } from './DoctorCureParamsPageState';
@@ -37,7 +37,7 @@ describe('loading the set-up', () => {
     await advance(499);
     expect(rig.timeline()).toEqual([
       ['disabled', undefined, 0],
-      ['writeData', { context: SetupReadRequest }, 0],
+      ['writeData', { context: setupReadFrame() }, 0],
     ]);
     expect(editor.modeText).toBe('');
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaticValue } from '../util/StaticValue';
 import { DialogEntry } from '../util/Navigator';
 import { stackNames } from '../testing/services';
-import { SetupReadRequest, StatusReadRequest } from '../device/CommandFrame';
+import { setupReadFrame, statusReadFrame } from '../device/CommandFrame';
 import { defaultFieldList } from '../sim/SimulatedDevice';
 import { ADDRESS, advance, editorRig, loadedEditor, type EditorRig, type EditorRoute } from './cureParamsTestRig';
 import { ACCENT_BLUE, CHOSEN_ICON, DATA_ERASING_SHEET, NO_FILL, NOT_CHOSEN_ICON, WHITE, type DataErasingSheetState } from '../erasing/DataErasingSheetState';
@@ -42,10 +42,10 @@ describe('restoring the default settings', () => {
     });
     const calls = from(rig);
     await rig.answerTop('confirm');
-    expect(calls()).toEqual([['writeData', { context: StatusReadRequest }, 0]]);
+    expect(calls()).toEqual([['writeData', { context: statusReadFrame() }, 0]]);
     await advance(150);
     expect(calls()).toEqual([
-      ['writeData', { context: StatusReadRequest }, 0],
+      ['writeData', { context: statusReadFrame() }, 0],
       ['readData', { type: 'getSysStatusCode' }, 150],
       ['writeData', { context: frame('01', status) }, 150],
     ]);
@@ -107,7 +107,7 @@ describe('restoring the default settings', () => {
     await advance(0);
     await rig.answerTop('confirm');
     await advance(1000);
-    expect(rig.host.frames).toEqual([StatusReadRequest]);
+    expect(rig.host.frames).toEqual([statusReadFrame()]);
     expect(rig.topDialog()).toBeUndefined();
   });
 
@@ -137,7 +137,7 @@ describe('a confirmed step when the editor is left before it ends', () => {
     expect(stackNames(rig.services.navigator)).toEqual(['bottomNavigation']);
     await advance(1000);
     expect(calls()).toEqual([
-      ['writeData', { context: StatusReadRequest }, 0],
+      ['writeData', { context: statusReadFrame() }, 0],
       ['readData', { type: 'getSysStatusCode' }, 150],
       ['writeData', { context: frame('01', status) }, 150],
     ]);
@@ -160,7 +160,7 @@ describe('a confirmed step when the editor is left before it ends', () => {
     expect(sheet.mounted).toBe(false);
     await advance(1000);
     expect(calls()).toEqual([
-      ['writeData', { context: StatusReadRequest }, 0],
+      ['writeData', { context: statusReadFrame() }, 0],
       ['readData', { type: 'getSysStatusCode' }, 50],
       ['writeData', { context: frame('02', status) }, 50],
     ]);
@@ -173,7 +173,7 @@ describe('a confirmed step when the editor is left before it ends', () => {
     await advance(1000);
     expect(rig.timeline()).toEqual([
       ['disabled', undefined, 0],
-      ['writeData', { context: SetupReadRequest }, 0],
+      ['writeData', { context: setupReadFrame() }, 0],
       ['readData', { type: 'systemSetUp', flag: '1' }, 500],
     ]);
     expect(rig.editor).toMatchObject({ modeText: '', fieldList: [] });
@@ -236,10 +236,10 @@ describe('the data erasing sheet of an editor', () => {
     const calls = from(rig);
     await sheet.confirm();
     expect(stackNames(rig.services.navigator)).toEqual(['doctorCureParamsPage']);
-    expect(calls()).toEqual([['writeData', { context: StatusReadRequest }, 0]]);
+    expect(calls()).toEqual([['writeData', { context: statusReadFrame() }, 0]]);
     await advance(50);
     expect(calls()).toEqual([
-      ['writeData', { context: StatusReadRequest }, 0],
+      ['writeData', { context: statusReadFrame() }, 0],
       ['readData', { type: 'getSysStatusCode' }, 50],
       ['writeData', { context: frame('02', status) }, 50],
     ]);
@@ -254,7 +254,7 @@ describe('the data erasing sheet of an editor', () => {
     await advance(50);
     expect(rig.host.log.map((c) => [c.operation, c.args?.context ?? c.args?.type])).toEqual([
       ['cleanMap', undefined],
-      ['writeData', StatusReadRequest],
+      ['writeData', statusReadFrame()],
       ['readData', 'getSysStatusCode'],
       ['writeData', expect.stringMatching(/^a55a0228004402/)],
     ]);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stackNames, testServices } from '../testing/services';
-import { SetupReadRequest } from '../device/CommandFrame';
+import { setupReadFrame } from '../device/CommandFrame';
 import { ModeSlot } from '../device/setupFields';
 import { ADDRESS, advance, comfortRig, type ComfortRig } from './treatmentTestRig';
 import { TreatmentPageState } from './TreatmentPageState';
@@ -26,7 +26,7 @@ describe('loading the comfort settings', () => {
     await advance(499);
     expect(rig.timeline()).toEqual([
       ['disabled', undefined, 0],
-      ['writeData', { context: SetupReadRequest }, 0],
+      ['writeData', { context: setupReadFrame() }, 0],
     ]);
     expect(rows(rig.screen)).toEqual(['', '', false, false, '', '', '']);
     await advance(1);

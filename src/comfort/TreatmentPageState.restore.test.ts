@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stackNames } from '../testing/services';
-import { SetupReadRequest, StatusReadRequest } from '../device/CommandFrame';
+import { setupReadFrame, statusReadFrame } from '../device/CommandFrame';
 import { defaultFieldList } from '../sim/SimulatedDevice';
 import { advance, comfortRig, type ComfortRig } from './treatmentTestRig';
 
@@ -32,11 +32,11 @@ describe('restoring the default settings', () => {
     await rig.answerTop('confirm');
     expect(stackNames(rig.services.navigator)).toEqual(['treatmentPage']);
     await advance(149);
-    expect(calls()).toEqual([['writeData', StatusReadRequest, 0]]);
+    expect(calls()).toEqual([['writeData', statusReadFrame(), 0]]);
     await advance(1);
     const written = `a55a0228004401${block.slice(2)}00000000000000003537`;
     expect(calls()).toEqual([
-      ['writeData', StatusReadRequest, 0],
+      ['writeData', statusReadFrame(), 0],
       ['readData', 'getSysStatusCode', 150],
       ['writeData', written, 150],
     ]);
@@ -51,7 +51,7 @@ describe('restoring the default settings', () => {
     await advance(500);
     expect(calls().slice(3)).toEqual([
       ['disabled', undefined, 300],
-      ['writeData', SetupReadRequest, 300],
+      ['writeData', setupReadFrame(), 300],
       ['readData', 'systemSetUp', 800],
     ]);
     expect(rig.screen.rampText).toBe('15分钟');
@@ -88,7 +88,7 @@ describe('restoring the default settings', () => {
     rig.host.script('readData:getSysStatusCode', { reply });
     await rig.confirmDialog(() => rig.screen.restore());
     await advance(1000);
-    expect(rig.host.frames).toEqual([StatusReadRequest]);
+    expect(rig.host.frames).toEqual([statusReadFrame()]);
     expect(rig.topDialog()).toBeUndefined();
     expect(rig.host.device.fields[2]).toBe('30');
   });
@@ -102,7 +102,7 @@ describe('restoring the default settings', () => {
     expect(stackNames(rig.services.navigator)).toEqual(['bottomNavigation']);
     await advance(1000);
     expect(calls().map(([operation, what, ms]) => [operation, String(what).slice(0, 14), ms])).toEqual([
-      ['writeData', StatusReadRequest.slice(0, 14), 0],
+      ['writeData', statusReadFrame().slice(0, 14), 0],
       ['readData', 'getSysStatusCo', 150],
       ['writeData', 'a55a0228004401', 150],
     ]);

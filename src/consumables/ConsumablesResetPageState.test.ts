@@ -4,6 +4,7 @@ import { StaticValue } from '../util/StaticValue';
 import { flush } from '../testing/services';
 import { advance, pickEntry, screenRig, stateRoute, type ScreenRig } from '../testing/screenRig';
 import { decodeSetupWriteFrame, type Consumable } from '../device/setupBlock';
+import { SETUP_PASS_BOUND_MS } from '../device/setupBlockQueue';
 import { DUE_COLOUR, NOT_DUE_COLOUR } from '../setup/consumableRows';
 import { ConsumablesResetPageState, resetColour, storedCycle } from './ConsumablesResetPageState';
 
@@ -228,6 +229,21 @@ describe('the reset', () => {
     await advance(1500);
     expect(rig.written()).toEqual([]);
     expect(rig.screen.countText('mask')).toBe('95');
+  });
+
+  it('ends as one that sent nothing when the block read never answers, and holds up no later reset', async () => {
+    const rig = await resetRig({ maskRemDays2: '95' });
+    rig.host.script('readData:getSystemSetUp', { hang: true });
+    rig.screen.setTick('mask', true);
+    const first = rig.screen.reset();
+    const second = rig.screen.reset();
+    await advance(1500 + SETUP_PASS_BOUND_MS);
+    expect(await first).toEqual({ kind: 'late' });
+    expect(rig.screen.countText('mask')).toBe('95');
+    await advance(1500);
+    expect(await second).toMatchObject({ kind: 'sent' });
+    expect(rig.host.device.counters.mask).toBe(0);
+    expect(rig.screen.countText('mask')).toBe('0');
   });
 
   it('takes the ticks as they are when the block comes', async () => {

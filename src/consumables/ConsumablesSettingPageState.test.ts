@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaticValue } from '../util/StaticValue';
 import { flush, stackNames } from '../testing/services';
 import { pickEntry, screenRig, type ScreenRig, type ScreenRigOptions } from '../testing/screenRig';
-import type { RouteName } from '../util/Navigator';
+import type { RouteName } from '../routeNames';
 import { decodeSetupWriteFrame, withCounterReset, withCycle, type Consumable } from '../device/setupBlock';
 import { DUE_COLOUR, NOT_DUE_COLOUR } from '../setup/consumableRows';
 import { ConsumablesSettingPageState } from './ConsumablesSettingPageState';
+import { TreatmentPageState } from '../comfort/TreatmentPageState';
+import { RampSlot } from '../device/setupFields';
+import { SETUP_PASS_BOUND_MS } from '../device/setupBlockQueue';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -288,6 +291,57 @@ describe('overlapping writes', () => {
       ['7days', '12'],
       ['180days', '3'],
     ]);
+  });
+});
+
+describe('writes among other roads', () => {
+  it('keep a comfort save made between two passes: the queued pass sends back the set-up part it read', async () => {
+    const rig = await screenRig<ConsumablesSettingPageState | TreatmentPageState>(
+      { consumablesSettingPage: (s) => new ConsumablesSettingPageState(s), treatmentPage: (s) => new TreatmentPageState(s) },
+      'consumablesSettingPage',
+    );
+    await advance(500);
+    const screen = rig.states[0] as ConsumablesSettingPageState;
+    rig.services.navigator.push('treatmentPage');
+    await advance(500);
+    const comfort = rig.states[1] as TreatmentPageState;
+    expect(rig.host.device.fields[RampSlot]).toBe('15');
+
+    // the pick's link check is slow, so the reset waits behind it
+    rig.host.script('disabled', { reply: 'ON', delayMs: 300 });
+    screen.onPicked('hme', '7 days');
+    screen.enterReset();
+    screen.setTick('filter', true);
+    screen.confirmReset();
+    await advance(400);
+    expect(rig.host.device.cycles.hme).toBe(7);
+    await pickEntry(rig, () => comfort.tapPicker('rampStr'), '30min');
+    comfort.save();
+    await advance(0);
+    await rig.answerTop('confirm');
+    expect(rig.host.device.fields[RampSlot]).toBe('30');
+    await advance(1000);
+
+    expect(rig.host.device.fields[RampSlot]).toBe('30');
+    expect([rig.host.device.cycles.hme, rig.host.device.counters.filter]).toEqual([7, 0]);
+  });
+
+  it('go on after a block read that never answers: the row goes back to the device, and a later pick reaches it', async () => {
+    const rig = await consumablesRig();
+    rig.host.script('readData:getSystemSetUp', { hang: true });
+    await rig.pick('filter', '7 days');
+    expect(rig.screen.cycleText('filter')).toBe('7 days');
+    await advance(SETUP_PASS_BOUND_MS);
+    expect(rig.screen.cycleText('filter')).toBe('30days');
+
+    rig.services.navigator.replace('consumablesSettingPage');
+    await advance(500);
+    const again = rig.states.at(-1)!;
+    await pickEntry(rig, () => again.tapSettings('mask'), '60 days');
+    await advance(60_000);
+    expect(rig.written()).toHaveLength(1);
+    expect(rig.host.device.cycles).toMatchObject({ filter: 30, mask: 60 });
+    expect(again.cycleText('mask')).toBe('60 days');
   });
 });
 

@@ -76,12 +76,6 @@ export function summaryReadFrame(): string {
   return readRequestFrame(Command.summary);
 }
 
-export const Command41Request = command41Frame();
-export const Command42Request = command42Frame();
-export const SetupReadRequest = setupReadFrame();
-export const StatusReadRequest = statusReadFrame();
-export const SummaryReadRequest = summaryReadFrame();
-
 // ---- set-up writes ---------------------------------------------------------------------------------
 
 /** The set-up block's bytes, and the zero bytes that follow it in a set-up write. */

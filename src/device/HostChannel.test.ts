@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { DeviceEventChannel, DeviceMethodChannel, HOST_OPERATIONS, HostError, READ_TYPES } from './HostChannel';
-import { Command41Request, Command42Request, SetupReadRequest, StatusReadRequest, readRequestFrame, writeFrame } from './CommandFrame';
+import { command41Frame, command42Frame, setupReadFrame, statusReadFrame, readRequestFrame, writeFrame } from './CommandFrame';
 import { SimulatedHost } from '../sim/SimulatedHost';
 import { ScreenState } from '../util/ScreenState';
 import { flush } from '../testing/services';
@@ -10,17 +10,17 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('command frames', () => {
   it.each([
-    [Command41Request, 'a55a010000413537', 0x41],
-    [Command42Request, 'a55a010000423537', 0x42],
-    [StatusReadRequest, 'a55a010000443537', 0x44],
+    [command41Frame(), 'a55a010000413537', 0x41],
+    [command42Frame(), 'a55a010000423537', 0x42],
+    [statusReadFrame(), 'a55a010000443537', 0x44],
   ])('%s is the 16-digit read request of its command, in lower case', (frame, text, command) => {
     expect(frame).toBe(text);
     expect(readRequestFrame(command)).toBe(text);
   });
 
   it('keeps the set-up read request in upper case', () => {
-    expect(SetupReadRequest).toBe('A55A010000433537');
-    expect(SetupReadRequest.toLowerCase()).toBe(readRequestFrame(0x43));
+    expect(setupReadFrame()).toBe('A55A010000433537');
+    expect(setupReadFrame().toLowerCase()).toBe(readRequestFrame(0x43));
   });
 
   it('counts payload bytes little-endian and rejects a payload that is not whole bytes', () => {
@@ -42,8 +42,8 @@ describe('DeviceMethodChannel', () => {
   it('sends frames unchanged and every argument as text, except the integer summary code', async () => {
     const host = new SimulatedHost();
     const channel = new DeviceMethodChannel(host);
-    await channel.writeData(SetupReadRequest);
-    await channel.writeData(StatusReadRequest);
+    await channel.writeData(setupReadFrame());
+    await channel.writeData(statusReadFrame());
     await channel.readData('systemSetUp', '1');
     await channel.readData('getSysStatus');
     await channel.setSummaryCode(7);

@@ -43,8 +43,10 @@ export const READ_TYPES = [
 ] as const;
 export type ReadType = (typeof READ_TYPES)[number];
 
-/** Arguments of one call: texts, except the integer of setSummaryCode. */
-/** A call's arguments; null stands for a value never given (the report's e-mail field left untouched). */
+/**
+ * A call's arguments: texts, except the integer of setSummaryCode; null stands for a value never
+ * given (the report's e-mail field left untouched).
+ */
 export type HostArgs = Readonly<Record<string, string | number | null>>;
 
 /** The host answered with an error instead of a reply; the flow that waited for it ends. */
@@ -96,6 +98,10 @@ export class DeviceMethodChannel {
     return this.send('writeData', { context });
   }
 
+  /**
+   * The host's result for one read type, as a rule for the read request written just before: JSON
+   * text, hex text, "empty" or "". Some types take the flag "1".
+   */
   readData(type: ReadType, flag?: '1'): Promise<string> {
     return this.read('readData', flag === undefined ? { type } : { type, flag });
   }
@@ -105,6 +111,7 @@ export class DeviceMethodChannel {
     return this.read('disabled');
   }
 
+  /** Asks the host to switch the adapter on (after "OFF"). */
   openBuleTooth(): Promise<boolean> {
     return this.send('openBuleTooth');
   }
@@ -119,35 +126,42 @@ export class DeviceMethodChannel {
     return this.read('discoveredStatus');
   }
 
+  /** Scans for devices: the list of those found, as text (ScanResultList). */
   scanBlueTooth(): Promise<string> {
     return this.read('scanBlueTooth');
   }
 
+  /** Starts connecting to the device at `address`; the outcome is asked for later (discoveredStatus, connectState). */
   connectBlueTooth(address: string): Promise<boolean> {
     return this.send('connectBlueTooth', { address });
   }
 
+  /** Drops the link to the device. */
   disconnectBlueTooth(): Promise<boolean> {
     return this.send('disconnectBlueTooth');
   }
 
+  /** Starts therapy on the device; the event "1" confirms it. */
   startTreat(): Promise<boolean> {
     return this.send('startTreat');
   }
 
+  /** Stops therapy on the device; the event "2" confirms it. */
   stopTreat(): Promise<boolean> {
     return this.send('stopTreat');
   }
 
+  /** Sets the device's clock; the host builds the frame itself. */
   syncDateTime(): Promise<boolean> {
     return this.send('syncDateTime');
   }
 
+  /** Hands the host back the summary list text that the previous refresh stored. */
   setSummary(context: string): Promise<boolean> {
     return this.send('setSummary', { context });
   }
 
-  /** The number of summaries the app already keeps, as an integer. */
+  /** Where the summary download goes on: the number of summaries the app already keeps, as an integer. */
   setSummaryCode(code: number): Promise<boolean> {
     return this.send('setSummaryCode', { code: Math.trunc(code) });
   }
@@ -162,6 +176,7 @@ export class DeviceMethodChannel {
     return this.send('uploadSummary', { flag: '1' });
   }
 
+  /** The parameter editors' synchronise button, passed on to the host. */
   uploadSetup(): Promise<boolean> {
     return this.send('uploadSetup', { flag: '1' });
   }
@@ -176,14 +191,17 @@ export class DeviceMethodChannel {
     return this.send('update', { flag: 'false2' });
   }
 
+  /** Sends firmware packet number `count` to the device. */
   writeUpdateCode(count: number): Promise<boolean> {
     return this.send('writeUpdateCode', { count: String(count) });
   }
 
+  /** Tells the host that the app has removed its stored summaries. */
   cleanMap(): Promise<boolean> {
     return this.send('cleanMap');
   }
 
+  /** Asks the host to e-mail the patient's feedback text. */
   sendEmail(context: string): Promise<boolean> {
     return this.send('sendEmail', { context });
   }

@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
   CalibrationAction,
-  Command41Request,
-  Command42Request,
   FrameType,
-  SetupReadRequest,
-  StatusReadRequest,
-  SummaryReadRequest,
   calibrationFrame,
   command41Frame,
   command42Frame,
@@ -132,7 +127,7 @@ describe('every frame the app writes', () => {
   });
 
   it('keeps the read requests exactly as the device has always had them', () => {
-    expect([Command41Request, Command42Request, SetupReadRequest, StatusReadRequest, SummaryReadRequest]).toEqual([
+    expect([command41Frame(), command42Frame(), setupReadFrame(), statusReadFrame(), summaryReadFrame()]).toEqual([
       'a55a010000413537',
       'a55a010000423537',
       'A55A010000433537',

@@ -4,7 +4,8 @@ import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 import { DeviceMethodChannel } from './HostChannel';
 import { stepWait } from '../util/ScreenState';
 import { decodeSetupWriteFrame, setupWriteFrame, withCounterReset, withCycle } from './setupBlock';
-import { linkReady, setupBlockQueue, SetupBlockQueue, type SetupBlockPass } from './setupBlockQueue';
+import { linkReady, setupBlockQueue, SetupBlockQueue, SETUP_PASS_BOUND_MS, type SetupBlockPass, type SetupBlockPassResult } from './setupBlockQueue';
+import type { ScriptedReply } from '../sim/SimulatedHost';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -21,11 +22,18 @@ function connectedHost(): SimulatedHost {
 
 const pass = (edit: SetupBlockPass['edit'], more: Partial<SetupBlockPass> = {}): SetupBlockPass => ({ readWaitMs: 0, wait: stepWait, edit, ...more });
 
+/** The passes' results as they settle: undefined while a pass runs. */
+function settled(...runs: Promise<SetupBlockPassResult>[]): (SetupBlockPassResult | undefined)[] {
+  const results: (SetupBlockPassResult | undefined)[] = runs.map(() => undefined);
+  runs.forEach((run, i) => void run.then((r) => (results[i] = r)));
+  return results;
+}
+
 /** The blocks of the set-up write frames the host was handed, in order. */
 const writtenBlocks = (host: SimulatedHost) => host.frames.filter((f) => f !== READ_REQUEST).map((f) => decodeSetupWriteFrame(f).value);
 
 describe('the set-up block queue', () => {
-  it('runs overlapping passes one after another, each editing the block the one before it sent', async () => {
+  it('runs overlapping passes one after another, each carrying over what the one before it edited', async () => {
     const host = connectedHost();
     // the device has not applied the first write when the second read comes back
     host.script('readData:getSystemSetUp', { reply: FIXTURE }, { reply: FIXTURE });
@@ -65,6 +73,68 @@ describe('the set-up block queue', () => {
       withCycle(FIXTURE, 'tubing', 30),
       withCycle(withCycle(FIXTURE, 'tubing', 30)!, 'clean', 360),
     ]);
+  });
+
+  it('edits the block each pass has just read, carrying over only the consumable fields the passes before it edited', async () => {
+    const host = connectedHost();
+    // between the two passes the set-up part changed (a comfort save), and the device has not applied the first write
+    const saved = 'cD'.repeat(60) + FIXTURE.slice(120);
+    host.script('readData:getSystemSetUp', { reply: FIXTURE }, { reply: saved });
+    const queue = new SetupBlockQueue(host);
+    const first = queue.run(pass((b) => withCycle(b, 'filter', 7), { readWaitMs: 500 }));
+    const second = queue.run(pass((b) => withCounterReset(b, 'mask')));
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all([first, second]);
+    expect(writtenBlocks(host)).toEqual([withCycle(FIXTURE, 'filter', 7), withCounterReset(withCycle(saved, 'filter', 7)!, 'mask')]);
+  });
+
+  it('carries nothing over from a write the host failed', async () => {
+    const host = connectedHost();
+    host.script('readData:getSystemSetUp', { reply: FIXTURE }, { reply: FIXTURE });
+    // the first pass's read request goes through, its block write fails
+    host.script('writeData', { reply: null }, { error: 'link lost' });
+    const queue = new SetupBlockQueue(host);
+    const first = queue.run(pass((b) => withCycle(b, 'filter', 7), { readWaitMs: 500 }));
+    const second = queue.run(pass((b) => withCounterReset(b, 'mask')));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await first).toMatchObject({ kind: 'sent' });
+    expect((await second).kind).toBe('sent');
+    expect(writtenBlocks(host)).toEqual([withCycle(FIXTURE, 'filter', 7), withCounterReset(FIXTURE, 'mask')]);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['never answers', { hang: true }],
+    ['answers after the next pass went', { reply: FIXTURE, delayMs: 10_000 }],
+  ])('lets the next pass go past a read that %s, and the late pass sends nothing', async (_, late) => {
+    const host = connectedHost();
+    const before = host.device.setupBlockHex();
+    host.script('readData:getSystemSetUp', late);
+    const queue = new SetupBlockQueue(host);
+    const edit = vi.fn((b: string) => withCycle(b, 'filter', 7));
+    const results = settled(queue.run(pass(edit, { readWaitMs: 500 })), queue.run(pass((b) => withCycle(b, 'mask', 30))));
+    await vi.advanceTimersByTimeAsync(500 + SETUP_PASS_BOUND_MS - 1);
+    expect(results).toEqual([undefined, undefined]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(results).toEqual([{ kind: 'late' }, expect.objectContaining({ kind: 'sent' })]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(edit).not.toHaveBeenCalled();
+    expect(writtenBlocks(host)).toEqual([withCycle(before, 'mask', 30)]);
+    expect(host.device.cycles).toMatchObject({ filter: 30, mask: 30 });
+    // each pass asked once: nothing was cancelled or asked again
+    expect(host.calls('readData')).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('bounds a pass whose link check never answers in the same way', async () => {
+    const host = connectedHost();
+    host.script('connectState', { hang: true });
+    const queue = new SetupBlockQueue(host);
+    const ready = (channel: DeviceMethodChannel) => linkReady(channel);
+    const results = settled(queue.run(pass((b) => withCycle(b, 'filter', 7), { ready })), queue.run(pass((b) => withCycle(b, 'hme', 14), { ready })));
+    await vi.advanceTimersByTimeAsync(SETUP_PASS_BOUND_MS);
+    expect(results).toEqual([{ kind: 'late' }, expect.objectContaining({ kind: 'sent' })]);
+    expect(host.device.cycles).toMatchObject({ filter: 30, hme: 14 });
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([

@@ -1,14 +1,22 @@
 import { DeviceMethodChannel, type HostTransport } from './HostChannel';
 import { readSetupBlock, type ExchangeLog, type Wait } from './exchanges';
-import { decodeSetupBlock, setupWriteFrame } from './setupBlock';
+import { CONSUMABLES, CounterByte, CycleByte, decodeSetupBlock, setupWriteFrame } from './setupBlock';
 
 /**
  * Writes of the raw set-up block. Each pass reads the whole block, edits its own bytes and sends
  * the whole block back, so two passes that overlap would each send the block as they read it and
- * undo each other. Here the passes of one host run one after another, and a pass queued behind
- * one that wrote edits the block as that one sent it: the device may not have applied the write
- * yet when the next read comes back.
+ * undo each other. Here the passes of one host run one after another. A pass queued behind others
+ * edits the block it has just read, with the consumables' fields that the passes before it edited
+ * laid over it: the device may not have applied their writes yet when the next read comes back.
+ * Nothing else is carried over, so a set-up change made between two passes (a comfort save) stays.
  */
+
+/**
+ * How long a pass may hold the queue beyond its own read wait, in milliseconds: a host that never
+ * answers its link check or its block read must not hold every later write. The pass is let go
+ * then and sends nothing, even when its answer still comes.
+ */
+export const SETUP_PASS_BOUND_MS = 2000;
 
 /** One read, edit and write of the block. */
 export interface SetupBlockPass {
@@ -28,24 +36,39 @@ export type SetupBlockPassResult =
   | { readonly kind: 'stopped' }
   /** The reply held no block of exactly 80 bytes (or the edit refused it): nothing was sent. */
   | { readonly kind: 'empty'; readonly reply: string }
+  /** The host had not answered within the bound: the next pass went, and this one sends nothing. */
+  | { readonly kind: 'late' }
   /** The frame was handed to the host. */
   | { readonly kind: 'sent'; readonly block: string; readonly frame: string };
+
+/** First bytes of the consumables' fields: the used-day counters and the reminder cycles. */
+const CONSUMABLE_FIELDS: readonly number[] = CONSUMABLES.flatMap((c) => [CounterByte[c], CycleByte[c]]);
+
+const fieldAt = (block: string, byte: number) => block.slice(byte * 2, byte * 2 + 4);
+
+/** A field that a pass of the running chain edited, and that pass. */
+interface CarriedField {
+  readonly text: string;
+  readonly pass: number;
+}
 
 export class SetupBlockQueue {
   private readonly channel: DeviceMethodChannel;
   private tail: Promise<unknown> = Promise.resolve();
+  /** Passes queued or holding the queue; a pass let go at the bound no longer counts. */
   private waiting = 0;
-  /** The block the last pass of the running chain sent; forgotten once the queue is idle. */
-  private sent: string | undefined;
+  private passCount = 0;
+  /** The consumables' fields that the running chain's passes edited, by first byte; forgotten once the queue is idle. */
+  private readonly carried = new Map<number, CarriedField>();
 
   constructor(transport: HostTransport) {
     this.channel = new DeviceMethodChannel(transport);
   }
 
-  /** Runs the pass after every pass queued before it; a pass that fails does not hold up the next. */
+  /** Runs the pass after every pass queued before it; a pass that fails or is let go does not hold up the next. */
   run(pass: SetupBlockPass): Promise<SetupBlockPassResult> {
     this.waiting++;
-    const result = this.tail.then(() => this.pass(pass));
+    const result = this.tail.then(() => this.bounded(pass));
     this.tail = result.then(
       () => this.settled(),
       () => this.settled(),
@@ -54,23 +77,65 @@ export class SetupBlockQueue {
   }
 
   private settled(): void {
-    if (--this.waiting === 0) this.sent = undefined;
+    if (--this.waiting === 0) this.carried.clear();
   }
 
-  private async pass({ ready, readWaitMs, wait, edit, log = () => {} }: SetupBlockPass): Promise<SetupBlockPassResult> {
+  /** The pass, or "late" once it has held the queue for its read wait and the bound. */
+  private bounded(pass: SetupBlockPass): Promise<SetupBlockPassResult> {
+    return new Promise((resolve, reject) => {
+      let late = false;
+      const timer = setTimeout(() => {
+        late = true;
+        resolve({ kind: 'late' });
+      }, pass.readWaitMs + SETUP_PASS_BOUND_MS);
+      this.pass(pass, () => late).then(
+        (result) => {
+          clearTimeout(timer);
+          resolve(result);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  private async pass({ ready, readWaitMs, wait, edit, log = () => {} }: SetupBlockPass, late: () => boolean): Promise<SetupBlockPassResult> {
     if (ready !== undefined && !(await ready(this.channel))) return { kind: 'stopped' };
+    if (late()) return { kind: 'late' };
     const reply = await readSetupBlock(this.channel, readWaitMs, wait);
+    if (late()) return { kind: 'late' };
     const read = decodeSetupBlock(reply);
-    const block = read.kind === 'ok' ? edit(this.sent ?? read.value.block) : undefined;
+    const base = read.kind === 'ok' ? this.withCarried(read.value.block) : undefined;
+    const block = base === undefined ? undefined : edit(base);
     const frame = block === undefined ? undefined : setupWriteFrame(block);
-    if (block === undefined || frame === undefined) {
+    if (base === undefined || block === undefined || frame === undefined) {
       log('empty--------------------');
       return { kind: 'empty', reply };
     }
-    this.sent = block;
+    const id = ++this.passCount;
+    for (const byte of CONSUMABLE_FIELDS) {
+      const text = fieldAt(block, byte);
+      if (text !== fieldAt(base, byte)) this.carried.set(byte, { text, pass: id });
+    }
     log('str=  ', frame);
-    void this.channel.writeData(frame);
+    void this.channel.writeData(frame).then((taken) => {
+      if (!taken) this.forget(id);
+    });
     return { kind: 'sent', block, frame };
+  }
+
+  /** The block as read, with the fields the running chain's passes edited laid over it. */
+  private withCarried(block: string): string {
+    let carried = block;
+    for (const [byte, { text }] of this.carried) carried = carried.slice(0, byte * 2) + text + carried.slice(byte * 2 + 4);
+    return carried;
+  }
+
+  /** A write the host failed: what its pass edited is no longer carried over. */
+  private forget(pass: number): void {
+    for (const [byte, field] of this.carried) if (field.pass === pass) this.carried.delete(byte);
   }
 }
 

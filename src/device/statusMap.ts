@@ -24,9 +24,6 @@ export const ALARM_TABLE = [
   { key: 'bit4', label: '主板温度高', text: 'Mainboard', onceFlag: 'bit4' },
 ] as const;
 
-export type AlarmDefinition = (typeof ALARM_TABLE)[number];
-export type AlarmKey = AlarmDefinition['key'];
-
 /** The label the firmware check stores; its dialog text is the text table's "Upgrade". */
 export const FIRMWARE_UPGRADE_LABEL = '固件升级';
 

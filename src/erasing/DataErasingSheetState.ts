@@ -5,9 +5,9 @@ import { languageText } from '../util/Language';
 import { debugLog } from '../util/debugLog';
 import type { PreferenceSource } from '../platform/PreferenceStore';
 import type { DeviceMethodChannel } from '../device/HostChannel';
-import { DeviceKeySuffix } from '../util/storedKeys';
 import { StatusAction } from '../device/statusFrame';
-import { runStatusAction } from '../device/statusAction';
+import { runStatusAction } from '../device/exchanges';
+import { eraseStoredSummaries } from './summaryErasure';
 
 /** The sheet's kind: its view is the one the sheet table names for it. */
 export const DATA_ERASING_SHEET = 'dataErasing';
@@ -139,15 +139,7 @@ export class DataErasingSheetState extends ScreenState {
    */
   async confirm(): Promise<void> {
     if (this.clearAppChosen) {
-      const prefs = await this.owner.prefs.obtain();
-      const address = this.owner.deviceAddress();
-      // without an address the prefix would be the bare "Summary": no key is the device's then
-      if (address !== '') {
-        const prefix = address + DeviceKeySuffix.summary;
-        for (const key of [...prefs.getKeys()]) {
-          if (key.startsWith(prefix)) prefs.remove(key).catch((error: unknown) => debugLog('removing failed: ', error));
-        }
-      }
+      eraseStoredSummaries(await this.owner.prefs.obtain(), this.owner.deviceAddress());
       void this.owner.channel.cleanMap();
     }
     if (this.clearDeviceChosen) {

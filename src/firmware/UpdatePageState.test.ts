@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Command42Request } from '../device/CommandFrame';
+import { command42Frame } from '../device/CommandFrame';
 import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 import type { SimulatedHost } from '../sim/SimulatedHost';
 import { screenRig, type ScreenRig } from '../testing/screenRig';
@@ -189,7 +189,7 @@ describe('the finish', () => {
     expect(stackNames(rig.services.navigator)).toEqual(['updatePage', 'bottomNavigation']);
     await advance(1000);
     expect(rig.host.log.slice(mark).map((c) => [c.operation, c.args, c.time - t])).toEqual([
-      ['writeData', { context: Command42Request }, 500],
+      ['writeData', { context: command42Frame() }, 500],
       ['update', { flag: 'false2' }, 1000],
     ]);
     // stored at the end of the finish: the next day by then
@@ -209,7 +209,7 @@ describe('the finish', () => {
     expect(stackNames(rig.services.navigator)).toEqual(['updatePage', 'dialog:alert']);
     await rig.answerTop('confirm');
     await advance(5000);
-    expect(rig.host.frames.filter((f) => f === Command42Request)).toHaveLength(1);
+    expect(rig.host.frames.filter((f) => f === command42Frame())).toHaveLength(1);
     expect(rig.host.calls('update').map((c) => c.args?.flag)).toEqual(['true', 'false2']);
   });
 
@@ -235,7 +235,7 @@ describe('the finish', () => {
     await advance(1000);
     expect(stackNames(rig.services.navigator)).toEqual(['accountLoginPage']);
     expect(rig.host.calls('update').map((c) => c.args?.flag)).toEqual(['true', 'false2']);
-    expect(rig.host.frames).toEqual([Command42Request]);
+    expect(rig.host.frames).toEqual([command42Frame()]);
     expect(rig.stored('lastUpdateTime')).toBe('2026/12/21');
     expect(rig.services.keepScreenOn.isOn).toBe(false);
   });

@@ -9,7 +9,7 @@ import { HmeVideoPage } from './HmeVideoPage';
 import { MaskVideoPage } from './MaskVideoPage';
 import { ConnectVideoPage } from './ConnectVideoPage';
 import type { PipingVideoPageState } from './PipingVideoPageState';
-import type { RouteName } from '../routes';
+import type { RouteName } from '../routeNames';
 
 beforeEach(() => {
   StaticValue.reset();

@@ -1,13 +1,13 @@
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import type { BackKeyAware } from '../util/BackKey';
-import type { RouteName } from '../util/Navigator';
+import type { RouteName } from '../routeNames';
 import { StaticValue } from '../util/StaticValue';
 import { languageText } from '../util/Language';
 import { debugLog } from '../util/debugLog';
 import type { Preferences } from '../platform/PreferenceStore';
 import { DeviceEventChannel, DeviceMethodChannel, type EventSubscription } from '../device/HostChannel';
-import { SetupReadRequest } from '../device/CommandFrame';
+import { setupReadFrame } from '../device/CommandFrame';
 import { ALARM_TABLE, FIRMWARE_UPGRADE_LABEL, FLAG_RAISED, isTreating, runTime, type StatusMap } from '../device/statusMap';
 import { decodeDeviceEvent } from '../device/deviceEvent';
 import { alarmEntry, dayText, minuteText, unreadCount, withNewEntry } from '../device/alarmList';
@@ -198,7 +198,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
       this.setState(() => Object.assign(this, LINK_LOOKS.unconnected(this.languageFlag)));
       return;
     }
-    void this.channel.writeData(SetupReadRequest);
+    void this.channel.writeData(setupReadFrame());
     this.later(HOME_TIMING.setupRead, () => this.run(() => this.readSetup()));
   }
 
@@ -261,8 +261,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
         this.treatState = 1;
         this.iconFlag = true;
       });
-      // A reply that comes after the screen has gone starts nothing that could outlive it.
-      if (this.mounted) this.startTimer();
+      this.startTimer();
       this.storeDeviceText(prefs, KEY.isTreat, 'true');
     } else if (this.mounted && this.treatState === 0 && !this.pollTimer) {
       // The device does not treat and neither does the screen: a stale "true" would keep the
@@ -458,7 +457,6 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   /** Starts the live poll; a running one is replaced, so that one poll runs at most. */
   startTimer(): void {
     this.stopPoll();
-    if (!this.mounted) return;
     const cancel = this.every(HOME_TIMING.poll, () => this.run(() => this.pollTick(timer)));
     const timer: PollTimer = { cancel };
     this.pollTimer = timer;

@@ -32,7 +32,7 @@ export class Reconnection {
   /** Starts scanning for the stored device; a scan already running starts again. */
   start(): void {
     const address = this.address();
-    if (!address || !this.screen.mounted) return;
+    if (!address) return;
     debugLog('bleIP = = = ', address);
     this.timer?.();
     this.timer = this.screen.every(RECONNECT_TIMING.scan, () => this.screen.run(() => this.tick()));
@@ -75,7 +75,6 @@ export class Reconnection {
   }
 
   private step(ms: number, run: () => void): void {
-    if (!this.screen.mounted) return;
     const cancel = this.screen.later(ms, () => {
       this.steps.delete(cancel);
       run();

@@ -1,6 +1,6 @@
 import { HomePageState } from './HomePageState';
 import { BottomNavigationState, type TabScreen } from '../shell/BottomNavigationState';
-import { PlaceholderState } from '../util/views/Placeholder';
+import { PlaceholderState } from '../testing/PlaceholderScreen';
 import type { AlertSpec } from '../util/Dialogs';
 import type { TestServices } from '../testing/services';
 import { ADDRESS, T0, advance, screenRig, stateRoute } from '../testing/screenRig';

@@ -3,7 +3,7 @@ import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 import type { SimulatedHost } from '../sim/SimulatedHost';
 import { screenRig } from '../testing/screenRig';
 import { flush, stackNames, testServices } from '../testing/services';
-import { recordingLauncher } from '../platform/Launcher';
+import { recordingLauncher } from '../testing/platformDoubles';
 import { locator } from '../util/ServiceLocator';
 import { TelAndSmsService } from '../util/TelAndSmsService';
 import type { ScreenState } from '../util/ScreenState';

@@ -9,7 +9,7 @@ import { DeviceMethodChannel } from '../device/HostChannel';
 import { valueListColumn, valueListText } from '../device/pickerList';
 import { DataErasingSheetState } from '../erasing/DataErasingSheetState';
 import { MAKER_WEB_ADDRESS } from '../settings';
-import type { RouteName } from '../routes';
+import type { RouteName } from '../routeNames';
 import { DeviceStored, LOGIN_STYLE_SMS, Stored, storedAddress, TOKEN_KEY } from '../util/storedKeys';
 import { storedLanguageFlag } from '../util/locale';
 

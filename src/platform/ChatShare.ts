@@ -5,8 +5,6 @@
  */
 import type { AssetPath } from './AssetPath';
 
-/** Where a QQ share goes. */
-export type QqScene = 'chat' | 'zone';
 /** Where a WeChat share goes. */
 export type WeChatScene = 'session' | 'timeline' | 'favorite';
 

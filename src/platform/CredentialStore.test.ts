@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EncryptedCredentialStore, MemoryCredentialStore, memorySealedBackend } from './CredentialStore';
+import { EncryptedCredentialStore } from './CredentialStore';
+import { MemoryCredentialStore, memorySealedBackend } from '../testing/platformDoubles';
 
 const TOKEN = 'eyJhbGciOi.token-value-äöü';
 

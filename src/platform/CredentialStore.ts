@@ -11,29 +11,6 @@ export interface CredentialStore {
   remove(key: string): Promise<void>;
 }
 
-/** In-memory store for tests. */
-export class MemoryCredentialStore implements CredentialStore {
-  readonly entries: Map<string, string>;
-
-  constructor(initial: Record<string, string> = {}) {
-    this.entries = new Map(Object.entries(initial));
-  }
-
-  get(key: string): Promise<string | null> {
-    return Promise.resolve(this.entries.get(key) ?? null);
-  }
-
-  set(key: string, value: string): Promise<void> {
-    this.entries.set(key, String(value));
-    return Promise.resolve();
-  }
-
-  remove(key: string): Promise<void> {
-    this.entries.delete(key);
-    return Promise.resolve();
-  }
-}
-
 /** One sealed value: AES-GCM ciphertext with its nonce. */
 export interface SealedRecord {
   iv: Uint8Array;
@@ -137,30 +114,6 @@ export function indexedDbBackend(store: UseStore = createStore('kvt-credentials'
     write: (name, record) => set(RECORD_PREFIX + name, record, store),
     delete: (name) => del(RECORD_PREFIX + name, store),
   };
-}
-
-/** In-memory backend, so the sealing itself can be tested outside a browser. */
-export function memorySealedBackend(): SealedBackend & { records: Map<string, SealedRecord>; stored?: CryptoKey } {
-  const backend: SealedBackend & { records: Map<string, SealedRecord>; stored?: CryptoKey } = {
-    records: new Map(),
-    async key(candidate) {
-      if (!backend.stored) {
-        const made = await candidate();
-        backend.stored ??= made;
-      }
-      return backend.stored;
-    },
-    read: (name) => Promise.resolve(backend.records.get(name)),
-    write(name, record) {
-      backend.records.set(name, record);
-      return Promise.resolve();
-    },
-    delete(name) {
-      backend.records.delete(name);
-      return Promise.resolve();
-    },
-  };
-  return backend;
 }
 
 /** The browser's credential store: encrypted at rest in IndexedDB. */

@@ -43,15 +43,3 @@ export function phoneLauncher(plugin: OpenUrlPort): Launcher {
     },
   };
 }
-
-/** Records what was opened; for tests. */
-export function recordingLauncher(): Launcher & { opened: string[] } {
-  const opened: string[] = [];
-  return {
-    opened,
-    open(url) {
-      opened.push(url);
-      return Promise.resolve(true);
-    },
-  };
-}

@@ -1,14 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
-import {
-  memoryBackend,
-  decodeStoredValue,
-  pluginBackend,
-  PREFERENCE_GROUP,
-  PreferenceStore,
-  type PreferencesPort,
-} from './PreferenceStore';
+import { decodeStoredValue, pluginBackend, PREFERENCE_GROUP, PreferenceStore, type PreferencesPort } from './PreferenceStore';
+import { memoryBackend } from '../testing/platformDoubles';
 
 /**
  * The preference plugin as the phone answers it: texts by key inside the configured group. Each

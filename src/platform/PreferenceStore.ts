@@ -154,26 +154,3 @@ export function pluginBackend(plugin: PreferencesPort): PreferenceBackend {
       inTurn(() => (value === undefined ? plugin.remove({ key }) : plugin.set({ key, value: JSON.stringify(value) }))),
   };
 }
-
-/** In-memory storage for tests; `initial` seeds texts and lists. */
-export function memoryBackend(initial: Record<string, string | string[]> = {}): PreferenceBackend & {
-  saved: Map<string, Value>;
-} {
-  const saved = new Map<string, Value>();
-  for (const [k, v] of Object.entries(initial)) {
-    saved.set(k, Array.isArray(v) ? { kind: 'list', value: [...v] } : { kind: 'text', value: v });
-  }
-  return {
-    saved,
-    load: () => new Map(saved),
-    save(key, value) {
-      if (value === undefined) saved.delete(key);
-      else saved.set(key, value);
-      return Promise.resolve();
-    },
-  };
-}
-
-export function memoryPreferences(initial: Record<string, string | string[]> = {}): PreferenceStore {
-  return new PreferenceStore(memoryBackend(initial));
-}

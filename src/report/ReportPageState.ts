@@ -109,10 +109,9 @@ export const WHEEL_ITEM_HEIGHT = 70;
 
 /** The blocks an image of the report is made of, in the order they are stacked. */
 export const CAPTURE_REGIONS = ['headerRegion', 'periodRegion', 'scoreRegion', 'usageRegion', 'pressureRegion', 'respiratoryRegion', 'leakRegion'] as const;
-export type CaptureRegion = (typeof CAPTURE_REGIONS)[number];
 
 /** What the report list's handle needs of the list. */
-export interface ScrollTarget {
+interface ScrollTarget {
   scrollTop: number;
 }
 

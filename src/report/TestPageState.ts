@@ -123,7 +123,6 @@ export class TestPageState extends ScreenState {
 
   /** "微信分享": listens to WeChat's responses until the screen closes; each tap adds one more listener. */
   aaa(): void {
-    if (!this.mounted) return;
     const stop = this.services.chatShares.wechat.onResult((response) => this.wechatResponse(response));
     this.onDispose(stop);
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { SUMMARY_FIGURE_KEYS, encodeSummaryRecord, type SummaryNight, type SummaryFigureKey } from '../device/summaryRecord';
-import { memoryPreferences } from '../platform/PreferenceStore';
+import { memoryPreferences } from '../testing/platformDoubles';
 import {
   AHI_MAX,
   COMPLIANCE_MAX,

@@ -5,6 +5,7 @@ import { DeviceMethodChannel } from '../device/HostChannel';
 import { DialogEntry } from '../util/Navigator';
 import { encodeSummaryHistory, encodeSummaryRecord } from '../device/summaryRecord';
 import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
+import { DataErasingSheetState } from '../erasing/DataErasingSheetState';
 import { flush, stackNames, testServices, type TestServices } from '../testing/services';
 
 const ADDRESS = DEFAULT_ADDRESS;
@@ -400,6 +401,128 @@ describe('a download that stops part way', () => {
       }),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('a download overtaken by another road', () => {
+  const OTHER = 'D0:11:22:33:44:55';
+  const otherKeys = { [`${OTHER}SummarydataBaseCount`]: '40', [`${OTHER}SummarydataBaseCountCode`]: '00000028', [`${OTHER}Summary20261101`]: 'B night' };
+  /** The summary keys as stored: each device's nights, counts and max code. */
+  const summaryKeys = (rig: Rig) =>
+    Object.fromEntries([...rig.services.backend.saved.entries()].filter(([k]) => /Summary|maxCodeData/.test(k)).map(([k, v]) => [k, v.value]));
+
+  /** The erasing sheet as the More tab and the editors hold it, with the app choice ticked and confirmed. */
+  async function eraseSummaries(rig: Rig, address = ADDRESS): Promise<void> {
+    const sheet = new DataErasingSheetState({
+      prefs: rig.services.prefs,
+      dialogs: rig.services.dialogs,
+      channel: new DeviceMethodChannel(rig.host),
+      deviceAddress: () => address,
+      languageFlag: () => 'en',
+    });
+    sheet.tapApp();
+    await sheet.confirm();
+  }
+
+  it('stores nothing when another device was connected before the reply came, and offers the nights again', async () => {
+    const services = testServices({ prefs: { bleAddress: ADDRESS, ...otherKeys } });
+    const first = await open({ services, nights: 5 });
+    const before = summaryKeys(first);
+    await advance(300);
+    await confirm(first);
+    await advance(1000);
+    // the home screen connects another device meanwhile
+    await (await services.prefs.obtain()).setString('bleAddress', OTHER);
+    await advance(2000);
+    expect(first.host.calls('readData', 'summaryHistory')).toHaveLength(1);
+    expect(summaryKeys(first)).toEqual(before);
+    expect(first.sync.dataBaseCount).toBe(0);
+    expect(first.dialog()).toBeDefined();
+    expect(first.sync.updateMessage).toBe(UPDATING);
+    expect(first.stored).not.toHaveBeenCalled();
+    first.dialog()!.cancel();
+    first.sync.dispose();
+
+    await (await services.prefs.obtain()).setString('bleAddress', ADDRESS);
+    const second = await open({ services });
+    await advance(300);
+    await confirm(second);
+    await advance(5 * 600);
+    expect(second.nights()).toEqual(asStored(services.host.device.nights));
+    expect(summaryKeys(second)).toMatchObject(otherKeys);
+  });
+
+  const kept = { [`${ADDRESS}SummarydataBaseCount`]: '2', [`${ADDRESS}SummarydataBaseCountCode`]: '00000002', [`${ADDRESS}Summary20261215`]: 'kept night' };
+
+  it.each<[string, (rig: Rig) => Promise<void>]>([
+    ['after the count, before "确定"', async (rig) => {
+      await eraseSummaries(rig);
+      await confirm(rig);
+      await advance(3 * 600);
+    }],
+    ['while the nights are fetched', async (rig) => {
+      await confirm(rig);
+      await advance(600);
+      await eraseSummaries(rig);
+      await advance(2 * 600);
+    }],
+  ])('stores nothing once the device\'s summaries were erased %s, and the upload goes on', async (_, steps) => {
+    const rig = await open({ prefs: { ...kept, ...otherKeys }, nights: 5 });
+    rig.host.device.uploadFlag = '1';
+    await advance(300);
+    await steps(rig);
+    await advance(5000);
+    expect(rig.host.calls('readData', 'summaryHistory')).toHaveLength(1);
+    // the erase sticks: nothing of the device's summary family, other devices' keys as they were
+    expect(summaryKeys(rig)).toEqual(otherKeys);
+    expect(rig.dialog()).toBeDefined();
+    expect(rig.host.calls('uploadSummary').map((c) => c.args!.flag)).toEqual(['0', '1']);
+    rig.sync.dispose();
+
+    // the next opening offers every night
+    const again = await open({ services: rig.services });
+    await advance(300);
+    expect(again.sync.dataBaseCount).toBe(0);
+    await confirm(again);
+    await advance(5 * 600);
+    expect(again.nights()).toEqual(asStored(rig.host.device.nights));
+  });
+
+  it('lets an erase after the reply remove what the download stored, for good', async () => {
+    const rig = await open({ prefs: { ...kept, ...otherKeys }, nights: 5 });
+    await advance(300);
+    await confirm(rig);
+    await advance(3 * 600);
+    expect(rig.pref(`${ADDRESS}SummarydataBaseCount`)).toBe('5');
+    await eraseSummaries(rig);
+    await advance(10_000);
+    expect(summaryKeys(rig)).toEqual({ ...otherKeys, [`${ADDRESS}maxCodeData`]: '202612200005' });
+  });
+
+  it('stores nothing of the re-download check once another device is stored or the summaries were erased', async () => {
+    const held = { [`${ADDRESS}SummarydataBaseCount`]: '3', [`${ADDRESS}maxCodeData`]: '20261215ffff' };
+    const switched = await open({ prefs: { ...held, ...otherKeys }, nights: 3 });
+    await advance(300);
+    await (await switched.services.prefs.obtain()).setString('bleAddress', OTHER);
+    await advance(600);
+    expect(switched.dialog()).toBeUndefined();
+
+    const erased = await open({ prefs: held, nights: 3 });
+    await advance(900);
+    expect(erased.dialog()).toMatchObject({ title: undefined });
+    await eraseSummaries(erased);
+    await confirm(erased);
+    expect(summaryKeys(erased)).toEqual({ [`${ADDRESS}maxCodeData`]: '20261215ffff' });
+  });
+
+  it('goes on with an erase of another device\'s summaries', async () => {
+    const rig = await open({ prefs: otherKeys, nights: 2 });
+    await advance(300);
+    await confirm(rig);
+    await eraseSummaries(rig, OTHER);
+    await advance(2 * 600);
+    expect(rig.nights()).toEqual(asStored(rig.host.device.nights));
+    expect(rig.pref(`${ADDRESS}SummarydataBaseCount`)).toBe('2');
   });
 });
 

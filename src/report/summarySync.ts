@@ -6,8 +6,8 @@ import type { PreferenceSource, Preferences } from '../platform/PreferenceStore'
 import type { DeviceMethodChannel } from '../device/HostChannel';
 import { fetchSummaries, readSummaryCount, uploadSummaries, type ExchangeLog } from '../device/exchanges';
 import { decodeSummaryRecord, decodeSummaryCountText, type SummaryHistoryReply } from '../device/summaryRecord';
-import { SummaryKeySuffix, deviceKey, reportAddress, summaryDaySuffix } from '../util/storedKeys';
-import { Stored } from '../util/storedKeys';
+import { Stored, SummaryKeySuffix, deviceKey, reportAddress, summaryDaySuffix } from '../util/storedKeys';
+import { summaryErasureMark } from '../erasing/summaryErasure';
 
 /** The dialog kind the download's two dialogs are listed under. */
 export const SUMMARY_SYNC_DIALOG = 'summarySync';
@@ -56,7 +56,10 @@ export interface SummarySyncOptions {
  *
  * The counts move on only once a whole reply is stored, so a download that stops part way (the
  * link lost, the host failing, an item that does not decode) is offered again next time, and
- * each night fetched again lands on its own day's key. A confirmed download and an upload that
+ * each night fetched again lands on its own day's key. A reply is stored only under the device
+ * the opening began with, and not at all once another device is stored or that device's
+ * summaries were erased after the opening began: it is then treated as a reply that failed. A
+ * confirmed download and an upload that
  * has begun run to their end when the tab goes; the rest ends with it.
  *
  * Owned by the report tab's state, which disposes it with itself.
@@ -74,6 +77,8 @@ export class SummarySync extends ScreenState {
   downloading = false;
   private dialog: DialogEntry | undefined;
   private readonly log: ExchangeLog;
+  /** The device the opening began with, and whether its summaries were erased since. */
+  private origin: { readonly address: string; readonly erased: () => boolean } | undefined;
 
   constructor(
     private readonly services: SummarySyncServices,
@@ -100,6 +105,7 @@ export class SummarySync extends ScreenState {
       if ((await this.channel.connectState()) !== '2') return;
       const prefs = await this.services.prefs.obtain();
       const address = reportAddress(prefs);
+      this.origin = { address, erased: summaryErasureMark(prefs, address) };
       this.dataBaseCount = decodeSummaryCountText(prefs.getString(deviceKey(address, SummaryKeySuffix.count)) ?? '').value ?? 0;
       this.dataBaseCountCode = prefs.getString(deviceKey(address, SummaryKeySuffix.countCode)) || NO_COUNT_CODE;
       if (!this.mounted) return;
@@ -163,20 +169,31 @@ export class SummarySync extends ScreenState {
   private async storeDownload(reply: SummaryHistoryReply): Promise<boolean> {
     if (reply.kind !== 'ok') return false;
     const prefs = await this.services.prefs.obtain();
-    const address = reportAddress(prefs);
     let wroteNights = false;
+    // checked before every write: an erase or another device can come between two of them
+    const key = (suffix: string) => {
+      const address = this.destination(prefs);
+      return address === undefined ? undefined : deviceKey(address, suffix);
+    };
     try {
-      await prefs.setString(deviceKey(address, SummaryKeySuffix.maxCode), reply.value.maxCode);
+      const maxCodeKey = key(SummaryKeySuffix.maxCode);
+      if (maxCodeKey === undefined) return false;
+      await prefs.setString(maxCodeKey, reply.value.maxCode);
       const count = decodeSummaryCountText(reply.value.count).value;
       if (count === undefined) return false;
       for (const item of reply.value.records) {
         const record = decodeSummaryRecord(item);
-        if (record.kind !== 'ok') return false;
+        const nightKey = record.kind === 'ok' ? key(summaryDaySuffix(record.value.dateStr)) : undefined;
+        if (record.kind !== 'ok' || nightKey === undefined) return false;
         wroteNights = true;
-        await prefs.setString(deviceKey(address, summaryDaySuffix(record.value.dateStr)), record.value.text);
+        await prefs.setString(nightKey, record.value.text);
       }
-      await prefs.setString(deviceKey(address, SummaryKeySuffix.count), String(count));
-      await prefs.setString(deviceKey(address, SummaryKeySuffix.countCode), reply.value.countCode);
+      const countKey = key(SummaryKeySuffix.count);
+      if (countKey === undefined) return false;
+      await prefs.setString(countKey, String(count));
+      const countCodeKey = key(SummaryKeySuffix.countCode);
+      if (countCodeKey === undefined) return false;
+      await prefs.setString(countCodeKey, reply.value.countCode);
       this.setState(() => {
         this.dataBaseCount = count;
         this.dataBaseCountCode = reply.value.countCode;
@@ -191,6 +208,18 @@ export class SummarySync extends ScreenState {
   }
 
   /**
+   * The address a reply of this opening is stored under: the one it began with. Undefined, and
+   * nothing is stored, once another device's address is stored, or once the device's summaries
+   * were erased after the opening began (the counts it read no longer hold then).
+   */
+  private destination(prefs: Preferences): string | undefined {
+    const origin = this.origin;
+    if (origin !== undefined && reportAddress(prefs) === origin.address && !origin.erased()) return origin.address;
+    this.log('summary store skipped: ', origin?.address);
+    return undefined;
+  }
+
+  /**
    * The phone holds at least as many records as the device: the newest is fetched again, and
    * offered when the max code's leading part differs from the stored one (the device's records
    * are not the ones the phone fetched).
@@ -200,7 +229,10 @@ export class SummarySync extends ScreenState {
       const reply = await fetchSummaries(this.channel, this.dataBaseCount, 0, (ms) => this.delay(ms));
       if (reply.kind !== 'ok') return;
       const prefs = await this.services.prefs.obtain();
-      const stored = prefs.getString(deviceKey(reportAddress(prefs), SummaryKeySuffix.maxCode));
+      // a reply that could not be stored is not offered
+      const address = this.destination(prefs);
+      if (address === undefined) return;
+      const stored = prefs.getString(deviceKey(address, SummaryKeySuffix.maxCode));
       if (stored === null || stored.length < 4 || reply.value.maxCode.length < 4) return;
       if (stored.slice(0, -4) === reply.value.maxCode.slice(0, -4)) return;
       if (!this.mounted) return;
@@ -215,8 +247,10 @@ export class SummarySync extends ScreenState {
     const record = decodeSummaryRecord(item);
     if (record.kind !== 'ok') return;
     const prefs = await this.services.prefs.obtain();
+    const address = this.destination(prefs);
+    if (address === undefined) return;
     try {
-      await prefs.setString(deviceKey(reportAddress(prefs), summaryDaySuffix(record.value.dateStr)), record.value.text);
+      await prefs.setString(deviceKey(address, summaryDaySuffix(record.value.dateStr)), record.value.text);
     } catch (error) {
       this.log('summary store failed: ', error);
       return;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOST_LOG_LIMIT, SimulatedHost } from './SimulatedHost';
 import { DEFAULT_ADDRESS, defaultFieldList } from './SimulatedDevice';
 import { DeviceMethodChannel } from '../device/HostChannel';
-import { CalibrationAction, SetupReadRequest, StatusReadRequest, calibrationFrame, fitTestFrame, maskTestFrame } from '../device/CommandFrame';
+import { CalibrationAction, setupReadFrame, statusReadFrame, calibrationFrame, fitTestFrame, maskTestFrame } from '../device/CommandFrame';
 import { decodeSetupBlock, setupWriteFrame, withCounterReset, withCycle } from '../device/setupBlock';
 import { decodeSummaryHistory } from '../device/summaryRecord';
 import { decodeFitVerdict } from '../device/fitVerdict';
@@ -58,10 +58,23 @@ describe('the simulated device', () => {
     await expect(late).resolves.toBe('2');
   });
 
+  it('gives a slow answer late, as the device stood at the call', async () => {
+    const { host, channel } = await connected();
+    await channel.writeData(setupReadFrame());
+    const before = host.device.setupBlockHex();
+    host.script('readData:getSystemSetUp', { lateMs: 800 });
+    const late = channel.readData('getSystemSetUp', '1');
+    host.device.cycles.filter = 7;
+    await vi.advanceTimersByTimeAsync(799);
+    await expect(Promise.race([late, Promise.resolve('pending')])).resolves.toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(late).resolves.toBe(before);
+  });
+
   it('answers the set-up read only after its request, as value map and field list texts', async () => {
     const { channel } = await connected();
     expect(await channel.readData('systemSetUp', '1')).toBe('empty');
-    await channel.writeData(SetupReadRequest);
+    await channel.writeData(setupReadFrame());
     const [map, fields] = (JSON.parse(await channel.readData('systemSetUp', '1')) as string[]).map((t) => JSON.parse(t));
     expect(map).toMatchObject({ uAutoMode: '00010001', uTreatP: '10', uMaxAPAP: '30', uRamp: '15' });
     expect(fields).toEqual(defaultFieldList());
@@ -70,7 +83,7 @@ describe('the simulated device', () => {
   it('round-trips a save and a restore through the set-up and status codecs', async () => {
     const { host, channel } = await connected();
     const setup = async () => {
-      await channel.writeData(SetupReadRequest);
+      await channel.writeData(setupReadFrame());
       const reply = decodeSetupReply(await channel.readData('systemSetUp', '1'));
       if (reply.kind !== 'ok') throw new Error(`no set-up: ${reply.kind}`);
       return reply.value;
@@ -88,7 +101,7 @@ describe('the simulated device', () => {
     await channel.writeData(JSON.stringify(defaultFieldList()) + 'a55a02580043');
     expect((await setup()).fields).toEqual(fields);
 
-    await channel.writeData(StatusReadRequest);
+    await channel.writeData(statusReadFrame());
     const block = await channel.readData('getSysStatusCode');
     await channel.writeData(statusWriteFrame(block, StatusAction.RestoreDefaults)!);
     expect((await setup()).fields).toEqual(defaultFieldList());
@@ -186,7 +199,7 @@ describe('the simulated device model', () => {
     // holding them all, the phone is given the newest again to compare
     expect((await fetchSummaries(channel, 4, 0, clockWait)).value).toMatchObject({ records: host.device.nights.slice(3), count: '4' });
 
-    await channel.writeData(StatusReadRequest);
+    await channel.writeData(statusReadFrame());
     await channel.writeData(statusWriteFrame(await channel.readData('getSysStatusCode'), StatusAction.ClearDeviceData)!);
     expect(await readSummaryCount(channel, clockWait)).toMatchObject({ kind: 'ok', value: { count: 0 } });
   });

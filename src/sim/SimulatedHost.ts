@@ -17,6 +17,8 @@ export type ScriptedReply =
   /** Answers with `reply`, after `delayMs` of the clock when given (a late answer). */
   | { reply: unknown; delayMs?: number }
   | { error: string }
+  /** The device's own answer, as it stood at the call, given `lateMs` of the clock later (a slow host). */
+  | { lateMs: number }
   /** The call never answers. */
   | { hang: true };
 
@@ -63,11 +65,19 @@ export class SimulatedHost implements HostTransport {
     const scripted = this.takeScript(operation, args);
     if (scripted) {
       if ('hang' in scripted) return new Promise(() => {});
+      if ('lateMs' in scripted) {
+        const answer = this.answer(operation, args);
+        return new Promise((resolve, reject) => setTimeout(() => answer.then(resolve, reject), scripted.lateMs));
+      }
       if ('error' in scripted) return Promise.reject(new HostError(operation, scripted.error));
       const { reply, delayMs } = scripted;
       if (delayMs === undefined) return Promise.resolve(reply);
       return new Promise((resolve) => setTimeout(() => resolve(reply), delayMs));
     }
+    return this.answer(operation, args);
+  }
+
+  private answer(operation: HostOperation, args: HostArgs | undefined): Promise<unknown> {
     try {
       return Promise.resolve(this.device.handle(operation, args ?? {}));
     } catch (error) {

@@ -1,17 +1,16 @@
 import { WebPlugin } from '@capacitor/core';
-import type { DeviceHostPlugin } from '../device/DeviceHostPlugin';
-import type { HostArgs, HostOperation } from '../device/HostChannel';
-import type { SimulatedHost } from './SimulatedHost';
+import type { DeviceHostPlugin, InvokeOptions, InvokeResult } from '../device/hostPlugin';
+import { SimulatedHost } from './SimulatedHost';
 
 /** The host plugin's web part: every call goes to the simulated host. */
 export class DeviceHostWeb extends WebPlugin implements DeviceHostPlugin {
   private stop: (() => void) | undefined;
 
-  constructor(private readonly sim: SimulatedHost) {
+  constructor(readonly sim: SimulatedHost = new SimulatedHost()) {
     super();
   }
 
-  async invoke(options: { operation: HostOperation; arguments?: HostArgs }): Promise<{ reply: unknown }> {
+  async invoke(options: InvokeOptions): Promise<InvokeResult> {
     return { reply: await this.sim.call(options.operation, options.arguments) };
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlaceholderState } from '../util/views/Placeholder';
+import { PlaceholderState } from './PlaceholderScreen';
 import { ADDRESS, advance, screenRig, stateRoute, T0 } from './screenRig';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import { DialogEntry, type Navigator, type RouteBuilder, type RouteName, type RouteTable } from '../util/Navigator';
+import { DialogEntry, type Navigator, type RouteBuilder, type RouteTable } from '../util/Navigator';
+import type { RouteName } from '../routeNames';
 import type { AlertSpec, DatePickerSpec, ModalSpec, PickerSpec, SheetSpec } from '../util/Dialogs';
 import type { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
@@ -9,7 +10,6 @@ import { flush, plainRoutes, stackNames, testServices, type TestServices, type T
 
 /** 2026-12-21 09:00 in the tests' time zone: the clock when a rig starts. */
 export const T0 = new Date('2026-12-21T09:00:00+08:00');
-export const RIG_T0 = T0;
 
 /** The simulated device's address, stored as "bleAddress" unless a test says otherwise. */
 export const ADDRESS = DEFAULT_ADDRESS;

@@ -2,14 +2,13 @@ import { Navigator, type RouteTable } from '../util/Navigator';
 import { Dialogs } from '../util/Dialogs';
 import { BackKey } from '../util/BackKey';
 import type { Services } from '../util/Services';
-import { memoryBackend, PreferenceStore } from '../platform/PreferenceStore';
+import { PreferenceStore } from '../platform/PreferenceStore';
 import { AppLifecycle } from '../platform/AppControl';
-import { recordingLauncher } from '../platform/Launcher';
-import { MemoryCredentialStore } from '../platform/CredentialStore';
+import { MemoryCredentialStore, memoryBackend, recordingLauncher } from './platformDoubles';
 import { PatientServerClient } from '../server/PatientServerClient';
 import { APP_CODE, SIGNATURE_PREFIX, SERVER_BASE_ADDRESS } from '../settings';
-import { PlaceholderScreen } from '../util/views/Placeholder';
-import { routeNames } from '../routes';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { ROUTE_NAMES } from '../routeNames';
 import { SimulatedHost } from '../sim/SimulatedHost';
 import { debugLog } from '../util/debugLog';
 import { fakeImageKit, fakeVideoPlayers, memoryAssets, memoryFileStore } from './media';
@@ -46,7 +45,7 @@ export function recordingKeepScreenOn(): RecordingKeepScreenOn {
 /** Every route as a plain named screen, built at once; states under test push these. */
 export function plainRoutes(): RouteTable {
   return Object.fromEntries(
-    routeNames.map((name) => [
+    ROUTE_NAMES.map((name) => [
       name,
       () =>
         new (class extends PlaceholderScreen {

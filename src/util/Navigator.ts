@@ -2,17 +2,13 @@ import type { AnyScreen as Screen } from './Screen';
 import type { ScreenState } from './ScreenState';
 import type { Services } from './Services';
 import type { DialogSpec } from './Dialogs';
-import type { RouteName } from '../routes';
-
-export type { RouteName };
+import type { RouteName } from '../routeNames';
 
 /** Builds a new screen for a route; lazily loaded so that each route is its own chunk. */
 export type RouteBuilder = () => Screen | Promise<Screen>;
 /** Builders by route name; a test's table may hold only the routes it opens. */
 export type RouteTable = Readonly<Partial<Record<RouteName, RouteBuilder>>>;
 
-/** The name of the app's first screen, which no route opens. */
-export const FIRST_SCREEN = '/';
 /**
  * An entry's name: its route's, or that of a screen opened off the route table (the first
  * screen, a test bench), which no route move can open.

@@ -2,6 +2,8 @@ import { HostError } from '../device/HostChannel';
 
 type Listener = () => void;
 
+const ignore = () => {};
+
 /**
  * A wait on a plain timer that no screen cancels: the waits of a confirmed step (see
  * ScreenState.runConfirmed), which must reach the device whatever the user does next.
@@ -28,6 +30,8 @@ export interface ScreenTimers {
 export abstract class ScreenState {
   /** True from creation by the navigator until dispose. */
   mounted = false;
+  /** Set by dispose(): from then on no timer or subscription starts (an async flow may outlive its screen). */
+  #disposed = false;
   private version = 0;
   private readonly listeners = new Set<Listener>();
   private readonly cleanups: (() => void)[] = [];
@@ -37,10 +41,12 @@ export abstract class ScreenState {
 
   /**
    * Called once when the screen is removed. Subclasses that override it call super.dispose(),
-   * which stops every timer and subscription registered through the helpers below.
+   * which stops every timer and subscription registered through the helpers below; after it,
+   * those helpers start nothing.
    */
   dispose(): void {
     this.mounted = false;
+    this.#disposed = true;
     for (const cleanup of this.cleanups.splice(0).reverse()) cleanup();
     this.listeners.clear();
   }
@@ -53,8 +59,12 @@ export abstract class ScreenState {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** A one-shot timer that dispose() cancels. Returns a function that cancels it earlier. */
+  /**
+   * A one-shot timer that dispose() cancels. Returns a function that cancels it earlier. Once
+   * disposed, no timer starts.
+   */
   protected later(ms: number, run: () => void): () => void {
+    if (this.#disposed) return ignore;
     const id = setTimeout(() => {
       remove();
       run();
@@ -67,8 +77,12 @@ export abstract class ScreenState {
     return cancel;
   }
 
-  /** A periodic timer that dispose() cancels. Returns a function that cancels it earlier. */
+  /**
+   * A periodic timer that dispose() cancels. Returns a function that cancels it earlier. Once
+   * disposed, no timer starts.
+   */
   protected every(ms: number, run: () => void): () => void {
+    if (this.#disposed) return ignore;
     const id = setInterval(run, ms);
     const remove = this.onDispose(() => clearInterval(id));
     return () => {
@@ -77,8 +91,15 @@ export abstract class ScreenState {
     };
   }
 
-  /** Registers work for dispose(); returns a function that unregisters it. */
+  /**
+   * Registers work for dispose(); returns a function that unregisters it. Registered after
+   * dispose(), the work runs at once: what it would end must not outlive the screen.
+   */
   protected onDispose(cleanup: () => void): () => void {
+    if (this.#disposed) {
+      cleanup();
+      return ignore;
+    }
     this.cleanups.push(cleanup);
     return () => {
       const i = this.cleanups.indexOf(cleanup);

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { documentLanguage, languageFlag, localeText } from './locale';
 import { MyApp } from '../MyApp';
 import { StaticValue } from './StaticValue';
-import { memoryBackend, PreferenceStore } from '../platform/PreferenceStore';
+import { PreferenceStore } from '../platform/PreferenceStore';
+import { memoryBackend } from '../testing/platformDoubles';
 
 beforeEach(() => StaticValue.reset());
 

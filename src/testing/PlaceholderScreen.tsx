@@ -1,6 +1,6 @@
-import { Screen } from '../Screen';
-import { ScreenState } from '../ScreenState';
-import { useScreenState } from './useScreen';
+import { Screen } from '../util/Screen';
+import { ScreenState } from '../util/ScreenState';
+import { useScreenState } from '../util/views/useScreen';
 
 export class PlaceholderState extends ScreenState {
   constructor(readonly title: string) {
@@ -11,13 +11,13 @@ export class PlaceholderState extends ScreenState {
 function PlaceholderView({ state }: { state: PlaceholderState }) {
   useScreenState(state);
   return (
-    <main className="placeholder-screen" aria-label={state.title}>
+    <main aria-label={state.title}>
       <h1>{state.title}</h1>
     </main>
   );
 }
 
-/** A named screen whose content comes later; it shows its class name. */
+/** A plain named screen that stands for a route a test does not look into; it shows its title. */
 export abstract class PlaceholderScreen extends Screen<PlaceholderState> {
   abstract readonly title: string;
   createState(): PlaceholderState {

@@ -1,2 +1,0 @@
-/** The status action sequence lives with the device's other exchanges. */
-export { runStatusAction } from './exchanges';
