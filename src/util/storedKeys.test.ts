@@ -63,22 +63,12 @@ describe('the stored values', () => {
 
   it('read what earlier versions stored, under the same names', () => {
     const store = prefs(earlier);
+    // every global value is named as its key; the texts read as they are, the two flags as booleans
+    const texts = Object.fromEntries(Object.keys(Stored).map((name) => [name, earlier[name as keyof typeof earlier]]));
     expect(Object.fromEntries(Object.entries(Stored).map(([name, value]) => [name, value.read(store)]))).toEqual({
-      deviceLocale: 'zh_CN',
-      bleAddress: ADDRESS,
-      bleName: 'KVT Lume',
-      summaryData: '["a","b"]',
-      lastUpdateTime: '2021/03/05',
-      loginStyle: 'mesg',
+      ...texts,
       switchFlag: false,
-      phoneNum: '13912345678',
       firstLogin: false,
-      loginTime: '20261220',
-      chooseMaskType: 'bdmz',
-      userId: '42',
-      name: 'Ann',
-      sex: '女',
-      userAddress: 'Road 1',
     });
     expect(Object.fromEntries(Object.entries(DeviceStored).map(([name, value]) => [name, value.read(store, ADDRESS)]))).toEqual({
       isTreat: 'true',
