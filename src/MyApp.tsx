@@ -20,7 +20,7 @@ import { PatientServerClient } from './server/PatientServerClient';
 import { APP_CODE, SIGNATURE_PREFIX } from './settings';
 import { routes } from './routes';
 import { SplashScreen } from './shell/SplashScreen';
-import { Stored, storedAccount } from './util/storedKeys';
+import { StartupStored, storedAccount } from './util/startupKeys';
 
 export interface Platform {
   prefs: PreferenceSource;
@@ -114,7 +114,7 @@ export class MyApp {
       return undefined;
     }
     const value = normaliseLocale(text);
-    void Stored.deviceLocale.write(store, value).catch(() => {});
+    void StartupStored.deviceLocale.write(store, value).catch(() => {});
     StaticValue.lg = value;
     return value;
   }

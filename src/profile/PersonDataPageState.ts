@@ -4,7 +4,7 @@ import type { Services } from '../util/Services';
 import { languageText } from '../util/Language';
 import { debugLog } from '../util/debugLog';
 import type { ProfileUpdate } from '../server/PatientServerClient';
-import { GlobalKey, Stored } from '../util/storedKeys';
+import { Stored } from '../util/storedKeys';
 import { readLanguageFlag } from '../util/locale';
 
 /** Preference keys this screen writes: the name as typed, the gender as picked, the address (never sent). */
@@ -143,7 +143,7 @@ export class PersonDataPageState extends ScreenState {
     this.setState(() => {
       this.name = text;
     });
-    this.store(GlobalKey.name, text);
+    this.store(Stored.name.key, text);
   }
 
   /** Whether the address field takes input now. */
@@ -163,17 +163,17 @@ export class PersonDataPageState extends ScreenState {
     this.setState(() => {
       this.address = text;
     });
-    this.store(GlobalKey.userAddress, text);
+    this.store(Stored.userAddress.key, text);
   }
 
   tapGender(): void {
     if (!this.mounted || !this.editMode) return;
     const flag = this.languageFlag;
-    this.showPickerArray(GlobalKey.sex, JSON.stringify([GENDER_ENTRIES[flag]]), languageText(flag, 'Gender'));
+    this.showPickerArray(Stored.sex.key, JSON.stringify([GENDER_ENTRIES[flag]]), languageText(flag, 'Gender'));
   }
 
   /** A one-column picker over the first list of `entries` (a JSON text of lists); the pick is stored under `key`. */
-  showPickerArray(key: typeof GlobalKey.sex, entries: string, title: string): void {
+  showPickerArray(key: typeof Stored.sex.key, entries: string, title: string): void {
     const items = firstList(entries);
     if (items.length === 0) return;
     const flag = this.languageFlag;

@@ -2,7 +2,7 @@ import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import { debugLog } from '../util/debugLog';
 import { daysBetween, decodeYmdDate, formatYmd } from '../util/dates';
-import { Stored } from '../util/storedKeys';
+import { StartupStored } from '../util/startupKeys';
 
 export const SPLASH_MS = 4000;
 /** A start this many days or more after the previous one asks for a new log-in. */
@@ -34,7 +34,7 @@ export class SplashScreenState extends ScreenState {
     } catch {
       return;
     }
-    const stored = Stored.loginTime.read(prefs);
+    const stored = StartupStored.loginTime.read(prefs);
     if (stored !== null) debugLog('lastLoginTime', stored);
     // An unreadable date counts as none, so that the periodic log-in cannot be skipped for good.
     const storedDate = stored === null ? undefined : decodeYmdDate(stored).value;
@@ -45,6 +45,6 @@ export class SplashScreenState extends ScreenState {
       debugLog('aaaaaaaaaa = = ', days);
       if (days >= RELOGIN_DAYS) this.setState(() => (this.route = 'msgLoginPage'));
     }
-    void Stored.loginTime.write(prefs, today).catch(() => {});
+    void StartupStored.loginTime.write(prefs, today).catch(() => {});
   }
 }

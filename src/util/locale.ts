@@ -1,4 +1,4 @@
-import { Stored, type TextSource } from './storedKeys';
+import { StartupStored, type TextSource } from './startupKeys';
 
 /**
  * The phone's locale as text: language, script and country codes, each present part joined
@@ -30,7 +30,7 @@ export function documentLanguage(deviceLocale: string | null | undefined): 'zh-C
 
 /** A screen's language flag from the stored locale. */
 export function storedLanguageFlag(prefs: TextSource): 'ch' | 'en' {
-  return languageFlag(Stored.deviceLocale.read(prefs));
+  return languageFlag(StartupStored.deviceLocale.read(prefs));
 }
 
 /** Reads the stored locale and gives the screen's language flag; a store that cannot be read gives English. */

@@ -1,5 +1,5 @@
-import { accepted, emptyReply, malformed, type Decoded } from '../decoded';
-import type { AccountSource } from '../server/PatientServerClient';
+import { accepted, emptyReply, malformed } from '../decoded';
+import { StartupStored, deviceKey, readWith, stored, textCodec, type TextCodec, type TextSink, type TextSource } from './startupKeys';
 
 /**
  * Every key the app keeps in the preference store and the credential store, with the reader,
@@ -11,30 +11,9 @@ import type { AccountSource } from '../server/PatientServerClient';
  * stay in the store, and the stored address alone decides whose keys are read and written.
  * Per-number keys of the log-in locks are the phone number followed by a suffix.
  */
+export * from './startupKeys';
 
-export interface TextSource {
-  getString(key: string): string | null;
-}
-
-export interface TextSink {
-  setString(key: string, value: string): Promise<void>;
-}
-
-/** How one kind of value is kept as text; `decode` refuses a text it cannot read. */
-export interface TextCodec<T> {
-  decode(stored: string | null): Decoded<T, never, string | null>;
-  encode(value: T): string;
-}
-
-/** A stored value's key, codec and default: the value read when nothing usable is stored. */
-export interface StoredValue<T> {
-  readonly key: string;
-  readonly fallback: T;
-  /** What is stored under the key: the value, or why it is not used. */
-  decode(prefs: TextSource): Decoded<T, never, string | null>;
-  read(prefs: TextSource): T;
-  write(prefs: TextSink, value: T): Promise<void>;
-}
+// ---- codecs and per-device values ------------------------------------------------------------------
 
 /** A per-device value: the same for the key of `address` + suffix. */
 export interface DeviceValue<T> {
@@ -44,39 +23,6 @@ export interface DeviceValue<T> {
   read(prefs: TextSource, address: string): T;
   write(prefs: TextSink, address: string, value: T): Promise<void>;
 }
-
-function readWith<T>(codec: TextCodec<T>, fallback: T, stored: string | null): T {
-  const decoded = codec.decode(stored);
-  return decoded.kind === 'ok' ? decoded.value : fallback;
-}
-
-function stored<T>(key: string, codec: TextCodec<T>, fallback: T): StoredValue<T> {
-  return {
-    key,
-    fallback,
-    decode: (prefs) => codec.decode(prefs.getString(key)),
-    read: (prefs) => readWith(codec, fallback, prefs.getString(key)),
-    write: (prefs, value) => prefs.setString(key, codec.encode(value)),
-  };
-}
-
-function perDevice<T>(suffix: string, codec: TextCodec<T>, fallback: T): DeviceValue<T> {
-  return {
-    suffix,
-    fallback,
-    key: (address) => deviceKey(address, suffix),
-    read: (prefs, address) => readWith(codec, fallback, prefs.getString(deviceKey(address, suffix))),
-    write: (prefs, address, value) => prefs.setString(deviceKey(address, suffix), codec.encode(value)),
-  };
-}
-
-// ---- codecs -----------------------------------------------------------------------------------------
-
-/** Any stored text, as it is; nothing stored is empty. */
-export const textCodec: TextCodec<string> = {
-  decode: (stored) => (stored === null ? emptyReply(stored) : accepted(stored, stored)),
-  encode: (value) => value,
-};
 
 /** "true" or "false"; any other text is refused. */
 export const trueFalseCodec: TextCodec<boolean> = {
@@ -94,44 +40,17 @@ export function encodeUpgradeDay(date: Date): string {
   return `${pad(date.getFullYear(), 4)}/${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
 }
 
+export function perDevice<T>(suffix: string, codec: TextCodec<T>, fallback: T): DeviceValue<T> {
+  return {
+    suffix,
+    fallback,
+    key: (address) => deviceKey(address, suffix),
+    read: (prefs, address) => readWith(codec, fallback, prefs.getString(deviceKey(address, suffix))),
+    write: (prefs, address, value) => prefs.setString(deviceKey(address, suffix), codec.encode(value)),
+  };
+}
+
 // ---- global keys ------------------------------------------------------------------------------------
-
-/** The names of the global keys. */
-export const GlobalKey = {
-  /** The phone's locale as the app recorded it ("zh_CN", "en_US"). */
-  deviceLocale: 'deviceLocale',
-  /** The address of the device whose link was last confirmed. */
-  bleAddress: 'bleAddress',
-  /** That device's name, shown by the Bluetooth screen. */
-  bleName: 'bleName',
-  /** The summary list that the host hands over and gets back at the next refresh. */
-  summaryData: 'summaryData',
-  /** The day of the last upgrade finished through the app, "yyyy/MM/dd". */
-  lastUpdateTime: 'lastUpdateTime',
-  /** How the patient last logged in: "account" (password) or "mesg" (SMS code). */
-  loginStyle: 'loginStyle',
-  /** The patient's consent to upload sleep data: "true" or "false". */
-  switchFlag: 'switchFlag',
-  /** The mobile number of the last log-in. */
-  phoneNum: 'phoneNum',
-  /** "false" once the patient has logged in; absent before the first log-in. */
-  firstLogin: 'firstLogin',
-  /** The day of the last start that passed the splash screen. */
-  loginTime: 'loginTime',
-  /** The mask the patient chose on the first-use road. */
-  chooseMaskType: 'chooseMaskType',
-  /** The patient's user id on the server. */
-  userId: 'userId',
-  /** Personal data kept on the phone. */
-  name: 'name',
-  sex: 'sex',
-  userAddress: 'userAddress',
-} as const;
-
-/** The credential store's key of the server token. */
-export const TOKEN_KEY = 'token';
-/** The preference key of the user id, beside the token. */
-export const USER_ID_KEY = GlobalKey.userId;
 
 export const LOGIN_STYLE_SMS = 'mesg';
 export const LOGIN_STYLE_ACCOUNT = 'account';
@@ -139,31 +58,32 @@ export type LoginStyle = typeof LOGIN_STYLE_SMS | typeof LOGIN_STYLE_ACCOUNT;
 
 /** The global values, each with its reader, writer and default. */
 export const Stored = {
-  deviceLocale: stored<string | null>(GlobalKey.deviceLocale, textCodec, null),
-  bleAddress: stored<string | null>(GlobalKey.bleAddress, textCodec, null),
-  bleName: stored(GlobalKey.bleName, textCodec, ''),
-  summaryData: stored<string | null>(GlobalKey.summaryData, textCodec, null),
-  lastUpdateTime: stored(GlobalKey.lastUpdateTime, upgradeDayCodec, ''),
-  loginStyle: stored<string | null>(GlobalKey.loginStyle, textCodec, null),
-  /** Absent counts as consent; any text but "true" and "false" as none. */
-  switchFlag: stored(GlobalKey.switchFlag, { ...trueFalseCodec, decode: (s) => (s === null ? accepted(true, s) : accepted(s === 'true', s)) }, true),
-  phoneNum: stored(GlobalKey.phoneNum, textCodec, ''),
-  /** True until the first log-in is recorded, whatever text it left. */
-  firstLogin: stored(GlobalKey.firstLogin, { decode: (s) => accepted(s === null, s), encode: (first: boolean) => String(first) }, true),
-  loginTime: stored<string | null>(GlobalKey.loginTime, textCodec, null),
-  chooseMaskType: stored<string | null>(GlobalKey.chooseMaskType, textCodec, null),
-  userId: stored<string | null>(GlobalKey.userId, textCodec, null),
-  name: stored(GlobalKey.name, textCodec, ''),
-  sex: stored(GlobalKey.sex, textCodec, ''),
-  userAddress: stored(GlobalKey.userAddress, textCodec, ''),
+  ...StartupStored,
+  /** The address of the device whose link was last confirmed. */
+  bleAddress: stored<string | null>('bleAddress', textCodec, null),
+  /** That device's name, shown by the Bluetooth screen. */
+  bleName: stored('bleName', textCodec, ''),
+  /** The summary list that the host hands over and gets back at the next refresh. */
+  summaryData: stored<string | null>('summaryData', textCodec, null),
+  /** The day of the last upgrade finished through the app, "yyyy/MM/dd" (`encodeUpgradeDay`). */
+  lastUpdateTime: stored('lastUpdateTime', upgradeDayCodec, ''),
+  /** How the patient last logged in: "account" (password) or "mesg" (SMS code). */
+  loginStyle: stored<string | null>('loginStyle', textCodec, null),
+  /** The consent to upload sleep data, "true" or "false"; absent counts as consent, any other text as none. */
+  switchFlag: stored('switchFlag', { ...trueFalseCodec, decode: (s) => accepted(s === null || s === 'true', s) }, true),
+  /** The mobile number of the last log-in. */
+  phoneNum: stored('phoneNum', textCodec, ''),
+  /** "false" once the patient has logged in: true until then, whatever text it left. */
+  firstLogin: stored('firstLogin', { decode: (s) => accepted(s === null, s), encode: (first: boolean) => String(first) }, true),
+  /** The mask the patient chose on the first-use road. */
+  chooseMaskType: stored<string | null>('chooseMaskType', textCodec, null),
+  /** Personal data kept on the phone. */
+  name: stored('name', textCodec, ''),
+  sex: stored('sex', textCodec, ''),
+  userAddress: stored('userAddress', textCodec, ''),
 } as const;
 
 // ---- per-device keys --------------------------------------------------------------------------------
-
-/** The key of `suffix` for the device at `address`. */
-export function deviceKey(address: string, suffix: string): string {
-  return address + suffix;
-}
 
 /** Suffixes of the per-device keys. */
 export const DeviceKeySuffix = {
@@ -269,17 +189,4 @@ export function phoneKey(phone: string, suffix: string): string {
 /** The global keys of a consumable's cycle (named as its picker) and of its used days (the same and "2"). */
 export function consumableResetKeys(cycleKey: string): { cycle: string; count: string } {
   return { cycle: cycleKey, count: `${cycleKey}2` };
-}
-
-// ---- the account --------------------------------------------------------------------------------------
-
-/** The account as the app stores it: "userId" among the preferences, the token in the credential store. */
-export function storedAccount(
-  prefs: { obtain(): Promise<TextSource> },
-  credentials: { get(key: string): Promise<string | null> },
-): AccountSource {
-  return {
-    userId: async () => Stored.userId.read(await prefs.obtain()),
-    token: () => credentials.get(TOKEN_KEY),
-  };
 }
