@@ -6,20 +6,18 @@
 // Run with `npm run bench`; KVT_BENCH_RUNS (15) paint runs and KVT_BENCH_BUSY_RUNS (3) busy runs of each page.
 // The functions handed to page.evaluate run in the page.
 /* global window, document, MutationObserver */
-import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { cpus, loadavg } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromium, devices } from 'playwright-core';
+import { chromium } from 'playwright-core';
+import { CPU_THROTTLING, machineLoad, median, phonePage, serve, sleep } from './bench-kit.mjs';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { freePorts } from './ports.mjs';
 import { startPatientServer } from './patient-server.mjs';
 import { BUDGET_KB, firstScreenSize } from './size-check.mjs';
 
 const GOALS = { busyShare: 0.05, paintRatio: 0.5, firstScreenKb: BUDGET_KB };
-const CPU_THROTTLING = 4;
 const PAINT_RUNS = Number(process.env.KVT_BENCH_RUNS ?? 15);
 const BUSY_RUNS = Number(process.env.KVT_BENCH_BUSY_RUNS ?? 3);
 const BUSY_WINDOW_MS = 10_000;
@@ -33,12 +31,6 @@ const blankRoot = join(work, 'blank-src');
 const blankDist = join(work, 'blank');
 const floorDist = join(work, 'floor');
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function writeBlankPage() {
   rmSync(blankRoot, { recursive: true, force: true });
@@ -100,38 +92,8 @@ async function buildBoth(serverPort) {
   writeFloorPage();
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.jpg': 'image/jpeg', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' };
-
-/**
- * The files of a build as they are, uncompressed and uncached, as a phone's web view reads the app's own
- * bundle: the same plain server for both pages, so that neither pays for the other's serving.
- */
-function serve(dir, port) {
-  const server = createServer((request, response) => {
-    let path = normalize(join(dir, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)));
-    if (!path.startsWith(dir + sep) && path !== dir) {
-      response.writeHead(403).end();
-      return;
-    }
-    try {
-      if (statSync(path).isDirectory()) path = join(path, 'index.html');
-      const body = readFileSync(path);
-      response.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  const close = () =>
-    new Promise((done) => {
-      server.closeAllConnections();
-      server.close(() => done());
-    });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${port}/`, close })));
-}
-
 async function newPage(browser, prefs) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', timezoneId: 'Asia/Shanghai' });
+  const { context, page, cdp } = await phonePage(browser);
   if (prefs) {
     await context.addInitScript(
       ({ address }) => {
@@ -143,8 +105,6 @@ async function newPage(browser, prefs) {
       { address: ADDRESS },
     );
   }
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
 
@@ -253,9 +213,8 @@ async function main() {
       ['  DOMContentLoaded (4x)', `${ms(dcl.app)} / ${ms(dcl.blank)} = ${(dcl.app / dcl.blank).toFixed(2)}x`, true, ''],
       ['first-screen JavaScript', `${sizes.app.toFixed(1)} kB gzip (blank ${sizes.blank.toFixed(1)} kB)`, sizes.app <= GOALS.firstScreenKb, `<= ${GOALS.firstScreenKb} kB`],
     ];
-    const load = loadavg().map((l) => l.toFixed(1)).join(' ');
     console.log(`\nmedians of ${PAINT_RUNS} paint runs and ${BUSY_RUNS} busy runs of ${BUSY_WINDOW_MS / 1000} s, interleaved, Pixel 7 viewport`);
-    console.log(`machine load ${load} on ${cpus().length} CPUs: figures swing with it`);
+    console.log(`${machineLoad()}: figures swing with it`);
     for (const [name, value, ok, goal] of results) {
       console.log(`${name.padEnd(30)} ${value.padEnd(44)} ${goal ? `${ok ? 'ok  ' : 'MISS'} goal ${goal}` : ''}`);
     }

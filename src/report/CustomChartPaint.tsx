@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { debugLog } from '../util/debugLog';
 import {
   chartGeometry,
@@ -87,16 +87,26 @@ function paintChart(ctx: CanvasRenderingContext2D, geometry: ChartGeometry, barC
   }
 }
 
+/** Whether `el` overlaps the visible part of `root` (the viewport when there is none). */
+function inSight(el: Element, root: Element | null): boolean {
+  const box = el.getBoundingClientRect();
+  const view = root ? root.getBoundingClientRect() : { left: 0, right: window.innerWidth };
+  return box.right > view.left && box.left < view.right;
+}
+
 function ChartTile({ geometry, barColor, left, width, height }: { geometry: ChartGeometry; barColor: string; left: number; width: number; height: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const ratio = useSyncExternalStore(subscribeRatio, pixelRatio);
   const [near, setNear] = useState(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = canvas.current;
     if (!el) return;
+    const root = scrollParent(el);
+    // the piece in sight is drawn before the chart's first paint; its neighbours once the observer reports them
+    if (inSight(el, root)) setNear(true);
     // a piece's width ahead on either side is drawn before it scrolls in
     const observer = new IntersectionObserver((entries) => setNear(entries.at(-1)?.isIntersecting ?? false), {
-      root: scrollParent(el),
+      root,
       rootMargin: `0px ${TILE_WIDTH}px`,
     });
     observer.observe(el);
@@ -116,7 +126,7 @@ function ChartTile({ geometry, barColor, left, width, height }: { geometry: Char
     ctx.setTransform(el.width / width, 0, 0, el.height / height, 0, 0);
     ctx.clearRect(0, 0, width, height);
     paintChart(ctx, geometry, barColor, getComputedStyle(el).fontFamily, left, width);
-  });
+  }, [near, ratio, geometry, barColor, left, width, height]);
   return <canvas ref={canvas} aria-hidden="true" style={{ position: 'absolute', top: 0, left, width, height }} />;
 }
 
@@ -127,7 +137,8 @@ function ChartTile({ geometry, barColor, left, width, height }: { geometry: Char
 export function CustomChartPaint({ values, dayLabels, barColor, width, height, label }: CustomChartPaintProps) {
   if (values.length === 0) debugLog('length<0!!!!');
   debugLog('size: ', `${width} x ${height}`);
-  const geometry = chartGeometry(values, dayLabels, height);
+  // the same geometry object while the series stands, so that a render for anything else draws nothing again
+  const geometry = useMemo(() => chartGeometry(values, dayLabels, height), [values, dayLabels, height]);
   const tiles = Array.from({ length: Math.max(1, Math.ceil(width / TILE_WIDTH)) }, (_, i) => i * TILE_WIDTH);
   return (
     <div className="chart-paint" role="img" aria-label={label} style={{ position: 'relative', width, height, flex: 'none' }}>
