@@ -227,6 +227,37 @@ test.describe('the teaching videos', () => {
     expect(await element!.evaluate((v: HTMLVideoElement) => [v.paused, v.getAttribute('src')])).toEqual([true, null]);
   });
 
+  for (const route of ['pipingVideoPage', 'hmeVideoPage', 'maskVideoPage', 'connectVideoPage'] as const) {
+    test(`${route} keeps its notes inside the screen, left-aligned and indented, each wrapped to its width`, async ({ page }) => {
+      await started(page, 'en-US', { chooseMaskType: 'bmz' });
+      await pushRoute(page, route);
+      await expect(screen(page).locator('.video-note')).toHaveCount(4);
+      const { width } = page.viewportSize()!;
+      const notes = await screen(page)
+        .locator('.video-note')
+        .evaluateAll((ps) =>
+          ps.map((p) => {
+            const box = p.getBoundingClientRect();
+            // the right end of the text as drawn, line by line
+            const range = document.createRange();
+            range.selectNodeContents(p);
+            const inked = Math.max(...[...range.getClientRects()].map((r) => r.right));
+            return { left: box.left, right: box.right, inked, scroll: p.scrollWidth - p.clientWidth, align: getComputedStyle(p).textAlign };
+          }),
+        );
+      expect(notes).toHaveLength(4);
+      for (const note of notes) {
+        expect(note.left).toBe(24);
+        expect(note.right).toBeLessThanOrEqual(width);
+        expect(note.inked).toBeLessThanOrEqual(width);
+        expect(note.scroll).toBe(0);
+        expect(note.align).toMatch(/^(left|start)$/);
+      }
+      // nothing on the screen scrolls sideways
+      expect(await screen(page).locator('.video-scroll').evaluate((s) => s.scrollWidth - s.clientWidth)).toBe(0);
+    });
+  }
+
   test('the mask video with no file named shows its placeholder', async ({ page }) => {
     await started(page, 'en-US');
     await pushRoute(page, 'maskVideoPage');

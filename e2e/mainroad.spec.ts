@@ -42,7 +42,8 @@ const LANGUAGES = [
 const home = (page: Page) => topRoute(page).getByRole('main');
 const pressure = (page: Page) => page.getByTestId('pressure');
 const ramp = (page: Page) => page.getByTestId('ramp');
-const bluetoothButton = (page: Page) => page.getByRole('button', { name: 'Bluetooth', exact: true });
+// its name is the picture's word followed by the status it shows
+const bluetoothButton = (page: Page) => page.getByRole('button', { name: /^Bluetooth / });
 
 /** The button's icon lies whole inside the ripple's middle circle. */
 function iconFitsMiddle(page: Page): Promise<boolean> {

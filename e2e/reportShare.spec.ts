@@ -96,3 +96,20 @@ for (const { language, locale, hint, confirm, typed } of [
     expect(await inSim(page, (sim) => sim.externalFile('report.png'))).not.toBeNull();
   });
 }
+
+test('the e-mail field is filled light grey without a border, over the widget kit\'s own input look', async ({ page }) => {
+  await openReport(page, 'en-US', 'en_US');
+  await shareBy(page, 'email');
+  const field = page.getByRole('dialog', { name: 'Please enter email' }).locator('.report-email-input');
+  await runUntil(page, () => field.isVisible());
+  const look = await field.evaluate((el) => {
+    const box = getComputedStyle(el);
+    const input = getComputedStyle(el.querySelector('input')!);
+    // the filled box stands as far in from the dialog's right edge as from its left
+    const field = el.getBoundingClientRect();
+    const dialog = el.closest('[role="dialog"]')!.querySelector('.adm-center-popup-body')!.getBoundingClientRect();
+    const insets = [field.left - dialog.left, dialog.right - field.right].map(Math.round);
+    return { fill: box.backgroundColor, border: box.borderTopStyle, inputFill: input.backgroundColor, inputBorder: input.borderTopStyle, even: insets[0] === insets[1] && insets[0]! > 0 };
+  });
+  expect(look).toEqual({ fill: 'rgb(250, 250, 250)', border: 'none', inputFill: 'rgba(0, 0, 0, 0)', inputBorder: 'none', even: true });
+});

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { pushRoute, replaceRoute, startApp, topRoute } from './app';
+import { pushRoute, replaceRoute, runUntil, startApp, topRoute } from './app';
 import { hostCalls, hostLog, offerFirmware, setDevice, setStaticValue } from './sim';
 import { holdRings } from './ripple';
 import { freshPhone, standIn } from './patientServer';
@@ -92,6 +92,28 @@ for (const shot of SHOTS) {
     await expect(topRoute(page).getByTestId('total-score')).toHaveText('90');
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await page.screenshot({ path: resolve('docs/screens', `report${shot.suffix}.png`) });
+  });
+}
+
+// The share sheet's five ways over the report, and the e-mail dialog its last way opens.
+for (const shot of SHOTS) {
+  test(`share sheet and e-mail dialog pictures in ${shot.language}`, async ({ page }) => {
+    await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale, ...weekRecords } });
+    await page.clock.runFor(4000);
+    await page.getByRole('tab', { name: shot.suffix ? '报告' : 'Report' }).click();
+    await expect(topRoute(page).getByTestId('total-score')).toHaveText('90');
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Share' });
+    await expect(sheet.locator('button')).toHaveCount(5);
+    await page.clock.runFor(1000);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: resolve('docs/screens', `share-sheet${shot.suffix}.png`) });
+
+    await sheet.locator('[data-way="email"]').click();
+    const field = page.getByPlaceholder(shot.suffix ? '请输入邮箱' : 'Please enter email');
+    await runUntil(page, () => field.isVisible());
+    await page.clock.runFor(1000);
+    await page.screenshot({ path: resolve('docs/screens', `report-email${shot.suffix}.png`) });
   });
 }
 

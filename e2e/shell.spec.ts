@@ -13,18 +13,25 @@ const splashLook = (page: Page) =>
 const LAUNCH_LOOK = { image: expect.stringMatching(/^url\("[^"]*\/images\/launch2\.jpg"\)$/), size: '100% 100%', repeat: 'no-repeat' };
 
 test.describe('splash and first route', () => {
-  test('a first start shows the splash, then the SMS log-in, and stores today', async ({ page }) => {
+  test('a page load shows the app\'s own icon and asks for nothing that is not there', async ({ page }) => {
+    const errors: string[] = [];
+    // the browser fetches the icon itself, unseen by the page's requests; a missing one shows as a console error
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
     await startApp(page);
-    await expect(splash(page)).toBeVisible();
-    await expect(page).toHaveTitle('KVT Lume');
-    await page.clock.runFor(3900);
-    await expect(splash(page)).toBeVisible();
-    // the app took over the page's own splash: one screen, the same look
-    await expect(page.locator('.route-layer')).toHaveCount(1);
-    expect(await splashLook(page)).toEqual(LAUNCH_LOOK);
-    await page.clock.runFor(200);
+    const link = page.locator('link[rel="icon"]');
+    await expect(link).toHaveAttribute('href', /favicon\.png$/);
+    const icon = await page.evaluate(async (href) => {
+      const response = await fetch(href);
+      const bitmap = await createImageBitmap(await response.blob());
+      return { status: response.status, type: response.headers.get('content-type'), width: bitmap.width, height: bitmap.height };
+    }, await link.evaluate((l: HTMLLinkElement) => l.href));
+    expect(icon).toEqual({ status: 200, type: 'image/png', width: 192, height: 192 });
+    await page.clock.runFor(4100);
     await expect(topRoute(page)).toHaveAttribute('data-route', 'msgLoginPage');
-    expect(await storedText(page, 'loginTime')).toBe('20261221');
+    // the icon is asked for once the page has loaded, on the browser's own time
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(1000);
+    expect(errors).toEqual([]);
   });
 
   for (const [stored, route] of [

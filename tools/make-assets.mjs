@@ -7,13 +7,16 @@ import { findChromium, chromiumArgs } from './chromium.mjs';
 
 const out = new URL('../public/', import.meta.url).pathname;
 
-const launch = `
-<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="2244" viewBox="0 0 1080 2244">
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+// the app's night blue, top to bottom: the launch picture's background and the app's icon
+const nightBlue = (id) => `<defs>
+    <linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#0b2a5b"/><stop offset="1" stop-color="#1565c0"/>
     </linearGradient>
-  </defs>
+  </defs>`;
+
+const launch = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="2244" viewBox="0 0 1080 2244">
+  ${nightBlue('bg')}
   <rect width="1080" height="2244" fill="url(#bg)"/>
   <g fill="none" stroke="#ffffff" stroke-opacity="0.9">
     <circle cx="540" cy="900" r="170" stroke-width="18"/>
@@ -275,6 +278,49 @@ const reportRowAssets = {
 };
 // ---- end of the report's row images ----
 
+// ---- report: the share sheet's five ways ----
+// Each way is its disc's colour with a white glyph of what it does: a chat bubble for each chat app
+// (dots for QQ, lines of text, the other way round, for WeChat), a house with a star for the QZone
+// space, a stack of pictures for the Moments timeline and an envelope for the e-mail. Drawn at three
+// times the sheet's 40-unit icons.
+const shareWay = (fill, glyph) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 40 40"><circle cx="20" cy="20" r="20" fill="${fill}"/>${glyph}</svg>`;
+const qqChat = shareWay('#12B7F5', `
+  <path d="M11 11.5h18a3 3 0 0 1 3 3v9a3 3 0 0 1-3 3H17l-5.5 4.5v-4.5H11a3 3 0 0 1-3-3v-9a3 3 0 0 1 3-3z" fill="#fff"/>
+  <circle cx="14.5" cy="19" r="1.9" fill="#12B7F5"/><circle cx="20" cy="19" r="1.9" fill="#12B7F5"/><circle cx="25.5" cy="19" r="1.9" fill="#12B7F5"/>`);
+const qzone = shareWay('#FFC000', `
+  <path d="M20 8.5L7.5 19h3.5v12.5h18V19h3.5z" fill="#fff" stroke="#fff" stroke-width="1.5" stroke-linejoin="round"/>
+  <path d="M20 17.2l1.75 3.55 3.9.57-2.83 2.76.67 3.9L20 26.1l-3.49 1.84.67-3.9-2.83-2.76 3.9-.57z" fill="#FFC000"/>`);
+const wechatChat = shareWay('#09BB07', `
+  <path d="M20 9.5c6.9 0 12 4.2 12 9.5s-5.1 9.5-12 9.5c-1.3 0-2.6-.15-3.8-.45L10.5 31l1.6-5.3C9.6 24 8 21.6 8 19c0-5.3 5.1-9.5 12-9.5z" fill="#fff" transform="matrix(-1 0 0 1 40 0)"/>
+  <path d="M14 16.5h12M14 21.5h8" stroke="#09BB07" stroke-width="2.2" stroke-linecap="round"/>`);
+const moments = shareWay('#4CAF50', `
+  <rect x="13" y="8.5" width="18" height="15" rx="2" fill="none" stroke="#fff" stroke-width="1.8"/>
+  <rect x="8.5" y="13" width="19" height="17" rx="2" fill="#fff"/>
+  <path d="M10.5 27.5l5-6 3.5 4 2.5-2.5 4 4.5z" fill="#4CAF50"/>
+  <circle cx="22.5" cy="17.5" r="1.9" fill="#4CAF50"/>`);
+const email = shareWay('#2196F3', `
+  <rect x="8.5" y="12" width="23" height="16" rx="2" fill="#fff"/>
+  <path d="M9.5 13.5l10.5 8 10.5-8" fill="none" stroke="#2196F3" stroke-width="2" stroke-linejoin="round"/>`);
+
+const shareWayAssets = Object.fromEntries(
+  Object.entries({ qq: qqChat, zone: qzone, wx: wechatChat, pyq: moments, email }).map(([name, svg]) => [`images/${name}.png`, [svg, 120, 120, 'png']]),
+);
+// ---- end of the share sheet's images ----
+
+// ---- the app's icon, the browser's tab and bookmark picture: the launch picture's rings and breath ----
+const appIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192">
+  ${nightBlue('ai')}
+  <rect width="192" height="192" rx="42" fill="url(#ai)"/>
+  <g fill="none" stroke="#fff">
+    <circle cx="96" cy="96" r="46" stroke-width="9"/>
+    <circle cx="96" cy="96" r="70" stroke-width="4" stroke-opacity="0.5"/>
+  </g>
+  <path d="M64 96 q16 -24 32 0 t32 0" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round"/>
+</svg>`;
+// ---- end of the app's icon ----
+
 /** name -> [svg, width, height, type] */
 export const assets = {
   'images/launch2.jpg': [launch, 1080, 2244, 'jpeg'],
@@ -295,6 +341,8 @@ export const assets = {
   ...reportRowAssets,
   // the image the share demo's address field names at first
   'images/yellow_star.png': [star('#FFC107', '#FFB300'), 84, 84, 'png'],
+  ...shareWayAssets,
+  'favicon.png': [appIcon, 192, 192, 'png'],
 };
 
 const only = process.argv.slice(2);

@@ -31,7 +31,7 @@ function FeedbackView({ state }: { state: FeedbackPageState }) {
           rows={8}
           value={state.text}
           placeholder={state.t('Description')}
-          aria-describedby="feedback-prompt"
+          aria-labelledby="feedback-prompt"
           onChange={(e) => state.onEdit(e.target.value)}
         />
         <span className="feedback-counter" aria-live="polite">

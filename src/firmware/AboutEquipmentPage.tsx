@@ -37,13 +37,11 @@ function AboutEquipmentView({ state }: { state: AboutEquipmentPageState }) {
       <div style={{ height: S.h(40) }} />
       <hr className="fw-divider" />
       <dl className="fw-rows">
+        {/* a group holds only its term and value: the divider above a row is its top border */}
         {ROWS.map(({ label, field }, i) => (
-          <div key={field} className="fw-row-wrap">
-            {i > 0 && <hr className="fw-divider" style={{ marginLeft: 15, marginRight: 15 }} />}
-            <div className="fw-row" style={{ minHeight: Math.max(48, S.h(150)) }}>
-              <dt style={{ flex: 18 }}>{languageText(flag, label)}</dt>
-              <dd style={{ flex: 12 }}>{state[field]}</dd>
-            </div>
+          <div key={field} className={i > 0 ? 'fw-row fw-row-ruled' : 'fw-row'} style={{ minHeight: Math.max(48, S.h(150)) }}>
+            <dt style={{ flex: 18 }}>{languageText(flag, label)}</dt>
+            <dd style={{ flex: 12 }}>{state[field]}</dd>
           </div>
         ))}
       </dl>

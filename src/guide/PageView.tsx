@@ -41,8 +41,9 @@ export function PageView({ controller, label, children }: { controller: PageCont
     };
   }, [controller]);
 
+  // focusable, so that the pages also move from a keyboard
   return (
-    <div ref={ref} className="page-view" role="region" aria-label={label}>
+    <div ref={ref} className="page-view" role="region" aria-label={label} tabIndex={0}>
       {children}
     </div>
   );

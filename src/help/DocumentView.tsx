@@ -13,6 +13,7 @@ export function DocumentView({ state }: { state: DocumentPageState }) {
       <TitleBar className="help-title" title={state.spec.title} titleStyle={{ fontSize: S.sp(50) }} onBack={() => state.back()} />
       {/* the viewer is there from the first frame; it reads the file once the copy has ended */}
       <PdfViewer
+        label={state.spec.title}
         documentKey={state.copyEnded ? state.documentPath : undefined}
         read={() => state.readDocument()}
         onError={(text) => state.viewerError(text)}

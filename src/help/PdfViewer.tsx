@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 export interface PdfViewerProps {
+  /** The viewer's accessible name: the document's title. */
+  label: string;
   /** The document being shown; undefined while there is nothing to read yet. */
   documentKey: string | undefined;
   /** The document's bytes, or null when the file is not there. */
@@ -32,7 +34,7 @@ function errorText(error: unknown): string {
  * screen, snapping to a page at the end of every swipe (a fling moves one page). pdf.js loads with
  * the first document.
  */
-export function PdfViewer({ documentKey, read, onError, onPageError, onPageChange }: PdfViewerProps) {
+export function PdfViewer({ label, documentKey, read, onError, onPageError, onPageChange }: PdfViewerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [width, setWidth] = useState(0);
@@ -111,7 +113,8 @@ export function PdfViewer({ documentKey, read, onError, onPageError, onPageChang
   });
 
   return (
-    <div className="pdf-viewer" ref={scroller} data-document={documentKey} onScroll={reportPage}>
+    // focusable, so that the pages also scroll from a keyboard
+    <div className="pdf-viewer" ref={scroller} role="region" aria-label={label} tabIndex={0} data-document={documentKey} onScroll={reportPage}>
       {shown?.ratios.map((ratio, i) => (
         <PdfPage
           key={i}

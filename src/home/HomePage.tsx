@@ -59,17 +59,17 @@ function HomeView({ state }: { state: HomePageState }) {
     <main className="home" aria-label={languageText(state.languageFlag, 'Treatment')} style={{ backgroundImage: 'url(images/sleep_background.png)' }}>
       <div style={{ height: S.h(100), flex: 'none' }} />
       <header className="home-top" style={row(ROWS.top)}>
-        <button type="button" className="home-ble touch-target" style={{ flex: 8 }} onClick={() => state.bleStatusTap()} aria-label="Bluetooth">
-          <img src={state.bleIcon} alt="" style={{ width: S.w(50), height: S.h(60) }} />
+        <button type="button" className="home-ble touch-target" style={{ flex: 8 }} onClick={() => state.bleStatusTap()}>
+          <img src={state.bleIcon} alt="Bluetooth" style={{ width: S.w(50), height: S.h(60) }} />
           <span className="home-status">{state.statusText}</span>
         </button>
         <h1 className="home-title" style={{ flex: 5 }}>
           {languageText(state.languageFlag, 'Treatment')}
         </h1>
         <div className="home-messages-cell" style={{ flex: 7 }}>
-          <button type="button" className="home-messages touch-target" onClick={() => state.messagesTap()} aria-label={languageText(state.languageFlag, 'Messages')}>
+          <button type="button" className="home-messages touch-target" onClick={() => state.messagesTap()}>
             <Badge content={state.badgeShown ? state.unreadText : null}>
-              <img src="images/image_icon.png" alt="" className="home-messages-icon" />
+              <img src="images/image_icon.png" alt={languageText(state.languageFlag, 'Messages')} className="home-messages-icon" />
             </Badge>
           </button>
         </div>

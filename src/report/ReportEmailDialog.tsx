@@ -7,6 +7,7 @@ export function ReportEmailDialog({ state }: { state: DialogState; close: () => 
   return (
     <Dialog
       visible
+      aria-label={state.hint}
       closeOnMaskClick={false}
       content={
         <Input className="report-email-input" placeholder={state.hint} aria-label={state.hint} onChange={(text) => state.changed(text)} />

@@ -9,6 +9,7 @@ export function SummarySyncDialog({ state }: { state: DialogState; close: () => 
   return (
     <Dialog
       visible
+      aria-label={state.title}
       title={state.title}
       content={<div className="summary-sync-message">{sync.updateMessage}</div>}
       closeOnMaskClick={false}

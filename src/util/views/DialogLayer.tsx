@@ -23,6 +23,8 @@ export function DialogLayer({ entry, dialogs, sheets, dimmed = true }: DialogLay
       return (
         <Dialog
           visible
+          // the kit does not tie its title to the dialog: the name is what the dialog says first
+          aria-label={spec.title || spec.content || undefined}
           className={undimmed}
           title={spec.title}
           content={spec.content}
