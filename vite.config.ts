@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appPort, previewPort } from './tools/ports.mjs';
+import { contentSecurityPolicyPlugin } from './tools/csp.ts';
 
 export const APP_PORT = appPort();
 export const PREVIEW_PORT = previewPort();
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   base: './',
   server: { port: APP_PORT, strictPort: true, host: '127.0.0.1' },
   preview: { port: PREVIEW_PORT, strictPort: true, host: '127.0.0.1' },

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './policyWatch';
 import { pushRoute, stackNames, startApp, storedText, topRoute } from './app';
 import { expectTouchTargets } from './touchTargets';
 

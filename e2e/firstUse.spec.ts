@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './policyWatch';
 import { stackNames, startApp, storedText, topRoute } from './app';
 import { freshPhone, standIn } from './patientServer';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './policyWatch';
 import { pushRoute, stackNames, startApp, topRoute } from './app';
 import { inSim } from './sim';
 import { expectTouchTargets } from './touchTargets';

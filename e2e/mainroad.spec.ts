@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './policyWatch';
 import { startApp, storedText, topRoute } from './app';
 import { callsAfter, hostCalls, logMark, raiseAlarms } from './sim';
 import { badge } from './widgets';

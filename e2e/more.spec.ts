@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './policyWatch';
 import { pushRoute, stackNames, startApp, storedCredential, storedText, topRoute } from './app';
 import { freshPhone, standIn } from './patientServer';
 import { hostCalls, setDevice } from './sim';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './policyWatch';
 import { writeFileSync } from 'node:fs';
 import { runUntil, startApp, topRoute } from './app';
 import { callsAfter, inSim, logMark } from './sim';
@@ -60,7 +61,8 @@ test('in English, the report is shared to WeChat Moments as one picture of the s
 
   // the first rows of each block: the header, the period bar and the ring's band are black, the detail sections white
   const firstRows = await page.evaluate(async ({ data, rows }) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    // decoded here, not fetched: the page may connect to no data: address
+    const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d')!;
     context.drawImage(bitmap, 0, 0);
@@ -75,6 +77,16 @@ test('in English, the report is shared to WeChat Moments as one picture of the s
   expect(shared?.args[1]).toBe('timeline');
   expect(shared?.args[0]).toMatchObject({ suffix: '.jpeg', thumbSuffix: '.jpeg' });
   expect((shared?.args[0] as { path: string }).path).toMatch(/report\.png$/);
+});
+
+test('the report goes to a QQ chat and to QZone as the saved file\'s URI', async ({ page }) => {
+  await openReport(page, 'en-US', 'en_US');
+  await shareBy(page, 'qq');
+  await runUntil(page, async () => (await chatLog(page)).some((c) => c.operation === 'shareImage'));
+  await shareBy(page, 'zone');
+  await runUntil(page, async () => (await chatLog(page)).some((c) => c.operation === 'publishToZone'));
+  const shares = (await chatLog(page)).filter((c) => c.app === 'qq' && (c.operation === 'shareImage' || c.operation === 'publishToZone'));
+  expect(shares.map((c) => c.args)).toEqual([[expect.stringMatching(/^file:\/\/\/.*\/report\.png$/)], [[expect.stringMatching(/^file:\/\/\/.*\/report\.png$/)]]]);
 });
 
 for (const { language, locale, hint, confirm, typed } of [

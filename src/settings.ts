@@ -7,14 +7,27 @@ const env = import.meta.env ?? {};
 /** Application code sent to the patient server with every request. */
 export const APP_CODE: string = env.VITE_APP_CODE ?? 'KVT_LUME_ANDROID';
 
+type BuildVariables = Readonly<Record<string, string | undefined>>;
+
+const serverOriginOf = (variables: BuildVariables): string => variables.VITE_SERVER_ORIGIN ?? 'http://127.0.0.1';
+const serverPortOf = (variables: BuildVariables): number => Number(variables.VITE_SERVER_PORT ?? 7081);
+
 /** Scheme and host of the patient server; the port and the path are fixed by the server. */
-export const SERVER_ORIGIN: string = env.VITE_SERVER_ORIGIN ?? 'http://127.0.0.1';
+export const SERVER_ORIGIN: string = serverOriginOf(env);
 
 /** Port of the patient server (VITE_SERVER_PORT), 7081 unless set. */
-export const SERVER_PORT: number = Number(env.VITE_SERVER_PORT ?? 7081);
+export const SERVER_PORT: number = serverPortOf(env);
+
+/**
+ * Base of every patient-server request under the given build variables; the build reads it too,
+ * so that the built page may connect there.
+ */
+export function serverBaseAddressOf(variables: BuildVariables): string {
+  return `${serverOriginOf(variables)}:${serverPortOf(variables)}/patientUser`;
+}
 
 /** Base of every patient-server request. */
-export const SERVER_BASE_ADDRESS = `${SERVER_ORIGIN}:${SERVER_PORT}/patientUser`;
+export const SERVER_BASE_ADDRESS = serverBaseAddressOf(env);
 
 /**
  * Three letters that open the code request's signature. The patient server expects them; they

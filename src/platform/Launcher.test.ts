@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { phoneLauncher, type OpenUrlPort } from './Launcher';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserLauncher, phoneLauncher, type OpenUrlPort } from './Launcher';
 
 /** The phone's app-launcher plugin: records each address and answers as told. */
 function fakeLauncherPlugin(answer: () => Promise<{ completed: boolean }> = () => Promise.resolve({ completed: true })) {
@@ -40,5 +40,43 @@ describe('the phone launcher', () => {
   ])('reports false when %s', async (_case, answer) => {
     const { plugin } = fakeLauncherPlugin(answer);
     await expect(phoneLauncher(plugin).open('tel:110')).resolves.toBe(false);
+  });
+});
+
+describe('the browser launcher', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A window whose `open` answers as a browser does: null for a window opened without its opener. */
+  function browserWindow(open: (url: string, target: string, features: string) => Window | null = (_u, _t, features) => (features.includes('noopener') ? null : ({} as Window))) {
+    const calls: string[][] = [];
+    vi.stubGlobal('window', {
+      open: (url: string, target: string, features: string) => {
+        calls.push([url, target, features]);
+        return open(url, target, features);
+      },
+    });
+    return calls;
+  }
+
+  it.each(['tel:4008001234', 'https://example.com/privacy', 'http://example.com/', 'mailto:care@example.com'])(
+    'opens %s in a new window without its opener and reports it done',
+    async (url) => {
+      const calls = browserWindow();
+      await expect(browserLauncher.open(url)).resolves.toBe(true);
+      expect(calls).toEqual([[url, '_blank', 'noopener']]);
+    },
+  );
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'no address'])('opens nothing for %j', async (url) => {
+    const calls = browserWindow();
+    await expect(browserLauncher.open(url)).resolves.toBe(false);
+    expect(calls).toEqual([]);
+  });
+
+  it('reports false when the browser refuses to open the window', async () => {
+    browserWindow(() => {
+      throw new DOMException('blocked', 'InvalidAccessError');
+    });
+    await expect(browserLauncher.open('https://example.com/')).resolves.toBe(false);
   });
 });

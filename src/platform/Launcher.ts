@@ -22,8 +22,14 @@ export const browserLauncher: Launcher = {
   open(url: string): Promise<boolean> {
     const parsed = openable(url);
     if (!parsed) return Promise.resolve(false);
-    const opened = window.open(parsed.href, '_blank', 'noopener');
-    return Promise.resolve(opened !== null || parsed.protocol === 'tel:');
+    // without its opener the new window is never handed back (open answers null), so a call that
+    // did not throw is as much as the browser tells
+    try {
+      window.open(parsed.href, '_blank', 'noopener');
+    } catch {
+      return Promise.resolve(false);
+    }
+    return Promise.resolve(true);
   },
 };
 

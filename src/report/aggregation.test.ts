@@ -125,6 +125,15 @@ describe('the report of a period', () => {
       { avgPressure: '11', p95: '13', ahi: '4', ai: '1', hi: '3', cai: '1', averageLeak: '51', leak95: '62', largeLeak: '0', largeLeakShare: '0' },
     ],
     [
+      'a night whose AI is above its AHI: the hypopnea index shows 0, the figures stay as summed',
+      { 1: { uTreatMinutes: '400', uAHI: '2', uAI: '5' }, 2: { uTreatMinutes: '400', uAHI: '1', uAI: '1' } },
+      TODAY,
+      7,
+      // HI: ceil((-3 + 0) / 2) = -1; AI: 2 - (-1) = 3
+      { ahi: 2, hi: -1, ai: 3, ahiScore: 10 },
+      { ahi: '2', hi: '0', ai: '3' },
+    ],
+    [
       '1 Day: only its own night, but compliance over the seven days ending with it',
       {
         // relative to yesterday: its night, then the six days before it, then one outside

@@ -238,6 +238,7 @@ export interface ReportTexts {
   readonly ahi: string;
   /** "0" when the figure is negative. */
   readonly ai: string;
+  /** "0" when the figure is negative, as it is when a night records an AI above its AHI. */
   readonly hi: string;
   readonly cai: string;
   readonly averageLeak: string;
@@ -253,6 +254,7 @@ export interface ReportTexts {
 }
 
 const numberText = (n: number): string => formateStr(String(n));
+const notBelowZeroText = (n: number): string => (n < 0 ? '0' : numberText(n));
 const hoursText = (minutes: number): string => `${numberText(Math.floor(minutes / 60))} :${numberText(minutes % 60)}`;
 
 export function reportTexts(f: ReportFigures): ReportTexts {
@@ -266,8 +268,8 @@ export function reportTexts(f: ReportFigures): ReportTexts {
     avgPressure: numberText(f.avgPressure),
     p95: numberText(f.p95),
     ahi: numberText(f.ahi),
-    ai: f.ai < 0 ? '0' : numberText(f.ai),
-    hi: numberText(f.hi),
+    ai: notBelowZeroText(f.ai),
+    hi: notBelowZeroText(f.hi),
     cai: numberText(f.cai),
     averageLeak: numberText(f.averageLeak),
     leak95: numberText(f.leak95),

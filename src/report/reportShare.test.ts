@@ -104,6 +104,23 @@ describe('report sharing', () => {
     expect(rig.report.shareImages).toEqual(way === 'wx' ? expect.any(Array) : []);
   });
 
+  // the browser's file store reports a saved file by its plain path
+  it.each([
+    { way: 'qq' as const, last: ['qq', 'shareImage', 'file:///EXTERNAL/report.png'] },
+    { way: 'zone' as const, last: ['qq', 'publishToZone', ['file:///EXTERNAL/report.png']] },
+    { way: 'pyq' as const, last: ['wechat', 'shareImage', { path: '/EXTERNAL/report.png', suffix: '.jpeg', thumbPath: '/EXTERNAL/report.png', thumbSuffix: '.jpeg' }, 'timeline'] },
+  ])('gives $way the file as its share interface asks for it when the store reports a plain path', async ({ way, last }) => {
+    const rig = await open();
+    const store = rig.services.externalFiles;
+    const write = store.write.bind(store);
+    store.write = async (name, data) => {
+      await write(name, data);
+      return { uri: `/EXTERNAL/${name}`, path: `/EXTERNAL/${name}` };
+    };
+    await rig.share(way);
+    expect(rig.chats().at(-1)).toEqual(last);
+  });
+
   it.each([
     { way: 'qq' as const, app: 'qq' as const, content: 'QQ未安装' },
     { way: 'pyq' as const, app: 'wechat' as const, content: '微信未安装' },

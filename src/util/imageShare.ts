@@ -62,7 +62,7 @@ function notInstalled(services: Pick<Services, 'dialogs'>, content: string): voi
 }
 
 /**
- * The saved picture to a QQ chat (kind 0) or a QZone post (kind 1). `asked` runs once QQ has
+ * The saved picture, by its file URI, to a QQ chat (kind 0) or a QZone post (kind 1). `asked` runs once QQ has
  * answered whether it is installed, before anything is shared.
  */
 export async function shareToQq(services: Pick<Services, 'chatShares' | 'dialogs'>, saved: SavedFile, kind: 0 | 1, asked: () => void = () => {}): Promise<void> {
@@ -71,8 +71,8 @@ export async function shareToQq(services: Pick<Services, 'chatShares' | 'dialogs
   const installed = await qq.isInstalled();
   asked();
   if (!installed) notInstalled(services, 'QQ未安装');
-  else if (kind === 0) await qq.shareImage(saved.uri);
-  else await qq.publishToZone([saved.uri]);
+  else if (kind === 0) await qq.shareImage(fileUri(saved));
+  else await qq.publishToZone([fileUri(saved)]);
 }
 
 /** The saved picture, as its own thumbnail too, to a WeChat chat (kind 0) or Moments (kind 1). */
