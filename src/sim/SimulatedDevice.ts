@@ -81,6 +81,12 @@ export const TREAT_EVENT_DELAY_MS = 200;
 /** Milliseconds the host takes to fetch one summary record from the device after a hand-off. */
 export const RECORD_FETCH_MS = 600;
 
+/**
+ * How late the kept count may reach the host after the phone began its wait: the phone times its
+ * 600 ms slots from its own call, and the call takes a moment through the plugin.
+ */
+const HAND_OFF_MARGIN_MS = 100;
+
 /** A step of a device tool, as the device received it. */
 export interface ToolStep {
   tool: 'fitTest' | 'maskTest' | 'calibration';
@@ -373,7 +379,7 @@ export class SimulatedDevice {
   private summaryHistory(): string {
     const fetch = this.summaryFetch;
     if (!fetch) return EMPTY_REPLY;
-    const ready = Math.max(0, Math.floor((Date.now() - fetch.at) / RECORD_FETCH_MS));
+    const ready = Math.max(0, Math.floor((Date.now() - fetch.at + HAND_OFF_MARGIN_MS) / RECORD_FETCH_MS));
     const records = this.nights.slice(fetch.from, fetch.from + ready);
     const count = fetch.from + records.length;
     return encodeSummaryHistory(records, count, this.countCode(count), this.maxCode());

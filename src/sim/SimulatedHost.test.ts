@@ -204,6 +204,17 @@ describe('the simulated device model', () => {
     expect(await readSummaryCount(channel, clockWait)).toMatchObject({ kind: 'ok', value: { count: 0 } });
   });
 
+  it('gives every record the phone waited for when the kept count reaches it a little late', async () => {
+    const { host, channel } = await connected();
+    host.device.addNights(3);
+    await readSummaryCount(channel, clockWait);
+    // the hand-off travels through the plugin while the phone's wait of 3 x 600 ms has begun
+    await vi.advanceTimersByTimeAsync(20);
+    await channel.setSummaryCode(0);
+    await vi.advanceTimersByTimeAsync(3 * 600 - 20);
+    expect(decodeSummaryHistory(await channel.readData('summaryHistory', '1'))).toMatchObject({ kind: 'ok', value: { records: host.device.nights, count: '3' } });
+  });
+
   it('answers the fitting test with its scripted verdicts and logs every test and calibration frame', async () => {
     const { host, channel } = await connected();
     const verdict = () => channel.readData('maskTest');
