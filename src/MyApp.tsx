@@ -16,12 +16,11 @@ import type { KeepScreenOn } from './platform/KeepScreenOn';
 import type { FileStore } from './platform/FileStore';
 import type { AssetSource } from './platform/Assets';
 import type { VideoPlayers } from './platform/VideoPlayer';
-import { PatientServerClient, storedAccount } from './server/PatientServerClient';
+import { PatientServerClient } from './server/PatientServerClient';
 import { APP_CODE, SIGNATURE_PREFIX } from './settings';
 import { routes } from './routes';
 import { SplashScreen } from './shell/SplashScreen';
-
-export const DEVICE_LOCALE_KEY = 'deviceLocale';
+import { StartupStored, storedAccount } from './util/startupKeys';
 
 export interface Platform {
   prefs: PreferenceSource;
@@ -115,7 +114,7 @@ export class MyApp {
       return undefined;
     }
     const value = normaliseLocale(text);
-    void store.setString(DEVICE_LOCALE_KEY, value).catch(() => {});
+    void StartupStored.deviceLocale.write(store, value).catch(() => {});
     StaticValue.lg = value;
     return value;
   }
