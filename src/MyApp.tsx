@@ -6,12 +6,11 @@ import { Dialogs } from './util/Dialogs';
 import { BackKey } from './util/BackKey';
 import type { PlatformServices, Services } from './util/Services';
 import type { PreferenceSource } from './platform/PreferenceStore';
-import { PatientServerClient, storedAccount } from './server/PatientServerClient';
+import { PatientServerClient } from './server/PatientServerClient';
 import { APP_CODE, SIGNATURE_PREFIX } from './settings';
 import { routes } from './routes';
 import { SplashScreen } from './shell/SplashScreen';
-
-export const DEVICE_LOCALE_KEY = 'deviceLocale';
+import { StartupStored, storedAccount } from './util/startupKeys';
 
 export interface Platform extends PlatformServices {
   now?: () => Date;
@@ -83,7 +82,7 @@ export class MyApp {
       return undefined;
     }
     const value = normaliseLocale(text);
-    void store.setString(DEVICE_LOCALE_KEY, value).catch(() => {});
+    void StartupStored.deviceLocale.write(store, value).catch(() => {});
     StaticValue.lg = value;
     return value;
   }

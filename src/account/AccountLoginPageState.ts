@@ -4,11 +4,12 @@ import type { BackKeyAware } from '../util/BackKey';
 import { StaticValue } from '../util/StaticValue';
 import { debugLog } from '../util/debugLog';
 import type { Preferences } from '../platform/PreferenceStore';
-import { TOKEN_KEY, USER_ID_KEY, type LoginReply } from '../server/PatientServerClient';
+import { type LoginReply } from '../server/PatientServerClient';
 import { SUCCESS_MSG, WRONG_PASSWORD_MSG } from '../server/protocol';
 import { PasswordField, lastCharacterRule, passwordLoginReady, type AccountColour } from './accountFields';
 import { LOGIN_LABEL, LoginLock, PASSWORD_LOCK, lockLabel } from './LoginLock';
-import { PHONE_NUM_KEY, finishLogin, phoneCancel } from './loginScreens';
+import { finishLogin, phoneCancel } from './loginScreens';
+import { Stored, TOKEN_KEY } from '../util/storedKeys';
 
 export const LOGIN_FAILED_TITLE = '登录失败';
 
@@ -134,8 +135,8 @@ export class AccountLoginPageState extends ScreenState implements BackKeyAware {
       return;
     }
     this.lock.removeErr(phone);
-    void prefs.setString(USER_ID_KEY, userId).catch(() => {});
-    void prefs.setString(PHONE_NUM_KEY, phone).catch(() => {});
+    void Stored.userId.write(prefs, userId).catch(() => {});
+    void Stored.phoneNum.write(prefs, phone).catch(() => {});
     void this.services.credentials.set(TOKEN_KEY, token).catch(() => debugLog('the server token could not be stored'));
     void prefs.setString(phone, '0').catch(() => {});
     finishLogin(this.services, prefs, 'account');

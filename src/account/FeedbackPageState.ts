@@ -2,10 +2,11 @@ import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import { StaticValue } from '../util/StaticValue';
 import { languageText, type TextBase } from '../util/Language';
-import { languageFlag } from '../util/locale';
+import { storedLanguageFlag } from '../util/locale';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import { successDialog } from './successDialog';
 import type { AccountColour } from './accountFields';
+
 
 /** The Submit button's colours: grey while the text is too short, blue once it can be sent. */
 export const NOT_READY: AccountColour = 'grey';
@@ -48,7 +49,7 @@ export class FeedbackPageState extends ScreenState {
 
   async languageSetting(): Promise<void> {
     const prefs = await this.services.prefs.obtain();
-    this.setState(() => (this.languageFlag = languageFlag(prefs.getString('deviceLocale'))));
+    this.setState(() => (this.languageFlag = storedLanguageFlag(prefs)));
   }
 
   t(base: TextBase): string {

@@ -8,8 +8,8 @@ import {
   formatLockStart,
   lockLabel,
   lockStatus,
-  parseCount,
-  parseLockStart,
+  decodeCount,
+  decodeLockStart,
   type LockForm,
 } from './LoginLock';
 import { PreferenceStore } from '../platform/PreferenceStore';
@@ -63,13 +63,13 @@ describe('stored texts', () => {
   it('writes the lock start as local date and time to the millisecond and reads it back', () => {
     const date = new Date(2026, 0, 2, 3, 4, 5, 67);
     expect(formatLockStart(date)).toBe('2026-01-02 03:04:05.067');
-    expect(parseLockStart('2026-01-02 03:04:05.067')).toEqual(date);
-    expect(parseLockStart('2026-01-02 03:04:05.067890')).toEqual(date);
+    expect(decodeLockStart('2026-01-02 03:04:05.067').value).toEqual(date);
+    expect(decodeLockStart('2026-01-02 03:04:05.067890').value).toEqual(date);
   });
 
   it.each(['', 'garbage', '2026-13-01 00:00:00.000', '2026-02-30 00:00:00.000', '2026-01-01 24:00:00.000', '2026-1-1 0:0:0'])(
     'reads the lock start %j as none',
-    (text) => expect(parseLockStart(text)).toBeUndefined(),
+    (text) => expect(decodeLockStart(text).value).toBeUndefined(),
   );
 
   it.each([
@@ -83,7 +83,7 @@ describe('stored texts', () => {
     [' 4', 0],
     ['0x10', 0],
   ])('reads the count %j as %i', (text, n) => {
-    expect(parseCount(text)).toBe(n);
+    expect(decodeCount(text).value ?? 0).toBe(n);
   });
 });
 

@@ -1,4 +1,7 @@
 import type { PreferenceSource, Preferences } from '../platform/PreferenceStore';
+import { LockKeySuffix, phoneKey } from '../util/storedKeys';
+import { accepted, emptyReply, malformed, type Decoded } from '../decoded';
+
 
 /**
  * Failed log-ins counted per phone number on the phone, and the 10-minute lock after the fifth.
@@ -12,14 +15,12 @@ export interface LockForm {
 }
 
 export const PASSWORD_LOCK: LockForm = {
-  countSuffix: 'accCount',
-  dateSuffix: 'accDate',
+  ...LockKeySuffix.account,
   failureText: (left) => `密码错误${left}次后将锁定账号`,
 };
 
 export const CODE_LOCK: LockForm = {
-  countSuffix: 'msgCount',
-  dateSuffix: 'msgDate',
+  ...LockKeySuffix.sms,
   failureText: (left) => `验证码错误${left}次后将锁定账号`,
 };
 
@@ -29,11 +30,6 @@ export const LOCK_MS = LOCK_WINDOW_S * 1000;
 export const LOCK_STEP_MS = 1000;
 export const LOCKED_TEXT = '账号锁定10分钟';
 export const LOGIN_LABEL = '登录';
-
-/** A per-number preference key: the phone value as typed (maybe "") and a suffix. */
-export function phoneKey(phone: string, suffix: string): string {
-  return phone + suffix;
-}
 
 /** One field of the time text, at least two digits. */
 export function formatTime(value: number): string {
@@ -64,22 +60,28 @@ export function formatLockStart(date: Date): string {
 
 const LOCK_START = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
 
-/** A stored lock start, or undefined when the text is not a real local date and time. */
-export function parseLockStart(text: string): Date | undefined {
+/** A stored lock start; refused when the text is not a real local date and time. */
+export function decodeLockStart(text: string): Decoded<Date> {
   const m = LOCK_START.exec(text);
-  if (!m) return undefined;
+  if (!m) return malformed(text);
   const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number) as [number, number, number, number, number, number];
   const daysInMonth = new Date(y, mo, 0).getDate();
-  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth || h > 23 || mi > 59 || s > 59) return undefined;
+  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth || h > 23 || mi > 59 || s > 59) return malformed(text);
   // microseconds, when stored, are below what the clock can tell
   const ms = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3));
-  return new Date(y, mo - 1, d, h, mi, s, ms);
+  return accepted(new Date(y, mo - 1, d, h, mi, s, ms), text);
 }
 
-/** A stored count; a text that is not a decimal number counts as no failure. */
-export function parseCount(text: string | null): number {
-  if (text === null || !/^[0-9]+$/.test(text)) return 0;
-  return Math.min(Number(text), Number.MAX_SAFE_INTEGER - 1);
+/** A stored failure count; nothing stored, or a text that is not a decimal number, is refused (no failure). */
+export function decodeCount(text: string | null): Decoded<number, never, string | null> {
+  if (text === null) return emptyReply(text);
+  if (!/^[0-9]+$/.test(text)) return malformed(text);
+  return accepted(Math.min(Number(text), Number.MAX_SAFE_INTEGER - 1), text);
+}
+
+/** The failures counted so far: 0 unless a count is stored. */
+function failures(text: string | null): number {
+  return decodeCount(text).value ?? 0;
 }
 
 /**
@@ -97,9 +99,9 @@ export type LockStatus = 'free' | 'counting' | 'locked' | 'lapsed';
 /** Where one number stands, from its stored keys. */
 export function lockStatus(prefs: Preferences, form: LockForm, phone: string, now: Date): { status: LockStatus; secondsLeft: number } {
   const stored = prefs.getString(phoneKey(phone, form.dateSuffix));
-  const start = stored === null ? undefined : parseLockStart(stored);
+  const start = stored === null ? undefined : decodeLockStart(stored).value;
   if (start === undefined) {
-    return { status: parseCount(prefs.getString(phoneKey(phone, form.countSuffix))) > 0 ? 'counting' : 'free', secondsLeft: 0 };
+    return { status: failures(prefs.getString(phoneKey(phone, form.countSuffix))) > 0 ? 'counting' : 'free', secondsLeft: 0 };
   }
   const left = secondsLeft(start, now);
   return { status: left > 0 ? 'locked' : 'lapsed', secondsLeft: left };
@@ -135,7 +137,7 @@ export class LoginLock {
    * limit, and every one after it, starts a lock from now.
    */
   getErrCount(prefs: Preferences, phone: string): string {
-    const n = parseCount(prefs.getString(phoneKey(phone, this.form.countSuffix))) + 1;
+    const n = failures(prefs.getString(phoneKey(phone, this.form.countSuffix))) + 1;
     void prefs.setString(phoneKey(phone, this.form.countSuffix), String(n)).catch(ignore);
     if (n < FAILURE_LIMIT) return this.form.failureText(FAILURE_LIMIT - n);
     void prefs.setString(phoneKey(phone, this.form.dateSuffix), formatLockStart(this.host.now())).catch(ignore);

@@ -7,7 +7,8 @@ import { SmsCodeType } from '../server/protocol';
 import { PHONE_FORMAT_MESSAGE, codeComplete, passesPhonePattern, type AccountColour } from './accountFields';
 import { CODE_LOCK, LOGIN_LABEL, LoginLock, lockLabel } from './LoginLock';
 import { CodeCountdown, ExpectedCode } from './CodeCountdown';
-import { PHONE_NUM_KEY, finishLogin, phoneCancel } from './loginScreens';
+import { finishLogin, phoneCancel } from './loginScreens';
+import { Stored } from '../util/storedKeys';
 
 export const CODE_FAILED_TITLE = '验证码错误';
 
@@ -132,7 +133,7 @@ export class MsgLoginPageState extends ScreenState implements BackKeyAware {
   }
 
   prefsVal(prefs: Preferences, phone: string): void {
-    void prefs.setString(PHONE_NUM_KEY, phone).catch(() => {});
+    void Stored.phoneNum.write(prefs, phone).catch(() => {});
   }
 
   /** A wrong code: counts it for the number in the field and opens a dialog with the count's text. */

@@ -1,10 +1,10 @@
 import type { Services } from '../util/Services';
 import { debugLog } from '../util/debugLog';
 import { SmsCodeType } from '../server/protocol';
-import { TOKEN_KEY, USER_ID_KEY } from '../server/PatientServerClient';
 import { noRule, registrationRule } from './accountFields';
 import { CodeFormState } from './CodeFormState';
 import { successDialog } from './successDialog';
+import { Stored, TOKEN_KEY } from '../util/storedKeys';
 
 export const REGISTER_SUCCESS_TITLE = '注册成功';
 export const REGISTER_SUCCESS_CONTENT = '是否跳转到治疗页面';
@@ -38,7 +38,7 @@ export class RegisterPageState extends CodeFormState {
     const store = await prefs.obtain();
     // A token stored by an earlier log-in belongs to another account: it must not go out with the new id.
     await credentials.remove(TOKEN_KEY).catch(() => debugLog('the earlier server token could not be removed'));
-    void store.setString(USER_ID_KEY, userId).catch(() => {});
+    void Stored.userId.write(store, userId).catch(() => {});
     if (!this.mounted) return;
     await successDialog(this.services, { title: REGISTER_SUCCESS_TITLE, content: REGISTER_SUCCESS_CONTENT, route: 'bottomNavigation' });
   }

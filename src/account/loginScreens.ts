@@ -1,15 +1,11 @@
 import type { Services } from '../util/Services';
 import { StaticValue } from '../util/StaticValue';
 import type { Preferences } from '../platform/PreferenceStore';
-import { LOGIN_STYLE_KEY } from '../util/sharedKeys';
+import { Stored, type LoginStyle } from '../util/storedKeys';
 
 /** What the two log-in screens share: the keys of a success, where it leads, and the back key. */
 
-export const PHONE_NUM_KEY = 'phoneNum';
-export const FIRST_LOGIN_KEY = 'firstLogin';
-export { LOGIN_STYLE_KEY };
-
-export type LoginStyle = 'account' | 'mesg';
+export type { LoginStyle };
 
 /** The back-key rule of both log-in screens: true when the screen may close. */
 export function phoneCancel(services: Pick<Services, 'app'>): boolean {
@@ -22,7 +18,7 @@ export function phoneCancel(services: Pick<Services, 'app'>): boolean {
 }
 
 export function setLoginStyle(prefs: Preferences, style: LoginStyle): void {
-  void prefs.setString(LOGIN_STYLE_KEY, style).catch(() => {});
+  void Stored.loginStyle.write(prefs, style).catch(() => {});
 }
 
 /**
@@ -30,8 +26,8 @@ export function setLoginStyle(prefs: Preferences, style: LoginStyle): void {
  * first-use video, every later one the tab bar. Both lie on top of the log-in screen.
  */
 export function finishLogin(services: Pick<Services, 'navigator'>, prefs: Preferences, style: LoginStyle): void {
-  const first = prefs.getString(FIRST_LOGIN_KEY) === null;
-  if (first) void prefs.setString(FIRST_LOGIN_KEY, 'false').catch(() => {});
+  const first = Stored.firstLogin.read(prefs);
+  if (first) void Stored.firstLogin.write(prefs, false).catch(() => {});
   setLoginStyle(prefs, style);
   services.navigator.push(first ? 'videoPage' : 'bottomNavigation');
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStaticValue } from '../testing/staticValue';
 import { StaticValue } from '../util/StaticValue';
 import { stackNames } from '../testing/services';
-import { setupListWrite } from '../device/setupFields';
+import { setupListFrame } from '../device/setupFields';
 import { ADDRESS, advance } from '../testing/screenRig';
 import { editorRig, loadedEditor, type EditorRig, type EditorRoute } from '../testing/editorRig';
 import { pickEntry } from '../testing/screenRig';
@@ -142,7 +142,7 @@ describe('saving', () => {
     await advance(0);
     expect(rig.topDialog()).toMatchObject({ type: 'alert', title: '是否保存', actions: [{ key: 'cancel', text: 'Cancel' }, { key: 'confirm', text: 'Confirm' }] });
     await rig.answerTop('confirm');
-    expect(rig.host.frames).toEqual([setupListWrite(list)]);
+    expect(rig.host.frames).toEqual([setupListFrame(list)]);
     expect(rig.host.frames[0]).toBe(`[${list.join(', ')}, a55a02580043]`);
     expect(rig.editor.fieldList).toEqual(list);
     expect(rig.stored(`${ADDRESS}pattern`)).toBe('AutoCPAP');
@@ -245,7 +245,7 @@ describe('leaving', () => {
     rig.editor.back();
     await advance(0);
     await rig.answerTop('confirm');
-    expect(rig.host.frames).toEqual([setupListWrite(list)]);
+    expect(rig.host.frames).toEqual([setupListFrame(list)]);
     expect(rig.stored(`${ADDRESS}pattern`)).toBe(rig.editor.mode);
     expect(stackNames(rig.services.navigator)).toEqual(stack);
     expect(rig.editor.modified).toBe(true);

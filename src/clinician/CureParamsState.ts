@@ -3,36 +3,17 @@ import type { BackKeyAware } from '../util/BackKey';
 import { StaticValue } from '../util/StaticValue';
 import { debugLog } from '../util/debugLog';
 import type { Preferences } from '../platform/PreferenceStore';
-import { deviceKey, DeviceKeySuffix, storedAddress } from '../device/DeviceKey';
+
 import { unitSuffixFor, type PressureUnitSuffix } from '../device/pressure';
-import {
-  forceModeSlot,
-  InitPressureSlot,
-  setLeakAlert,
-  setPressureSlot,
-  type PressureSlot,
-  type SetupFieldList,
-  type TherapyMode,
-} from '../device/setupFields';
+import { forceModeSlot, InitPressureSlot, setLeakAlert, setPressureSlot, type PressureSlot, type SetupFieldList, type TherapyMode } from '../device/setupFields';
 import type { SetupDisplayItem, SetupDisplayResult, SetupValueMap } from '../device/setupReplyCodec';
 import { DataErasingSheetState } from '../erasing/DataErasingSheetState';
 import type { Services } from '../util/Services';
 import type { TextBase } from '../util/Language';
-import {
-  COMFORT_FIELDS,
-  SetupEditorState,
-  fixedPicker,
-  type FlagField,
-  type PickerRow,
-  type PickerRules,
-  type SetupEditorOptions,
-  type ShownFields,
-  type StoredText,
-  type SwitchRule,
-  type SwitchRules,
-} from '../setup/SetupEditorState';
+import { COMFORT_FIELDS, SetupEditorState, fixedPicker, type FlagField, type PickerRow, type PickerRules, type SetupEditorOptions, type ShownFields, type StoredText, type SwitchRule, type SwitchRules } from '../setup/SetupEditorState';
 import { COMFORT_ITEMS, COMFORT_PICKERS, COMFORT_SHOWN, COMFORT_SWITCHES } from '../setup/comfortRows';
 import { listSuffix, pressureListText, type PickerKey } from '../setup/setupLists';
+import { DeviceStored, storedAddress } from '../util/storedKeys';
 
 /** The comfort items of both editors and their leak alert, in their decode order. */
 export const COMFORT_AND_LEAK = [...COMFORT_ITEMS, 'leakAlert'] as const;
@@ -155,8 +136,8 @@ export abstract class CureParamsState extends SetupEditorState implements BackKe
     const address = storedAddress(prefs);
     if (address === null) return false;
     this.deviceAddress = address;
-    this.isTreatText = prefs.getString(deviceKey(address, DeviceKeySuffix.isTreat)) ?? '';
-    this.unitSuffix = unitSuffixFor(prefs.getString(deviceKey(address, DeviceKeySuffix.pressureUnit)));
+    this.isTreatText = DeviceStored.isTreat.read(prefs, address);
+    this.unitSuffix = unitSuffixFor(DeviceStored.pressureUnit.read(prefs, address));
     return true;
   }
 

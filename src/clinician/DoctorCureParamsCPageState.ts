@@ -1,6 +1,6 @@
 import type { Preferences } from '../platform/PreferenceStore';
-import { DeviceKeySuffix } from '../device/DeviceKey';
-import { readText, type SetupDisplayItem, type SetupValueMap } from '../device/setupReplyCodec';
+import { DeviceKeySuffix } from '../util/storedKeys';
+import { valueText, type SetupDisplayItem, type SetupValueMap } from '../device/setupReplyCodec';
 import { setSmartC, TreatPressureSlot, type SetupFieldList } from '../device/setupFields';
 import type { Services } from '../util/Services';
 import { debugLog } from '../util/debugLog';
@@ -44,11 +44,11 @@ export class DoctorCureParamsCPageState extends CureParamsState {
     const reached = (item: SetupDisplayItem) => failedAt === undefined || CPAP_ITEMS.indexOf(failedAt) > CPAP_ITEMS.indexOf(item);
     if (shown.treatP !== undefined) this.treatPText = shown.treatP;
     if (!this.takeFieldList(fields)) return;
-    debugLog('uAutoMode==    ', readText(values, 'uAutoMode'));
-    if (reached('treatP')) this.minApapText = readText(values, 'uTreatP') ?? '';
+    debugLog('uAutoMode==    ', valueText(values, 'uAutoMode'));
+    if (reached('treatP')) this.minApapText = valueText(values, 'uTreatP') ?? '';
     this.showDisplayed(shown, CPAP_SHOWN);
     // the raw "uMaxAPAP" is held, not shown
-    if (reached('initP')) this.maxApapText = readText(values, 'uMaxAPAP') ?? '';
+    if (reached('initP')) this.maxApapText = valueText(values, 'uMaxAPAP') ?? '';
     if (shown.smartC !== undefined) this.smartRowsHidden = !shown.smartC;
     if (failedAt !== undefined) return;
     const unit = this.deviceText(prefs, DeviceKeySuffix.pressureUnit);

@@ -1,5 +1,5 @@
 import type { Preferences } from '../platform/PreferenceStore';
-import { DeviceKeySuffix } from '../device/DeviceKey';
+import { DeviceKeySuffix } from '../util/storedKeys';
 import { MaxPressureSlot, setSensitivitySlot, setSmartA, SmartFlagsSlot, TreatPressureSlot, type SetupFieldList } from '../device/setupFields';
 import type { SetupDisplayItem, SetupValueMap } from '../device/setupReplyCodec';
 import type { Services } from '../util/Services';

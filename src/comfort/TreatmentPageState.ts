@@ -3,7 +3,7 @@ import type { BackKeyAware } from '../util/BackKey';
 import type { Services } from '../util/Services';
 import { debugLog } from '../util/debugLog';
 import { HmeTypeSlot, type SetupFieldList } from '../device/setupFields';
-import { readText, type SetupValueMap } from '../device/setupReplyCodec';
+import { valueText, type SetupValueMap } from '../device/setupReplyCodec';
 import { COMFORT_FIELDS, MAIN_ROUTE, SetupEditorState, type StoredText } from '../setup/SetupEditorState';
 import { COMFORT_ITEMS, COMFORT_PICKERS, COMFORT_SHOWN, COMFORT_SWITCHES } from '../setup/comfortRows';
 
@@ -35,7 +35,7 @@ export class TreatmentPageState extends SetupEditorState implements BackKeyAware
     this.valueMap = values;
     this.fieldList = fields;
     this.showDisplayed(this.display(values, COMFORT_ITEMS).shown, COMFORT_SHOWN);
-    debugLog('rampStr = = ', readText(values, 'uRamp'));
+    debugLog('rampStr = = ', valueText(values, 'uRamp'));
   }
 
   protected override onEmptyReply(): void {

@@ -4,7 +4,7 @@ import { resetStaticValue } from '../testing/staticValue';
 import fc from 'fast-check';
 import { flush } from '../testing/services';
 import { advance, pickEntry, screenRig, stateRoute, type ScreenRig } from '../testing/screenRig';
-import { parseSetupWriteFrame, type Consumable } from '../device/setupBlock';
+import { decodeSetupWriteFrame, type Consumable } from '../device/setupBlock';
 import { SETUP_PASS_BOUND_MS } from '../device/setupBlockQueue';
 import { DUE_COLOUR, NOT_DUE_COLOUR } from '../setup/consumableRows';
 import { ConsumablesResetPageState, resetColour, storedCycle } from './ConsumablesResetPageState';
@@ -43,7 +43,7 @@ async function resetRig(prefs: Record<string, string> = {}, connected = true): P
     ...rig,
     screen,
     rows: () => ROWS.map((c) => [screen.cycleText(c), screen.countText(c), screen.colour(c)]),
-    written: () => rig.host.frames.filter((f) => f !== READ_REQUEST).map(parseSetupWriteFrame),
+    written: () => rig.host.frames.filter((f) => f !== READ_REQUEST).map((f) => decodeSetupWriteFrame(f).value),
   };
 }
 

@@ -10,6 +10,7 @@ import { linkReady, setupBlockQueue, type SetupBlockPassResult } from '../device
 import { openListPicker, type ListTexts } from '../setup/listPicker';
 import { cycleEntry, cycleEntryDays, fixedListText, type CyclePickerKey } from '../setup/setupLists';
 import { CONSUMABLE_ROWS, ConsumableRowsState, NOT_DUE_COLOUR, counterColour } from '../setup/consumableRows';
+import { consumableResetKeys } from '../util/storedKeys';
 
 /** The reminder switched off, as this screen stores and shows a cycle. */
 export const OFF = 'Off';
@@ -25,7 +26,7 @@ export const RESET_LABELS: Readonly<Record<Consumable, string>> = {
 
 /** The preference keys of a row's cycle and used days; the cycle key is also the row's picker. */
 export function resetKeys(cycleKey: CyclePickerKey): { cycle: string; count: string } {
-  return { cycle: cycleKey, count: `${cycleKey}2` };
+  return consumableResetKeys(cycleKey);
 }
 
 const DIGITS = /^[0-9]+$/;

@@ -4,7 +4,7 @@ import { resetStaticValue } from '../testing/staticValue';
 import { flush, stackNames } from '../testing/services';
 import { pickEntry, screenRig, type ScreenRig, type ScreenRigOptions } from '../testing/screenRig';
 import type { RouteName } from '../routeNames';
-import { parseSetupWriteFrame, withCounterReset, withCycle, type Consumable } from '../device/setupBlock';
+import { decodeSetupWriteFrame, withCounterReset, withCycle, type Consumable } from '../device/setupBlock';
 import { DUE_COLOUR, NOT_DUE_COLOUR } from '../setup/consumableRows';
 import { ConsumablesSettingPageState } from './ConsumablesSettingPageState';
 import { TreatmentPageState } from '../comfort/TreatmentPageState';
@@ -45,7 +45,7 @@ async function consumablesRig(options: ScreenRigOptions & { under?: RouteName } 
     ...rig,
     screen,
     pick: async (consumable, entry) => void (await pickEntry(rig, () => screen.tapSettings(consumable), entry)),
-    written: () => rig.host.frames.filter((f) => f !== READ_REQUEST).map(parseSetupWriteFrame),
+    written: () => rig.host.frames.filter((f) => f !== READ_REQUEST).map((f) => decodeSetupWriteFrame(f).value),
   };
 }
 

@@ -91,7 +91,7 @@ export class ConsumablesSettingPageState extends ConsumableRowsState implements 
     }
     if (decoded.kind !== 'ok') return;
     this.setState(() => {
-      this.map = decoded.values;
+      this.map = decoded.value.values;
       this.setValue();
     });
   }

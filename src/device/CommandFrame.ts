@@ -1,3 +1,5 @@
+import { accepted, malformed, type Decoded } from '../decoded';
+
 /**
  * Device commands as hex text: sync A5 5A, frame type, payload length (two bytes, little-endian,
  * the command byte not counted), command, payload, and the constant trailer "3537". Frames go out
@@ -43,7 +45,7 @@ export function writeFrame(command: number, payloadHex: string): string {
 }
 
 /** A read request without payload. */
-export function readRequest(command: number): string {
+export function readRequestFrame(command: number): string {
   return framePrefix(FrameType.read, 0, command) + FRAME_TRAILER;
 }
 
@@ -51,27 +53,27 @@ export function readRequest(command: number): string {
 
 /** 0x41, sent before the summary-code hand-off and an upload request; its reply is never read. */
 export function command41Frame(): string {
-  return readRequest(Command.c41);
+  return readRequestFrame(Command.c41);
 }
 
 /** 0x42, 800 ms after 0x41, and alone at the end of a firmware upgrade; its reply is never read. */
 export function command42Frame(): string {
-  return readRequest(Command.c42);
+  return readRequestFrame(Command.c42);
 }
 
 /** Asks for the set-up; spelt in upper case wherever it is sent. */
 export function setupReadFrame(): string {
-  return readRequest(Command.setup).toUpperCase();
+  return readRequestFrame(Command.setup).toUpperCase();
 }
 
 /** Asks for the status block. */
 export function statusReadFrame(): string {
-  return readRequest(Command.status);
+  return readRequestFrame(Command.status);
 }
 
 /** Asks for the device's summary record count. */
 export function summaryReadFrame(): string {
-  return readRequest(Command.summary);
+  return readRequestFrame(Command.summary);
 }
 
 // ---- set-up writes ---------------------------------------------------------------------------------
@@ -120,32 +122,30 @@ export function calibrationFrame(action: CalibrationAction): string {
 
 export type CommandFrameFault = 'not-hex' | 'sync' | 'trailer' | 'length';
 
-export type DecodedCommandFrame =
-  | { readonly kind: 'malformed'; readonly fault: CommandFrameFault; readonly raw: string }
-  | {
-      readonly kind: 'ok';
-      /** The frame type as two lower-case hex digits ("01", "02", "08"). */
-      readonly type: string;
-      readonly length: number;
-      readonly command: number;
-      /** The payload as written, letter case kept. */
-      readonly payload: string;
-      readonly raw: string;
-    };
+export interface CommandFrameFields {
+  /** The frame type as two lower-case hex digits ("01", "02", "08"). */
+  readonly type: string;
+  readonly length: number;
+  readonly command: number;
+  /** The payload as written, letter case kept. */
+  readonly payload: string;
+}
+
+export type DecodedCommandFrame = Decoded<CommandFrameFields, CommandFrameFault>;
 
 /**
  * A frame's fields, in either letter case. A frame whose payload is not as long as its length
  * field says is malformed: every frame the app builds keeps the two equal.
  */
 export function decodeCommandFrame(text: string): DecodedCommandFrame {
-  const malformed = (fault: CommandFrameFault) => ({ kind: 'malformed', fault, raw: text }) as const;
-  if (!/^(?:[0-9a-fA-F]{2})+$/.test(text)) return malformed('not-hex');
+  const refused = (fault: CommandFrameFault) => malformed(text, fault);
+  if (!/^(?:[0-9a-fA-F]{2})+$/.test(text)) return refused('not-hex');
   const lower = text.toLowerCase();
-  if (!lower.startsWith(FRAME_SYNC)) return malformed('sync');
-  if (lower.length < 16) return malformed('length');
-  if (!lower.endsWith(FRAME_TRAILER)) return malformed('trailer');
+  if (!lower.startsWith(FRAME_SYNC)) return refused('sync');
+  if (lower.length < 16) return refused('length');
+  if (!lower.endsWith(FRAME_TRAILER)) return refused('trailer');
   const length = parseInt(lower.slice(6, 8), 16) + parseInt(lower.slice(8, 10), 16) * 256;
   const payload = text.slice(12, text.length - FRAME_TRAILER.length);
-  if (payload.length !== length * 2) return malformed('length');
-  return { kind: 'ok', type: lower.slice(4, 6), length, command: parseInt(lower.slice(10, 12), 16), payload, raw: text };
+  if (payload.length !== length * 2) return refused('length');
+  return accepted({ type: lower.slice(4, 6), length, command: parseInt(lower.slice(10, 12), 16), payload }, text);
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { DeviceEventChannel, DeviceMethodChannel, HOST_OPERATIONS, HostError, READ_TYPES } from './HostChannel';
-import { command41Frame, command42Frame, setupReadFrame, statusReadFrame, readRequest, writeFrame } from './CommandFrame';
+import { command41Frame, command42Frame, setupReadFrame, statusReadFrame, readRequestFrame, writeFrame } from './CommandFrame';
 import { SimulatedHost } from '../sim/SimulatedHost';
 import { ScreenState } from '../util/ScreenState';
 import { flush } from '../testing/services';
@@ -15,12 +15,12 @@ describe('command frames', () => {
     [statusReadFrame(), 'a55a010000443537', 0x44],
   ])('%s is the 16-digit read request of its command, in lower case', (frame, text, command) => {
     expect(frame).toBe(text);
-    expect(readRequest(command)).toBe(text);
+    expect(readRequestFrame(command)).toBe(text);
   });
 
   it('keeps the set-up read request in upper case', () => {
     expect(setupReadFrame()).toBe('A55A010000433537');
-    expect(setupReadFrame().toLowerCase()).toBe(readRequest(0x43));
+    expect(setupReadFrame().toLowerCase()).toBe(readRequestFrame(0x43));
   });
 
   it('counts payload bytes little-endian and rejects a payload that is not whole bytes', () => {

@@ -217,7 +217,7 @@ export interface EventSubscription {
   cancel(): void;
 }
 
-/** The host's event stream: "1", "2", "3", "4" or the text of an alarm map. */
+/** The host's event stream; `decodeDeviceEvent` (deviceEvent.ts) reads each event. */
 export class DeviceEventChannel {
   constructor(private readonly transport: HostTransport) {}
 

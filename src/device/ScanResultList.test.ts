@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { parseScanResultList } from './ScanResultList';
+import { decodeScanResultList } from './ScanResultList';
 
 describe('the scan reply', () => {
   it.each([
@@ -20,13 +20,13 @@ describe('the scan reply', () => {
     ['', undefined],
     ['{"name":"KVT Lume","address":"AA"}', undefined],
   ])('%j decodes to %j', (text, list) => {
-    expect(parseScanResultList(text)).toEqual(list);
+    expect(decodeScanResultList(text).value).toEqual(list);
   });
 
   it('never throws and yields only connectable entries, keeping well-formed lists as they are', () => {
     fc.assert(
       fc.property(fc.oneof(fc.string(), fc.json()), (text) => {
-        const list = parseScanResultList(text);
+        const list = decodeScanResultList(text).value;
         for (const d of list ?? []) {
           expect(typeof d.name).toBe('string');
           expect(d.address).not.toBe('');
@@ -36,7 +36,7 @@ describe('the scan reply', () => {
     const entry = fc.record({ name: fc.string(), address: fc.string({ minLength: 1 }) });
     fc.assert(
       fc.property(fc.array(entry), (entries) => {
-        expect(parseScanResultList(JSON.stringify(entries))).toEqual(entries);
+        expect(decodeScanResultList(JSON.stringify(entries)).value).toEqual(entries);
       }),
     );
   });

@@ -8,7 +8,7 @@ import {
   dayText,
   markRead,
   minuteText,
-  parseAlarmEntry,
+  decodeAlarmEntry,
   unreadCount,
   withEntryRead,
   withNewEntry,
@@ -25,9 +25,9 @@ describe('alarm entries', () => {
   });
 
   it('read back label, minute and mark, the label of any length', () => {
-    expect(parseAlarmEntry('漏气2024-01-02 10:20 0')).toEqual({ label: '漏气', minute: '2024-01-02 10:20', read: false });
-    expect(parseAlarmEntry(markRead('有固件等待更新2024-01-02 10:20 0'))).toEqual({ label: '有固件等待更新', minute: '2024-01-02 10:20', read: true });
-    expect(parseAlarmEntry('漏气 0')).toBeUndefined();
+    expect(decodeAlarmEntry('漏气2024-01-02 10:20 0').value).toEqual({ label: '漏气', minute: '2024-01-02 10:20', read: false });
+    expect(decodeAlarmEntry(markRead('有固件等待更新2024-01-02 10:20 0')).value).toEqual({ label: '有固件等待更新', minute: '2024-01-02 10:20', read: true });
+    expect(decodeAlarmEntry('漏气 0').value).toBeUndefined();
   });
 });
 

@@ -1,3 +1,5 @@
+import { accepted, malformed, type Decoded } from '../decoded';
+
 /**
  * The device's message list under its "alarm" device key (DeviceKeySuffix.alarm): newest first,
  * at most 50 entries. An entry is a label, the local date and time to the minute
@@ -53,13 +55,13 @@ export interface ParsedAlarmEntry {
 }
 
 /**
- * Splits an entry: the mark is the last character, the date-time the 16 characters before the
- * blank in front of it, the label everything before. Undefined for a text of another shape.
+ * Splits a stored entry: the mark is the last character, the date-time the 16 characters before
+ * the blank in front of it, the label everything before. Refused for a text of another shape.
  */
-export function parseAlarmEntry(entry: string): ParsedAlarmEntry | undefined {
+export function decodeAlarmEntry(entry: string): Decoded<ParsedAlarmEntry> {
   const m = /^([\s\S]*)(\d{4}-\d{2}-\d{2} \d{2}:\d{2}) ([01])$/.exec(entry);
-  if (!m) return undefined;
-  return { label: m[1]!, minute: m[2]!, read: m[3] === READ };
+  if (!m) return malformed(entry);
+  return accepted({ label: m[1]!, minute: m[2]!, read: m[3] === READ }, entry);
 }
 
 /** The same entry marked read. */

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { decodeDeviceConfigMap, decodeDeviceFlagMap, decodeDeviceStatus, DEVICE_FLAG_KEYS } from './deviceInfo';
-import { lastUpdateTimeText } from './firmware';
 
 describe('the device-information replies', () => {
   it('give the members shown, the empty text for a missing one, and ignore the rest', () => {
-    expect(decodeDeviceFlagMap('{"chVer":"V1.0.3","chID":"KVT1","uX":3,"chLogo":"Q7 Lume"}')).toEqual({ chVer: 'V1.0.3', chLogo: 'Q7 Lume', chID: 'KVT1' });
-    expect(decodeDeviceFlagMap('{"chVer":"V1","chID":"KVT1"}')).toEqual({ chVer: 'V1', chLogo: '', chID: 'KVT1' });
-    expect(decodeDeviceConfigMap('{"uHideType":" 07 01 ","PIN":"0000","other":null}')).toEqual({ uHideType: ' 07 01 ', PIN: '0000' });
-    expect(decodeDeviceStatus('{"RunTime":"1234","TreatFlag":"0"}')).toEqual({ RunTime: '1234' });
+    expect(decodeDeviceFlagMap('{"chVer":"V1.0.3","chID":"KVT1","uX":3,"chLogo":"Q7 Lume"}').value).toEqual({ chVer: 'V1.0.3', chLogo: 'Q7 Lume', chID: 'KVT1' });
+    expect(decodeDeviceFlagMap('{"chVer":"V1","chID":"KVT1"}').value).toEqual({ chVer: 'V1', chLogo: '', chID: 'KVT1' });
+    expect(decodeDeviceConfigMap('{"uHideType":" 07 01 ","PIN":"0000","other":null}').value).toEqual({ uHideType: ' 07 01 ', PIN: '0000' });
+    expect(decodeDeviceStatus('{"RunTime":"1234","TreatFlag":"0"}').value).toEqual({ RunTime: '1234' });
   });
 
   it.each([
@@ -20,13 +19,13 @@ describe('the device-information replies', () => {
     ['a number under a member shown', '{"chVer":103}'],
     ['null under a member shown', '{"chID":null}'],
     ['an object under a member shown', '{"chLogo":{}}'],
-  ])('are not read from %s', (_, text) => expect(decodeDeviceFlagMap(text)).toBeUndefined());
+  ])('are not read from %s', (_, text) => expect(decodeDeviceFlagMap(text).value).toBeUndefined());
 
   it('never throw and give texts or nothing, whatever the host sends', () => {
     const anyText = fc.oneof(fc.string(), fc.jsonValue().map((v) => JSON.stringify(v)), fc.dictionary(fc.constantFrom(...DEVICE_FLAG_KEYS, 'x'), fc.jsonValue()).map((v) => JSON.stringify(v)));
     fc.assert(
       fc.property(anyText, (text) => {
-        const map = decodeDeviceFlagMap(text);
+        const map = decodeDeviceFlagMap(text).value;
         if (map === undefined) return;
         expect(Object.keys(map)).toEqual([...DEVICE_FLAG_KEYS]);
         for (const value of Object.values(map)) expect(typeof value).toBe('string');
@@ -37,16 +36,8 @@ describe('the device-information replies', () => {
   it('reads back every text map it is given', () => {
     fc.assert(
       fc.property(fc.record({ chVer: fc.string(), chLogo: fc.string(), chID: fc.string() }), (map) => {
-        expect(decodeDeviceFlagMap(JSON.stringify(map))).toEqual(map);
+        expect(decodeDeviceFlagMap(JSON.stringify(map)).value).toEqual(map);
       }),
     );
   });
-});
-
-describe('the day of the last upgrade', () => {
-  it.each([
-    [new Date(2021, 2, 5, 23, 59), '2021/03/05'],
-    [new Date(2026, 11, 21, 0, 0), '2026/12/21'],
-    [new Date(987, 0, 1), '0987/01/01'],
-  ])('of %s is stored as %s', (date, text) => expect(lastUpdateTimeText(date)).toBe(text));
 });

@@ -78,7 +78,7 @@ describe('request, wait, read', () => {
     const { host, channel } = connected();
     const status = readStatus(channel, wait);
     await vi.advanceTimersByTimeAsync(400);
-    await expect(status).resolves.toMatchObject({ RunTime: '1234', TreatFlag: '0' });
+    expect((await status).value).toMatchObject({ RunTime: '1234', TreatFlag: '0' });
     expect(timeline(host)).toEqual([
       ['writeData', 'a55a010000443537', 0],
       ['readData', 'getSysStatus', 400],
@@ -86,7 +86,7 @@ describe('request, wait, read', () => {
     host.script('readData:getSysStatus', { reply: 'empty' });
     const none = readStatus(channel, wait);
     await vi.advanceTimersByTimeAsync(400);
-    await expect(none).resolves.toBeUndefined();
+    expect((await none).value).toBeUndefined();
   });
 
   it('reads the set-up block at once when the caller waits for nothing', async () => {

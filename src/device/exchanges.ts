@@ -1,9 +1,10 @@
 import { command41Frame, command42Frame, setupReadFrame, statusReadFrame, summaryReadFrame } from './CommandFrame';
 import type { DeviceMethodChannel } from './HostChannel';
+import type { Decoded } from '../decoded';
 import { decodeStatusMap, type StatusMap } from './statusMap';
 import { statusWriteFrame, type StatusAction } from './statusFrame';
-import { summaryCodeFrame, tcpCodeOf } from './summaryCode';
-import { decodeSummaryCount, decodeSummaryHistory, uploadRequested, type SummaryCountReply, type SummaryHistoryReply } from './summaryRecord';
+import { summaryCodeFrame, decodeTcpCode } from './summaryCode';
+import { decodeSummaryCount, decodeSummaryHistory, decodeUploadState, type SummaryCountReply, type SummaryHistoryReply } from './summaryRecord';
 
 /**
  * The device's multi-step exchanges: write, a fixed wait, read (or write again). Nothing here
@@ -61,8 +62,8 @@ export async function readSetupBlock(channel: DeviceMethodChannel, waitMs: numbe
   return channel.readData('getSystemSetUp', '1');
 }
 
-/** The status map: the status read request, 400 ms, "getSysStatus"; undefined when the reply is no JSON object. */
-export async function readStatus(channel: DeviceMethodChannel, wait: Wait): Promise<StatusMap | undefined> {
+/** The status map: the status read request, 400 ms, "getSysStatus"; refused when the reply is no JSON object. */
+export async function readStatus(channel: DeviceMethodChannel, wait: Wait): Promise<Decoded<StatusMap, never, unknown>> {
   void channel.writeData(statusReadFrame());
   await wait(EXCHANGE_TIMING.statusRead);
   return decodeStatusMap(await channel.readData('getSysStatus'));
@@ -103,7 +104,7 @@ export async function handOverSummaryCode(channel: DeviceMethodChannel, options:
   await wait(EXCHANGE_TIMING.firmwareCheck);
   options.firmwareCheck?.();
   await wait(EXCHANGE_TIMING.summaryCode);
-  const code = tcpCodeOf(await channel.uploadSummary('100'));
+  const code = decodeTcpCode(await channel.uploadSummary('100')).value;
   if (code === undefined) return undefined;
   log('tcpCode = = ', code);
   const frame = summaryCodeFrame(code);
@@ -125,7 +126,7 @@ export async function uploadSummaries(channel: DeviceMethodChannel, wait: Wait, 
   await wait(EXCHANGE_TIMING.uploadRequest);
   const reply = await channel.uploadSummary('0');
   log('uploadSummaryFlag = = ', reply);
-  if (!uploadRequested(reply)) return;
+  if (decodeUploadState(reply).value !== true) return;
   await wait(EXCHANGE_TIMING.uploadAgain);
   void channel.requestUpload();
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { decodeFitVerdict, fitVerdictText, type FitVerdict } from './fitVerdict';
-import { decodeUpdateStart, firmwareWaiting, updateStartReply } from './firmware';
+import { decodeFitVerdict, encodeFitVerdict, type FitVerdict } from './fitVerdict';
+import { decodeUpdateStart, decodeFirmwareCheck, encodeUpdateStart } from './firmware';
 
 describe('the fitting test verdict', () => {
   it.each([
@@ -13,10 +13,10 @@ describe('the fitting test verdict', () => {
     ['1', 'fits'],
     ['10', 'fits'],
     ['0', 'fits'],
-  ])('%j reads %s', (reply, verdict) => expect(decodeFitVerdict(reply)).toBe(verdict));
+  ])('%j reads %s', (reply, verdict) => expect(decodeFitVerdict(reply).value).toBe(verdict));
 
   it('reads back the text the simulated device gives for each verdict', () => {
-    for (const verdict of ['none', 'adjust', 'fits'] as FitVerdict[]) expect(decodeFitVerdict(fitVerdictText(verdict))).toBe(verdict);
+    for (const verdict of ['none', 'adjust', 'fits'] as FitVerdict[]) expect(decodeFitVerdict(encodeFitVerdict(verdict)).value).toBe(verdict);
   });
 });
 
@@ -30,16 +30,16 @@ describe('the firmware replies', () => {
     ['succes5', undefined],
     ['update', undefined],
     ['', undefined],
-  ])('the upgrade start %j gives %s packets', (reply, packets) => expect(decodeUpdateStart(reply)).toBe(packets));
+  ])('the upgrade start %j gives %s packets', (reply, packets) => expect(decodeUpdateStart(reply).value).toBe(packets));
 
   it('knows a waiting image by "update" only', () => {
-    expect([firmwareWaiting('update'), firmwareWaiting('none'), firmwareWaiting('Update')]).toEqual([true, false, false]);
+    expect([decodeFirmwareCheck('update').value, decodeFirmwareCheck('none').value, decodeFirmwareCheck('Update').value]).toEqual([true, false, false]);
   });
 
   it('reads back any packet count, and never throws', () => {
     fc.assert(
       fc.property(fc.integer({ min: -1000, max: 100000 }), (n) => {
-        expect(decodeUpdateStart(updateStartReply(n))).toBe(n);
+        expect(decodeUpdateStart(encodeUpdateStart(n)).value).toBe(n);
       }),
     );
     fc.assert(fc.property(fc.string(), (reply) => void decodeUpdateStart(reply)));

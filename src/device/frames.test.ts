@@ -17,7 +17,7 @@ import {
 import { StatusAction, statusWriteFrame } from './statusFrame';
 import { summaryCodeFrame } from './summaryCode';
 import { setupWriteFrame } from './setupBlock';
-import { setupListWrite } from './setupFields';
+import { setupListFrame } from './setupFields';
 
 /** One field of a frame as it goes on the wire: its name, its hex text, what it means. */
 type Field = readonly [field: string, bytes: string, meaning: string];
@@ -123,7 +123,7 @@ describe('every frame the app writes', () => {
     const length = fields.find(([field]) => field === 'length')![1];
     const payloadChars = fields.slice(4, -1).reduce((n, [, bytes]) => n + bytes.length, 0);
     expect(parseInt(length.slice(2, 4) + length.slice(0, 2), 16)).toBe(payloadChars / 2);
-    expect(decodeCommandFrame(frame)).toMatchObject({ kind: 'ok', length: payloadChars / 2 });
+    expect(decodeCommandFrame(frame)).toMatchObject({ kind: 'ok', value: { length: payloadChars / 2 } });
   });
 
   it('keeps the read requests exactly as the device has always had them', () => {
@@ -137,7 +137,7 @@ describe('every frame the app writes', () => {
   });
 
   it('ends a saved set-up list with the head of the set-up write', () => {
-    expect(setupListWrite(['8', '12', '128'])).toBe('[8, 12, 128, a55a02580043]');
+    expect(setupListFrame(['8', '12', '128'])).toBe('[8, 12, 128, a55a02580043]');
     expect(framePrefix(FrameType.write, 88, 0x43)).toBe('a55a02580043');
   });
 });
@@ -153,10 +153,12 @@ describe('reading a frame back', () => {
         const text = upper ? built.toUpperCase() : built;
         expect(decodeCommandFrame(text)).toEqual({
           kind: 'ok',
-          type,
-          length: payload.length / 2,
-          command,
-          payload: upper ? payload.toUpperCase() : payload,
+          value: {
+            type,
+            length: payload.length / 2,
+            command,
+            payload: upper ? payload.toUpperCase() : payload,
+          },
           raw: text,
         });
       }),

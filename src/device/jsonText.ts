@@ -1,26 +1,33 @@
+import { accepted, malformed, type Decoded } from '../decoded';
+
 /**
  * The host's JSON object replies ("values are texts"): only the text members are kept, so that a
  * reader never sees a number, a list or null where it expects a text.
  */
 export type TextMap = Readonly<Record<string, string>>;
 
-/** The value of a JSON text, or undefined when it is not JSON (JSON itself has no undefined). */
-export function parseJson(text: string): unknown {
+/** The value of a JSON text; refused when it is not JSON, so `.value` is undefined then (JSON itself has no undefined). */
+export function decodeJson(text: string): Decoded<unknown> {
   try {
-    return JSON.parse(text);
+    return accepted(JSON.parse(text) as unknown, text);
   } catch {
-    return undefined;
+    return malformed(text);
   }
 }
 
-/** The object's text members, or undefined when the text is not a JSON object. */
-export function decodeTextMap(text: unknown): TextMap | undefined {
-  if (typeof text !== 'string') return undefined;
-  const parsed = parseJson(text);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+/** The object's text members; refused when the text is not a JSON object. */
+export function decodeTextMap(text: unknown): Decoded<TextMap, never, unknown> {
+  if (typeof text !== 'string') return malformed(text);
+  const parsed = decodeJson(text).value;
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return malformed(text);
   const map: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const [key, value] of Object.entries(parsed)) {
     if (typeof value === 'string') map[key] = value;
   }
-  return map;
+  return accepted(map, text);
+}
+
+/** A JSON text of a map of texts (the simulated device's side). */
+export function encodeTextMap(map: TextMap): string {
+  return JSON.stringify(map);
 }

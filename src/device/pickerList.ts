@@ -1,4 +1,4 @@
-import { parseJson } from './jsonText';
+import { decodeJson } from './jsonText';
 
 /**
  * Value list texts of the one-column pickers: the JSON text of an array holding one array of entries.
@@ -12,7 +12,7 @@ export function valueListText(entries: readonly string[]): string {
 
 /** The picker column of a value list text; undefined when the text is not such a list. */
 export function valueListColumn(listText: string): string[] | undefined {
-  const parsed = parseJson(listText);
+  const parsed = decodeJson(listText).value;
   if (!Array.isArray(parsed)) return undefined;
   const column: unknown = parsed[0];
   if (!Array.isArray(column) || !column.every((entry) => typeof entry === 'string')) return undefined;

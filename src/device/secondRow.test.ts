@@ -40,7 +40,7 @@ describe('the live values', () => {
     );
     fc.assert(
       fc.property(fc.string(), (text) => {
-        const row = decodeSecondRow(text);
+        const row = decodeSecondRow(text).value;
         const shown = tenthsText(row?.Pressure);
         if (shown !== undefined) expect(shown).toMatch(/^-?\d+\.\d$/);
         expect(typeof liveRampText(row?.min, row?.sec)).toBe('string');

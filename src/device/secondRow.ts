@@ -1,4 +1,5 @@
-import { decodeTextMap, type TextMap } from './jsonText';
+import type { Decoded } from '../decoded';
+import { decodeTextMap, encodeTextMap, type TextMap } from './jsonText';
 
 /** The live values while therapy runs: "Pressure" in tenths, ramp "min" and "sec". */
 export type SecondRowMap = TextMap;
@@ -6,8 +7,13 @@ export type SecondRowMap = TextMap;
 /** The automatic ramp, as the minutes of the live values and as the set-up's ramp. */
 export const AUTO_RAMP = '128';
 
-export function decodeSecondRow(text: unknown): SecondRowMap | undefined {
+export function decodeSecondRow(text: unknown): Decoded<SecondRowMap, never, unknown> {
   return decodeTextMap(text);
+}
+
+/** The live values as the host gives them (the simulated device's side). */
+export function encodeSecondRow(row: { pressure: string; min: string; sec: string }): string {
+  return encodeTextMap({ Pressure: row.pressure, min: row.min, sec: row.sec });
 }
 
 /**

@@ -6,7 +6,7 @@ import {
   daysHex,
   encodeSetupBlock,
   hexDays,
-  parseSetupWriteFrame,
+  decodeSetupWriteFrame,
   setupWriteFrame,
   withBlockDays,
   withCounterReset,
@@ -44,9 +44,11 @@ describe('editing the block', () => {
     expect(block.slice(120)).toBe('0100' + '0200' + '0300' + '0400' + '0500' + '1e00' + 'b400' + '5a00' + '6801' + '1c00');
     expect(decodeSetupBlock(block)).toEqual({
       kind: 'ok',
-      block,
-      counters: { filter: 1, tubing: 2, mask: 3, hme: 4, clean: 5 },
-      cycles: { filter: 30, tubing: 180, mask: 90, hme: 28, clean: 360 },
+      value: {
+        block,
+        counters: { filter: 1, tubing: 2, mask: 3, hme: 4, clean: 5 },
+        cycles: { filter: 30, tubing: 180, mask: 90, hme: 28, clean: 360 },
+      },
       raw: block,
     });
   });
@@ -80,9 +82,9 @@ describe('editing the block', () => {
   it('writes back an 80-byte block only, in its own letter case', () => {
     const upper = block.toUpperCase();
     expect(setupWriteFrame(upper)).toBe('a55a02580043' + upper + '0000000000000000' + '3537');
-    expect(parseSetupWriteFrame(setupWriteFrame(upper)!)).toBe(upper);
+    expect(decodeSetupWriteFrame(setupWriteFrame(upper)!).value).toBe(upper);
     for (const bad of ['empty', block.slice(2), block + 'ab']) expect(setupWriteFrame(bad)).toBeUndefined();
-    expect(parseSetupWriteFrame('a55a02280044' + '00'.repeat(40) + '3537')).toBeUndefined();
+    expect(decodeSetupWriteFrame('a55a02280044' + '00'.repeat(40) + '3537').value).toBeUndefined();
   });
 
   const hexBytes = (n: number) => fc.uint8Array({ minLength: n, maxLength: n }).map((b) => [...b].map((x) => x.toString(16).padStart(2, '0')).join(''));
@@ -92,9 +94,9 @@ describe('editing the block', () => {
     fc.assert(
       fc.property(hexBytes(60), dayRecord, dayRecord, (head, counters, cycles) => {
         const encoded = encodeSetupBlock(head, counters, cycles)!;
-        expect(decodeSetupBlock(encoded)).toMatchObject({ kind: 'ok', counters, cycles });
+        expect(decodeSetupBlock(encoded)).toMatchObject({ kind: 'ok', value: { counters, cycles } });
         expect(encoded.slice(0, 120)).toBe(head);
-        expect(parseSetupWriteFrame(setupWriteFrame(encoded)!)).toBe(encoded);
+        expect(decodeSetupWriteFrame(setupWriteFrame(encoded)!).value).toBe(encoded);
       }),
     );
   });
@@ -103,7 +105,7 @@ describe('editing the block', () => {
     fc.assert(
       fc.property(fc.oneof(fc.string(), hexBytes(80), fc.stringMatching(/^[0-9a-fA-F]{150,170}$/)), fc.integer({ min: -2, max: 82 }), fc.integer({ min: -1, max: 70000 }), (reply, byte, n) => {
         const decoded = decodeSetupBlock(reply);
-        const edited = decoded.kind === 'ok' ? withBlockDays(decoded.block, byte, n) : undefined;
+        const edited = decoded.kind === 'ok' ? withBlockDays(decoded.value.block, byte, n) : undefined;
         const frame = edited === undefined ? setupWriteFrame(reply) : setupWriteFrame(edited);
         if (frame !== undefined) expect(frame).toHaveLength(192);
       }),

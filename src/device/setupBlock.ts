@@ -1,4 +1,6 @@
+import { accepted, emptyReply, malformed, type Decoded } from '../decoded';
 import { FRAME_TRAILER, SETUP_BLOCK_BYTES, SETUP_FILLER_BYTES, setupWriteHead } from './CommandFrame';
+import { EMPTY_REPLY } from './hostReplies';
 
 /**
  * The device's raw set-up block, read as "getSystemSetUp": 80 bytes as 160 hex digits. The app
@@ -42,17 +44,14 @@ export function isSetupBlockHex(text: string): boolean {
   return text.length === SETUP_BLOCK_CHARS && /^[0-9a-fA-F]*$/.test(text);
 }
 
-export type SetupBlockReply =
-  | { readonly kind: 'empty'; readonly raw: string }
-  | { readonly kind: 'malformed'; readonly raw: string }
-  | {
-      readonly kind: 'ok';
-      /** The block text as the host gave it. */
-      readonly block: string;
-      readonly counters: Readonly<Record<Consumable, number>>;
-      readonly cycles: Readonly<Record<Consumable, number>>;
-      readonly raw: string;
-    };
+export interface SetupBlock {
+  /** The block text as the host gave it. */
+  readonly block: string;
+  readonly counters: Readonly<Record<Consumable, number>>;
+  readonly cycles: Readonly<Record<Consumable, number>>;
+}
+
+export type SetupBlockReply = Decoded<SetupBlock>;
 
 function daysAt(block: string, byte: number): number {
   return hexDays(block.slice(byte * 2, byte * 2 + 4))!;
@@ -60,11 +59,11 @@ function daysAt(block: string, byte: number): number {
 
 /** The host's "getSystemSetUp" reply: "empty", an 80-byte block, or anything else (malformed). */
 export function decodeSetupBlock(reply: string): SetupBlockReply {
-  if (reply === 'empty') return { kind: 'empty', raw: reply };
-  if (!isSetupBlockHex(reply)) return { kind: 'malformed', raw: reply };
+  if (reply === EMPTY_REPLY) return emptyReply(reply);
+  if (!isSetupBlockHex(reply)) return malformed(reply);
   const read = (bytes: Readonly<Record<Consumable, number>>) =>
     Object.fromEntries(CONSUMABLES.map((c) => [c, daysAt(reply, bytes[c])])) as Record<Consumable, number>;
-  return { kind: 'ok', block: reply, counters: read(CounterByte), cycles: read(CycleByte), raw: reply };
+  return accepted({ block: reply, counters: read(CounterByte), cycles: read(CycleByte) }, reply);
 }
 
 /**
@@ -116,10 +115,10 @@ export function setupWriteFrame(block: string): string | undefined {
   return isSetupBlockHex(block) ? setupWriteHead() + block + SETUP_WRITE_TAIL : undefined;
 }
 
-/** The block carried by a set-up write frame; undefined for any other text. */
-export function parseSetupWriteFrame(frame: string): string | undefined {
+/** The block carried by a set-up write frame; refused for any other text. */
+export function decodeSetupWriteFrame(frame: string): Decoded<string> {
   const head = setupWriteHead();
-  if (!frame.toLowerCase().startsWith(head) || !frame.toLowerCase().endsWith(SETUP_WRITE_TAIL)) return undefined;
+  if (!frame.toLowerCase().startsWith(head) || !frame.toLowerCase().endsWith(SETUP_WRITE_TAIL)) return malformed(frame);
   const block = frame.slice(head.length, frame.length - SETUP_WRITE_TAIL.length);
-  return isSetupBlockHex(block) ? block : undefined;
+  return isSetupBlockHex(block) ? accepted(block, frame) : malformed(frame);
 }

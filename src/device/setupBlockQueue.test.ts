@@ -4,7 +4,7 @@ import { SimulatedHost } from '../sim/SimulatedHost';
 import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 import { DeviceMethodChannel } from './HostChannel';
 import { stepWait } from '../util/ScreenState';
-import { parseSetupWriteFrame, setupWriteFrame, withCounterReset, withCycle } from './setupBlock';
+import { decodeSetupWriteFrame, setupWriteFrame, withCounterReset, withCycle } from './setupBlock';
 import { linkReady, setupBlockQueue, SetupBlockQueue, SETUP_PASS_BOUND_MS, type SetupBlockPass, type SetupBlockPassResult } from './setupBlockQueue';
 import type { ScriptedReply } from '../sim/SimulatedHost';
 
@@ -30,7 +30,7 @@ function settled(...runs: Promise<SetupBlockPassResult>[]): (SetupBlockPassResul
 }
 
 /** The blocks of the set-up write frames the host was handed, in order. */
-const writtenBlocks = (host: SimulatedHost) => host.frames.filter((f) => f !== READ_REQUEST).map(parseSetupWriteFrame);
+const writtenBlocks = (host: SimulatedHost) => host.frames.filter((f) => f !== READ_REQUEST).map((f) => decodeSetupWriteFrame(f).value);
 
 describe('the set-up block queue', () => {
   it('runs overlapping passes one after another, each carrying over what the one before it edited', async () => {

@@ -107,7 +107,7 @@ export class SetupBlockQueue {
     const reply = await readSetupBlock(this.channel, readWaitMs, wait);
     if (late()) return { kind: 'late' };
     const read = decodeSetupBlock(reply);
-    const base = read.kind === 'ok' ? this.withCarried(read.block) : undefined;
+    const base = read.kind === 'ok' ? this.withCarried(read.value.block) : undefined;
     const block = base === undefined ? undefined : edit(base);
     const frame = block === undefined ? undefined : setupWriteFrame(block);
     if (base === undefined || block === undefined || frame === undefined) {

@@ -10,7 +10,7 @@ import {
   MaskTypeSlot,
   MaxPressureSlot,
   ModeSlot,
-  parseSetupListWrite,
+  decodeSetupListFrame,
   rampCode,
   RampSlot,
   setAutoOff,
@@ -26,7 +26,7 @@ import {
   setSmartC,
   setTubingSlot,
   setupFieldListJson,
-  setupListWrite,
+  setupListFrame,
   SmartFlagsSlot,
   TreatPressureSlot,
   TubingSlot,
@@ -208,7 +208,7 @@ describe('the field list text', () => {
   const host = '["8", 12, 12.0, 12345678901234567890, true, null, [1, "a,]b"], {"k": "]"}, "", "x\\"y"]';
 
   it('keeps every element in the host own form', () => {
-    const fields = decodeSetupFieldList(host)!;
+    const fields = decodeSetupFieldList(host).value!;
     expect(fields).toEqual([
       '8',
       { json: '12' },
@@ -222,11 +222,11 @@ describe('the field list text', () => {
       'x"y',
     ]);
     expect(JSON.parse(setupFieldListJson(fields))).toEqual(JSON.parse(host));
-    expect(setupListWrite(fields)).toBe('[8, 12, 12.0, 12345678901234567890, true, null, [1, "a,]b"], {"k": "]"}, , x"y, a55a02580043]');
+    expect(setupListFrame(fields)).toBe('[8, 12, 12.0, 12345678901234567890, true, null, [1, "a,]b"], {"k": "]"}, , x"y, a55a02580043]');
   });
 
   it.each(['', 'x', '{}', '"[]"', '[1,]', '[', 'null'])('%j is no list', (text) => {
-    expect(decodeSetupFieldList(text)).toBeUndefined();
+    expect(decodeSetupFieldList(text).value).toBeUndefined();
   });
 
   it('reads every JSON array back element by element', () => {
@@ -235,13 +235,13 @@ describe('the field list text', () => {
         // JSON has no negative zero: compare with what the text can carry
         const elements = JSON.parse(JSON.stringify(generated)) as unknown[];
         for (const text of [JSON.stringify(elements), JSON.stringify(elements, null, 2)]) {
-          const fields = decodeSetupFieldList(text)!;
+          const fields = decodeSetupFieldList(text).value!;
           expect(fields).toHaveLength(elements.length);
           fields.forEach((field, i) => {
             if (typeof field === 'string') expect(field).toBe(elements[i]);
             else expect(JSON.parse(field.json)).toEqual(elements[i]);
           });
-          expect(decodeSetupFieldList(setupFieldListJson(fields))).toEqual(fields);
+          expect(decodeSetupFieldList(setupFieldListJson(fields)).value).toEqual(fields);
         }
       }),
     );
@@ -255,21 +255,21 @@ describe('the field list text', () => {
 describe('the save text', () => {
   it('is the whole list with the write head, elements unquoted', () => {
     const fields = Object.freeze(['8', '12', '128']);
-    expect(setupListWrite(fields)).toBe('[8, 12, 128, a55a02580043]');
+    expect(setupListFrame(fields)).toBe('[8, 12, 128, a55a02580043]');
     expect(fields).toEqual(['8', '12', '128']);
-    expect(setupListWrite([])).toBe('[a55a02580043]');
+    expect(setupListFrame([])).toBe('[a55a02580043]');
   });
 
   it('reads back into the elements it was written from', () => {
     const element = fc.string().filter((s) => !s.includes(', '));
     fc.assert(
       fc.property(fc.array(element), (fields) => {
-        expect(parseSetupListWrite(setupListWrite(fields))).toEqual(fields);
+        expect(decodeSetupListFrame(setupListFrame(fields)).value).toEqual(fields);
       }),
     );
   });
 
   it.each(['', '[]', '[8, 12]', '8, a55a02580043', '[8, A55A02580043]', '[8,a55a02580043]'])('%j is no save', (text) => {
-    expect(parseSetupListWrite(text)).toBeUndefined();
+    expect(decodeSetupListFrame(text).value).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import { getApapCode, type PressureUnitSuffix } from './pressure';
-import { parseJson } from './jsonText';
+import { accepted, malformed, type Decoded } from '../decoded';
+import { decodeJson } from './jsonText';
 import { setupWriteHead } from './CommandFrame';
 
 /**
@@ -52,16 +53,17 @@ export const SLOT_VALUE_KEYS = {
   [HmeTypeSlot]: 'HMEType',
 } as const;
 
-/** Decodes the list's JSON text; undefined unless it is a JSON array. */
-export function decodeSetupFieldList(text: string): SetupFieldList | undefined {
-  const parsed = parseJson(text);
-  if (!Array.isArray(parsed)) return undefined;
+/** Decodes the list's JSON text; refused unless it is a JSON array. */
+export function decodeSetupFieldList(text: string): Decoded<SetupFieldList> {
+  const parsed = decodeJson(text).value;
+  if (!Array.isArray(parsed)) return malformed(text);
   const sources = topLevelElements(text);
-  if (sources.length !== parsed.length) return undefined;
-  return sources.map((source, i): SetupField => {
+  if (sources.length !== parsed.length) return malformed(text);
+  const fields = sources.map((source, i): SetupField => {
     const element: unknown = parsed[i];
     return typeof element === 'string' ? element : { json: source };
   });
+  return accepted(fields, text);
 }
 
 // Source texts of the elements of a text already known to be a JSON array.
@@ -111,16 +113,16 @@ export function fieldText(field: SetupField): string {
  * The save text: every element's plain text and the write head, joined by ", " between brackets.
  * [8, 12, 128] gives "[8, 12, 128, a55a02580043]". The list itself is not changed.
  */
-export function setupListWrite(fields: SetupFieldList): string {
+export function setupListFrame(fields: SetupFieldList): string {
   return `[${[...fields.map(fieldText), SetupWriteHead].join(', ')}]`;
 }
 
-/** The elements of a save text, the write head removed; undefined for any other text. */
-export function parseSetupListWrite(text: string): string[] | undefined {
-  if (!text.startsWith('[') || !text.endsWith(']')) return undefined;
+/** The elements of a save text, the write head removed; refused for any other text. */
+export function decodeSetupListFrame(text: string): Decoded<string[]> {
+  if (!text.startsWith('[') || !text.endsWith(']')) return malformed(text);
   const parts = text.slice(1, -1).split(', ');
-  if (parts.pop() !== SetupWriteHead) return undefined;
-  return parts;
+  if (parts.pop() !== SetupWriteHead) return malformed(text);
+  return accepted(parts, text);
 }
 
 // A slot read as text: a text element, or a number in its JSON form ("12"). Other elements, and slots

@@ -5,10 +5,10 @@ import {
   decodeSetupReply,
   decodeSetupValues,
   encodeSetupReply,
-  readDays,
-  readHalfUnit,
-  readMode,
-  readRamp,
+  consumableDays,
+  halfUnit,
+  therapyMode,
+  rampValue,
   setupDisplay,
   type SetupDisplay,
   type SetupDisplayItem,
@@ -67,12 +67,13 @@ const allItems: SetupDisplayItem[] = [
 
 describe('the set-up reply', () => {
   it('decodes the value map and the field list, each from its own JSON text', () => {
-    expect(decodeSetupReply(reply({ uRamp: '15', n: 3 }, ['8', 10]))).toEqual({
+    const text = reply({ uRamp: '15', n: 3 }, ['8', 10]);
+    expect(decodeSetupReply(text)).toEqual({
       kind: 'ok',
-      values: { uRamp: '15', n: 3 },
-      fields: ['8', { json: '10' }],
+      value: { values: { uRamp: '15', n: 3 }, fields: ['8', { json: '10' }] },
+      raw: text,
     });
-    expect(decodeSetupReply('empty')).toEqual({ kind: 'empty' });
+    expect(decodeSetupReply('empty')).toEqual({ kind: 'empty', raw: 'empty' });
   });
 
   it.each([
@@ -88,16 +89,18 @@ describe('the set-up reply', () => {
     [JSON.stringify(['{}', 'x']), 'field-list'],
     [JSON.stringify(['{}', ['8']]), 'field-list'],
   ])('%j is malformed at the %s', (text, fault) => {
-    expect(decodeSetupReply(text)).toEqual({ kind: 'malformed', fault });
+    expect(decodeSetupReply(text)).toEqual({ kind: 'malformed', fault, raw: text });
   });
 
   it('gives the value map alone to readers that need nothing else', () => {
-    expect(decodeSetupValues(JSON.stringify(['{"uConsumablesSet1":"0030"}', 'x']))).toEqual({
+    const text = JSON.stringify(['{"uConsumablesSet1":"0030"}', 'x']);
+    expect(decodeSetupValues(text)).toEqual({
       kind: 'ok',
-      values: { uConsumablesSet1: '0030' },
+      value: { values: { uConsumablesSet1: '0030' } },
+      raw: text,
     });
-    expect(decodeSetupValues('empty')).toEqual({ kind: 'empty' });
-    expect(decodeSetupValues('{}')).toEqual({ kind: 'malformed', fault: 'not-a-list' });
+    expect(decodeSetupValues('empty')).toEqual({ kind: 'empty', raw: 'empty' });
+    expect(decodeSetupValues('{}')).toEqual({ kind: 'malformed', fault: 'not-a-list', raw: '{}' });
   });
 
   it('reads back what the host encoded, every field in its own form', () => {
@@ -108,8 +111,8 @@ describe('the set-up reply', () => {
     );
     fc.assert(
       fc.property(fc.dictionary(fc.string(), fc.string()), fc.array(field), (values, fields: SetupFieldList) => {
-        const read = decodeSetupReply(encodeSetupReply(values, fields));
-        expect(read).toEqual({ kind: 'ok', values, fields });
+        const text = encodeSetupReply(values, fields);
+        expect(decodeSetupReply(text)).toEqual({ kind: 'ok', value: { values, fields }, raw: text });
       }),
     );
   });
@@ -275,7 +278,7 @@ describe('the display values', () => {
         // The same map encoded and decoded shows the same.
         const wire = decodeSetupReply(JSON.stringify([JSON.stringify(values), '[]']));
         expect(wire.kind).toBe('ok');
-        if (wire.kind === 'ok') expect(setupDisplay(wire.values, items, options)).toEqual({ shown, failedAt });
+        if (wire.kind === 'ok') expect(setupDisplay(wire.value.values, items, options)).toEqual({ shown, failedAt });
       }),
     );
   });
@@ -315,20 +318,20 @@ describe('the single readers', () => {
     ['00000001', 'CPAP'],
     ['', 'CPAP'],
   ])('mode %j is %s', (uAutoMode, mode) => {
-    expect(readMode({ uAutoMode })).toBe(mode);
+    expect(therapyMode({ uAutoMode })).toBe(mode);
   });
 
   it('read the home screen values and the consumables days', () => {
-    expect(readMode({})).toBeUndefined();
-    expect(readHalfUnit({ Cpap_Display_TreatP: '13' }, 'Cpap_Display_TreatP')).toBe('6.5');
-    expect(readHalfUnit({ Cpap_Display_TreatP: '' }, 'Cpap_Display_TreatP')).toBeUndefined();
-    expect(readRamp({ uRamp: '128' })).toEqual({ kind: 'auto' });
-    expect(readRamp({ uRamp: '30' })).toEqual({ kind: 'minutes', minutes: '30' });
-    expect(readRamp({ uRamp: '' })).toBeUndefined();
-    expect(readDays(device, 'uConsumablesSet1')).toBe(30);
-    expect(readDays(device, 'uConsumablesCount1')).toBe(12);
-    expect(readDays({ uConsumablesSet2: '0000' }, 'uConsumablesSet2')).toBe(0);
-    expect(readDays({ uConsumablesSet2: '' }, 'uConsumablesSet2')).toBeUndefined();
-    expect(readDays({ uConsumablesSet2: '-1' }, 'uConsumablesSet2')).toBeUndefined();
+    expect(therapyMode({})).toBeUndefined();
+    expect(halfUnit({ Cpap_Display_TreatP: '13' }, 'Cpap_Display_TreatP')).toBe('6.5');
+    expect(halfUnit({ Cpap_Display_TreatP: '' }, 'Cpap_Display_TreatP')).toBeUndefined();
+    expect(rampValue({ uRamp: '128' })).toEqual({ kind: 'auto' });
+    expect(rampValue({ uRamp: '30' })).toEqual({ kind: 'minutes', minutes: '30' });
+    expect(rampValue({ uRamp: '' })).toBeUndefined();
+    expect(consumableDays(device, 'uConsumablesSet1')).toBe(30);
+    expect(consumableDays(device, 'uConsumablesCount1')).toBe(12);
+    expect(consumableDays({ uConsumablesSet2: '0000' }, 'uConsumablesSet2')).toBe(0);
+    expect(consumableDays({ uConsumablesSet2: '' }, 'uConsumablesSet2')).toBeUndefined();
+    expect(consumableDays({ uConsumablesSet2: '-1' }, 'uConsumablesSet2')).toBeUndefined();
   });
 });

@@ -1,6 +1,8 @@
 import { halfUnitText, type PressureUnitSuffix } from './pressure';
 import { decodeSetupFieldList, setupFieldListJson, type SetupFieldList, type TherapyMode } from './setupFields';
-import { parseJson } from './jsonText';
+import { decodeJson } from './jsonText';
+import { accepted, emptyReply, malformed, type Decoded } from '../decoded';
+import { EMPTY_REPLY } from './hostReplies';
 
 /**
  * The host's set-up reply: "empty", or a JSON list of two JSON texts, the named value map and the
@@ -12,46 +14,40 @@ export type SetupValueMap = Readonly<Record<string, unknown>>;
 
 export type SetupReplyFault = 'not-a-list' | 'value-map' | 'field-list';
 
-export type SetupReply =
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'malformed'; readonly fault: SetupReplyFault }
-  | { readonly kind: 'ok'; readonly values: SetupValueMap; readonly fields: SetupFieldList };
+export type SetupReply = Decoded<{ readonly values: SetupValueMap; readonly fields: SetupFieldList }, SetupReplyFault>;
 
 /** The reply as read by screens that need the value map only (the consumables screens). */
-export type SetupValuesReply =
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'malformed'; readonly fault: SetupReplyFault }
-  | { readonly kind: 'ok'; readonly values: SetupValueMap };
+export type SetupValuesReply = Decoded<{ readonly values: SetupValueMap }, SetupReplyFault>;
 
 type Outer = { readonly outer: readonly unknown[]; readonly values: SetupValueMap };
 
-function decodeOuter(reply: string): Outer | Exclude<SetupReply, { kind: 'ok' }> {
-  if (reply === 'empty') return { kind: 'empty' };
-  const outer = parseJson(reply);
-  if (!Array.isArray(outer) || outer.length < 2) return { kind: 'malformed', fault: 'not-a-list' };
-  const map = typeof outer[0] === 'string' ? parseJson(outer[0]) : undefined;
-  if (typeof map !== 'object' || map === null || Array.isArray(map)) return { kind: 'malformed', fault: 'value-map' };
-  return { outer, values: map as SetupValueMap };
+function decodeOuter(reply: string): Decoded<Outer, SetupReplyFault> {
+  if (reply === EMPTY_REPLY) return emptyReply(reply);
+  const outer = decodeJson(reply).value;
+  if (!Array.isArray(outer) || outer.length < 2) return malformed(reply, 'not-a-list');
+  const map = typeof outer[0] === 'string' ? decodeJson(outer[0]).value : undefined;
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) return malformed(reply, 'value-map');
+  return accepted({ outer, values: map as SetupValueMap }, reply);
 }
 
 export function decodeSetupValues(reply: string): SetupValuesReply {
   const read = decodeOuter(reply);
-  return 'outer' in read ? { kind: 'ok', values: read.values } : read;
+  return read.kind === 'ok' ? accepted({ values: read.value.values }, reply) : read;
 }
 
 export function decodeSetupReply(reply: string): SetupReply {
   const read = decodeOuter(reply);
-  if (!('outer' in read)) return read;
-  const listText = read.outer[1];
-  const fields = typeof listText === 'string' ? decodeSetupFieldList(listText) : undefined;
-  if (fields === undefined) return { kind: 'malformed', fault: 'field-list' };
-  return { kind: 'ok', values: read.values, fields };
+  if (read.kind !== 'ok') return read;
+  const listText = read.value.outer[1];
+  const fields = typeof listText === 'string' ? decodeSetupFieldList(listText).value : undefined;
+  if (fields === undefined) return malformed(reply, 'field-list');
+  return accepted({ values: read.value.values, fields }, reply);
 }
 
 /** The reply text for a value map and a field list; `decodeSetupReply` gives both back unchanged. */
 export function encodeSetupReply(values: Readonly<Record<string, string>>, fields: SetupFieldList): string {
   const listText = setupFieldListJson(fields);
-  if (decodeSetupFieldList(listText)?.length !== fields.length) {
+  if (decodeSetupFieldList(listText).value?.length !== fields.length) {
     throw new Error(`field list holds an element that is not JSON: ${listText}`);
   }
   return JSON.stringify([JSON.stringify(values), listText]);
@@ -60,7 +56,7 @@ export function encodeSetupReply(values: Readonly<Record<string, string>>, field
 // ---- reading single values -------------------------------------------------------------------------
 
 /** A value of the map when it is a text; undefined when absent or of another JSON type. */
-export function readText(values: SetupValueMap, key: string): string | undefined {
+export function valueText(values: SetupValueMap, key: string): string | undefined {
   if (!Object.hasOwn(values, key)) return undefined;
   const value = values[key];
   return typeof value === 'string' ? value : undefined;
@@ -76,23 +72,23 @@ export type PressureKey =
   | 'Cpap_Display_TreatP';
 
 /** The therapy mode: "uAutoMode" beginning with "0001" is AutoCPAP, anything else CPAP. */
-export function readMode(values: SetupValueMap): TherapyMode | undefined {
-  const text = readText(values, 'uAutoMode');
+export function therapyMode(values: SetupValueMap): TherapyMode | undefined {
+  const text = valueText(values, 'uAutoMode');
   if (text === undefined) return undefined;
   return text.startsWith('0001') ? 'AutoCPAP' : 'CPAP';
 }
 
 /** A pressure value halved, without unit ("13" -> "6.5"); undefined unless it is decimal digits. */
-export function readHalfUnit(values: SetupValueMap, key: PressureKey): string | undefined {
-  const text = readText(values, key);
+export function halfUnit(values: SetupValueMap, key: PressureKey): string | undefined {
+  const text = valueText(values, key);
   return text === undefined ? undefined : halfUnitText(text);
 }
 
 export type RampValue = { readonly kind: 'auto' } | { readonly kind: 'minutes'; readonly minutes: string };
 
 /** "uRamp": "128" is Auto, other decimal digits are minutes (kept as the device wrote them). */
-export function readRamp(values: SetupValueMap): RampValue | undefined {
-  const text = readText(values, 'uRamp');
+export function rampValue(values: SetupValueMap): RampValue | undefined {
+  const text = valueText(values, 'uRamp');
   if (text === '128') return { kind: 'auto' };
   return text !== undefined && /^[0-9]{1,3}$/.test(text) ? { kind: 'minutes', minutes: text } : undefined;
 }
@@ -100,8 +96,8 @@ export function readRamp(values: SetupValueMap): RampValue | undefined {
 export type ConsumableKey = `uConsumablesSet${1 | 2 | 3 | 4 | 5}` | `uConsumablesCount${1 | 2 | 3 | 4 | 5}`;
 
 /** A reminder cycle or a used-day count in days ("0030" -> 30, "0000" -> 0); undefined unless digits. */
-export function readDays(values: SetupValueMap, key: ConsumableKey): number | undefined {
-  const text = readText(values, key);
+export function consumableDays(values: SetupValueMap, key: ConsumableKey): number | undefined {
+  const text = valueText(values, key);
   return text !== undefined && /^[0-9]{1,6}$/.test(text) ? Number(text) : undefined;
 }
 
@@ -208,66 +204,66 @@ const maskTexts: Readonly<Record<number, SetupTextBase>> = {
 
 const flexTexts: Readonly<Record<number, string>> = { 1: '1', 10: '2', 11: '3' };
 
-type Decoded = { readonly value: string | boolean } | 'none' | undefined;
+type ItemDecoded = { readonly value: string | boolean } | 'none' | undefined;
 
-function decodeItem(values: SetupValueMap, item: SetupDisplayItem, options: SetupDisplayOptions, text: (base: SetupTextBase) => string): Decoded {
+function decodeItem(values: SetupValueMap, item: SetupDisplayItem, options: SetupDisplayOptions, text: (base: SetupTextBase) => string): ItemDecoded {
   const pressureKey = pressureItems[item];
   if (pressureKey !== undefined) {
-    const half = readHalfUnit(values, pressureKey);
+    const half = halfUnit(values, pressureKey);
     return half === undefined ? undefined : { value: half + (options.unitSuffix ?? 'cmH2O') };
   }
   switch (item) {
     case 'sensitivity': {
-      const mode = readText(values, 'uAutoMode');
+      const mode = valueText(values, 'uAutoMode');
       if (mode === undefined) return undefined;
       const code = mode.slice(4);
       // An unknown sensitivity sets no new text but does not stop the rest.
       return Object.hasOwn(sensitivityTexts, code) ? { value: text(sensitivityTexts[code]!) } : 'none';
     }
     case 'ramp': {
-      const ramp = readRamp(values);
+      const ramp = rampValue(values);
       if (ramp === undefined) return undefined;
       return { value: ramp.kind === 'auto' ? 'Auto' : ramp.minutes + text('Min') };
     }
     case 'reslex': {
-      const flex = readText(values, 'uFlex');
+      const flex = valueText(values, 'uFlex');
       const level = bits67(flex);
       if (flex === undefined || level === undefined) return undefined;
       return { value: level === 0 ? text('OFF') : (flexTexts[level] ?? flex) };
     }
     case 'mask': {
-      const mask = readText(values, 'uMaskType');
+      const mask = valueText(values, 'uMaskType');
       const code = bits67(mask);
       if (mask === undefined || code === undefined) return undefined;
       const base = maskTexts[code];
       return { value: base === undefined ? mask : text(base) };
     }
     case 'tubing': {
-      const pipe = readText(values, 'uPipeType');
+      const pipe = valueText(values, 'uPipeType');
       return pipe === undefined ? undefined : { value: pipe.endsWith('1') ? '15mm' : '22mm' };
     }
     case 'hme': {
-      const hme = readText(values, 'HMEType');
+      const hme = valueText(values, 'HMEType');
       return hme === undefined ? undefined : { value: text(hme === '0' ? 'HMEOrdinary' : 'HMEEnhanced') };
     }
     case 'autoOn':
-      return boolItem(switchAt(readText(values, 'uFlags'), 7));
+      return boolItem(switchAt(valueText(values, 'uFlags'), 7));
     case 'autoOff':
-      return boolItem(switchAt(readText(values, 'uFlags'), 6));
+      return boolItem(switchAt(valueText(values, 'uFlags'), 6));
     case 'leakAlert':
-      return boolItem(switchAt(readText(values, 'uFlags'), 3));
+      return boolItem(switchAt(valueText(values, 'uFlags'), 3));
     case 'smartA': {
-      const flags = readText(values, 'uFlags2');
+      const flags = valueText(values, 'uFlags2');
       return boolItem(switchAt(flags, (flags?.length ?? 0) - 1));
     }
     case 'smartC':
-      return boolItem(switchAt(readText(values, 'uFlags2'), 6));
+      return boolItem(switchAt(valueText(values, 'uFlags2'), 6));
     default:
       return undefined;
   }
 }
 
-function boolItem(on: boolean | undefined): Decoded {
+function boolItem(on: boolean | undefined): ItemDecoded {
   return on === undefined ? undefined : { value: on };
 }
 

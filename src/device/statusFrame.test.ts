@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { parseStatusWriteFrame, StatusAction, statusWriteFrame } from './statusFrame';
+import { decodeStatusWriteFrame, StatusAction, statusWriteFrame } from './statusFrame';
 
 const rest = '0123456789abcdefABCDEF'.repeat(3).slice(0, 62);
 
@@ -41,9 +41,9 @@ describe('the status write frame', () => {
 
   it('reads the action and block back from a frame, and nothing from other texts', () => {
     const block = '00' + rest;
-    expect(parseStatusWriteFrame(statusWriteFrame(block, StatusAction.ClearDeviceData)!)).toEqual({ action: '02', block: '02' + rest });
+    expect(decodeStatusWriteFrame(statusWriteFrame(block, StatusAction.ClearDeviceData)!).value).toEqual({ action: '02', block: '02' + rest });
     for (const text of ['a55a010000443537', 'a55a02280044' + block + '3537', 'a55a02280044' + block.slice(2) + '00000000000000003537']) {
-      expect(parseStatusWriteFrame(text)).toBeUndefined();
+      expect(decodeStatusWriteFrame(text).value).toBeUndefined();
     }
   });
 });

@@ -1,3 +1,4 @@
+import { accepted, malformed, type Decoded } from '../decoded';
 import { Command, FRAME_TRAILER, FrameType, framePrefix } from './CommandFrame';
 
 /**
@@ -35,14 +36,14 @@ export function statusWriteFrame(block: string, action: StatusAction): string | 
   return StatusWriteHead + action + block.slice(2) + StatusWriteTail;
 }
 
-/** The action and the rewritten block of a status write frame; undefined for any other text. */
-export function parseStatusWriteFrame(frame: string): { action: string; block: string } | undefined {
+/** The action and the rewritten block of a status write frame; refused for any other text. */
+export function decodeStatusWriteFrame(frame: string): Decoded<{ action: string; block: string }> {
   const block = frame.slice(StatusWriteHead.length, frame.length - StatusWriteTail.length);
-  if (!frame.startsWith(StatusWriteHead) || !frame.endsWith(StatusWriteTail) || !isStatusBlockHex(block)) return undefined;
-  return { action: block.slice(0, 2).toLowerCase(), block };
+  if (!frame.startsWith(StatusWriteHead) || !frame.endsWith(StatusWriteTail) || !isStatusBlockHex(block)) return malformed(frame);
+  return accepted({ action: block.slice(0, 2).toLowerCase(), block }, frame);
 }
 
 /** What a status write asks of the device; undefined for an action code the app never sends. */
-export function statusActionOf(action: string): StatusAction | undefined {
+export function knownStatusAction(action: string): StatusAction | undefined {
   return Object.values(StatusAction).find((known) => known === action);
 }

@@ -27,22 +27,22 @@ describe('the alarm table', () => {
 
 describe('status and alarm maps', () => {
   it('keep the text members only', () => {
-    const map = decodeStatusMap('{"RunTime":"12","TreatFlag":1,"LeakAlertFlag":"1","x":null,"y":["1"]}');
+    const map = decodeStatusMap('{"RunTime":"12","TreatFlag":1,"LeakAlertFlag":"1","x":null,"y":["1"]}').value;
     expect(map).toEqual({ RunTime: '12', LeakAlertFlag: '1' });
     expect(isTreating(map!)).toBe(false);
-    expect(isTreating(decodeStatusMap('{"TreatFlag":"1"}')!)).toBe(true);
+    expect(isTreating(decodeStatusMap('{"TreatFlag":"1"}').value!)).toBe(true);
   });
 
   it.each(['', 'empty', '[]', '"{}"', 'null', '1', '{'])('are absent for %j', (text) => {
-    expect(decodeStatusMap(text)).toBeUndefined();
-    expect(decodeAlarmFlagMap(text)).toBeUndefined();
+    expect(decodeStatusMap(text).value).toBeUndefined();
+    expect(decodeAlarmFlagMap(text).value).toBeUndefined();
   });
 
   it('never throw and give only texts, whatever the host sends', () => {
     const anyText = fc.oneof(fc.string(), fc.json(), fc.jsonValue().map((v) => JSON.stringify(v)));
     fc.assert(
       fc.property(anyText, (text) => {
-        const map = decodeStatusMap(text);
+        const map = decodeStatusMap(text).value;
         if (map === undefined) return;
         for (const value of Object.values(map)) expect(typeof value).toBe('string');
         expect(Object.getPrototypeOf(map)).toBeNull();
@@ -51,7 +51,7 @@ describe('status and alarm maps', () => {
   });
 
   it('treat "__proto__" as an ordinary key', () => {
-    const map = decodeAlarmFlagMap('{"__proto__":{"LeakAlertFlag":"1"},"constructor":"1"}');
+    const map = decodeAlarmFlagMap('{"__proto__":{"LeakAlertFlag":"1"},"constructor":"1"}').value;
     expect(map?.LeakAlertFlag).toBeUndefined();
     expect(map?.constructor).toBe('1');
   });

@@ -1,4 +1,5 @@
-import { decodeTextMap, type TextMap } from './jsonText';
+import type { Decoded } from '../decoded';
+import { decodeTextMap, encodeTextMap, type TextMap } from './jsonText';
 
 /**
  * The device's alarm keys, in the order every reader examines them, each with the Chinese label
@@ -38,22 +39,39 @@ export type AlarmFlagMap = TextMap;
 /** The status reply: "RunTime", "TreatFlag" and the alarm keys, all texts. */
 export type StatusMap = TextMap;
 
-/** Decodes a status reply; undefined when it is not a JSON object. */
-export function decodeStatusMap(text: unknown): StatusMap | undefined {
+/** A raised flag of the status reply or of an alarm event; any other value is not raised. */
+export const FLAG_RAISED = '1';
+/** The value the device gives a flag that is not raised. */
+export const FLAG_CLEAR = '0';
+
+/** Decodes a status reply; refused when it is not a JSON object. */
+export function decodeStatusMap(text: unknown): Decoded<StatusMap, never, unknown> {
   return decodeTextMap(text);
 }
 
-/** Decodes an alarm event; undefined when it is not a JSON object. */
-export function decodeAlarmFlagMap(text: unknown): AlarmFlagMap | undefined {
+/** Decodes an alarm event; refused when it is not a JSON object. */
+export function decodeAlarmFlagMap(text: unknown): Decoded<AlarmFlagMap, never, unknown> {
   return decodeTextMap(text);
 }
 
 /** Therapy runs by the status reply; a missing key counts as not running. */
 export function isTreating(status: StatusMap): boolean {
-  return status.TreatFlag === '1';
+  return status.TreatFlag === FLAG_RAISED;
+}
+
+/** Whether an alarm map or the status reply raises `key`. */
+export function isRaised(flags: AlarmFlagMap, key: string): boolean {
+  return flags[key] === FLAG_RAISED;
 }
 
 /** The device's run time, when the reply carries it as a text. */
-export function runTimeOf(status: StatusMap): string | undefined {
+export function runTime(status: StatusMap): string | undefined {
   return status.RunTime;
+}
+
+/** The status reply (the simulated device's side): run time, therapy flag and every alarm key, raised or not. */
+export function encodeStatusMap(status: { runTime: string; treating: boolean; raised: ReadonlySet<string> }): string {
+  const map: Record<string, string> = { RunTime: status.runTime, TreatFlag: status.treating ? FLAG_RAISED : FLAG_CLEAR };
+  for (const { key } of ALARM_TABLE) map[key] = status.raised.has(key) ? FLAG_RAISED : FLAG_CLEAR;
+  return encodeTextMap(map);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { summaryCodeFrame, tcpCodeOf } from './summaryCode';
+import { summaryCodeFrame, decodeTcpCode } from './summaryCode';
 
 describe('the summary-code frame', () => {
   it.each([
@@ -16,10 +16,10 @@ describe('the summary-code frame', () => {
   });
 
   it('takes "tcpCode" from the host answer when it is a text', () => {
-    expect(tcpCodeOf('{"tcpCode":"12ab34cd","other":"x"}')).toBe('12ab34cd');
-    expect(tcpCodeOf('{"tcpCode":12}')).toBeUndefined();
-    expect(tcpCodeOf('{}')).toBeUndefined();
-    expect(tcpCodeOf('empty')).toBeUndefined();
+    expect(decodeTcpCode('{"tcpCode":"12ab34cd","other":"x"}').value).toBe('12ab34cd');
+    expect(decodeTcpCode('{"tcpCode":12}').value).toBeUndefined();
+    expect(decodeTcpCode('{}').value).toBeUndefined();
+    expect(decodeTcpCode('empty').value).toBeUndefined();
   });
 
   it('is always 24 hex digits of the fixed layout, or nothing, whatever the host answers', () => {
@@ -29,7 +29,7 @@ describe('the summary-code frame', () => {
     );
     fc.assert(
       fc.property(answers, (answer) => {
-        const code = tcpCodeOf(answer);
+        const code = decodeTcpCode(answer).value;
         const frame = code === undefined ? undefined : summaryCodeFrame(code);
         if (frame !== undefined) expect(frame).toMatch(/^a55a08040049[0-9a-fA-F]{8}3537$/);
       }),

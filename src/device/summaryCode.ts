@@ -1,12 +1,22 @@
 import { Command, FRAME_TRAILER, FrameType, framePrefix } from './CommandFrame';
-import { decodeTextMap } from './jsonText';
+import { accepted, malformed, type Decoded } from '../decoded';
+import { decodeTextMap, encodeTextMap } from './jsonText';
 
-/** Global key of the summary list that the host hands over and gets back at the next refresh. */
-export const SUMMARY_DATA_KEY = 'summaryData';
+/** The flags of `uploadSummary`: the summary code, the upload state, the upload request. */
+export const UploadSummaryFlag = { code: '100', state: '0', request: '1' } as const;
 
-/** The "tcpCode" of the host's answer to uploadSummary "100", or undefined when it has none. */
-export function tcpCodeOf(reply: unknown): string | undefined {
-  return decodeTextMap(reply)?.tcpCode;
+export type TcpCodeFault = 'not-an-object' | 'no-code';
+
+/** The "tcpCode" of the host's answer to uploadSummary "100"; refused when it has none. */
+export function decodeTcpCode(reply: unknown): Decoded<string, TcpCodeFault, unknown> {
+  const map = decodeTextMap(reply).value;
+  if (map === undefined) return malformed(reply, 'not-an-object');
+  return map.tcpCode === undefined ? malformed(reply, 'no-code') : accepted(map.tcpCode, reply);
+}
+
+/** The host's answer to uploadSummary "100" (the simulated device's side). */
+export function encodeTcpCode(tcpCode: string): string {
+  return encodeTextMap({ tcpCode });
 }
 
 /**

@@ -9,18 +9,18 @@ import {
   encodeSummaryCount,
   encodeSummaryHistory,
   encodeSummaryRecord,
-  summaryCountOf,
+  decodeSummaryCountText,
   summaryFigure,
-  uploadRequested,
+  decodeUploadState,
 } from './summaryRecord';
 
 describe('a nightly summary record', () => {
   it('is stored as received, named by its day, its figures read as decimal integers', () => {
     const raw = '{"dateStr":"20261220","uTreatMinutes":"0420","uAHI":"","uP95":"23","uExtra":"kept"}';
     const record = decodeSummaryRecord(raw);
-    expect(record).toMatchObject({ kind: 'ok', dateStr: '20261220', raw });
+    expect(record).toMatchObject({ kind: 'ok', value: { dateStr: '20261220', text: raw }, raw });
     if (record.kind !== 'ok') return;
-    expect(SUMMARY_FIGURE_KEYS.map((k) => summaryFigure(record.values, k))).toEqual([420, 0, 0, 0, 0, 0, 0, 23]);
+    expect(SUMMARY_FIGURE_KEYS.map((k) => summaryFigure(record.value.values, k))).toEqual([420, 0, 0, 0, 0, 0, 0, 23]);
     expect(summaryFigure({ uAHI: '1.5' }, 'uAHI')).toBeUndefined();
     expect(summaryFigure({ uAHI: '-3' }, 'uAHI')).toBeUndefined();
   });
@@ -39,8 +39,8 @@ describe('a nightly summary record', () => {
 
 describe('the count and history replies', () => {
   it.each([
-    ['["12","0000000c"]', { kind: 'ok', count: 12, countCode: '0000000c' }],
-    ['["0","00000000","extra"]', { kind: 'ok', count: 0, countCode: '00000000' }],
+    ['["12","0000000c"]', { kind: 'ok', value: { count: 12, countCode: '0000000c' } }],
+    ['["0","00000000","extra"]', { kind: 'ok', value: { count: 0, countCode: '00000000' } }],
     ['empty', { kind: 'malformed' }],
     ['', { kind: 'malformed' }],
     ['["12"]', { kind: 'malformed' }],
@@ -56,17 +56,19 @@ describe('the count and history replies', () => {
     const reply = JSON.stringify([JSON.stringify(['{"dateStr":"20261219"}', '{"dateStr":"20261220"}']), '14', '0000000e', '202612200002']);
     expect(decodeSummaryHistory(reply)).toEqual({
       kind: 'ok',
-      records: ['{"dateStr":"20261219"}', '{"dateStr":"20261220"}'],
-      count: '14',
-      countCode: '0000000e',
-      maxCode: '202612200002',
+      value: {
+        records: ['{"dateStr":"20261219"}', '{"dateStr":"20261220"}'],
+        count: '14',
+        countCode: '0000000e',
+        maxCode: '202612200002',
+      },
       raw: reply,
     });
     for (const bad of ['empty', '[]', JSON.stringify(['[]', '1', 'c']), JSON.stringify([[], '1', 'c', 'm']), JSON.stringify(['{}', '1', 'c', 'm'])]) {
       expect(decodeSummaryHistory(bad)).toEqual({ kind: 'malformed', raw: bad });
     }
-    expect(summaryCountOf('0014')).toBe(14);
-    expect(summaryCountOf('x')).toBeUndefined();
+    expect(decodeSummaryCountText('0014').value).toBe(14);
+    expect(decodeSummaryCountText('x').value).toBeUndefined();
   });
 
   it.each([
@@ -77,7 +79,7 @@ describe('the count and history replies', () => {
     ['1', false],
     [undefined, false],
   ])('asks for the second upload request on %j: %s', (reply, asked) => {
-    expect(uploadRequested(reply)).toBe(asked);
+    expect(decodeUploadState(reply).value === true).toBe(asked);
   });
 
   const digits = fc.stringMatching(/^[0-9]{0,4}$/);
@@ -90,16 +92,13 @@ describe('the count and history replies', () => {
         const records = nights.map(([d, f]) => encodeSummaryRecord(d, f));
         for (const [i, text] of records.entries()) {
           const record = decodeSummaryRecord(text);
-          expect(record).toMatchObject({ kind: 'ok', dateStr: nights[i]![0], raw: text });
-          if (record.kind === 'ok') expect(summaryFigure(record.values, 'uAHI')).toBe(Number(nights[i]![1].uAHI || '0'));
+          expect(record).toMatchObject({ kind: 'ok', value: { dateStr: nights[i]![0], text }, raw: text });
+          if (record.kind === 'ok') expect(summaryFigure(record.value.values, 'uAHI')).toBe(Number(nights[i]![1].uAHI || '0'));
         }
-        expect(decodeSummaryCount(encodeSummaryCount(count, countCode))).toMatchObject({ kind: 'ok', count, countCode });
+        expect(decodeSummaryCount(encodeSummaryCount(count, countCode))).toMatchObject({ kind: 'ok', value: { count, countCode } });
         expect(decodeSummaryHistory(encodeSummaryHistory(records, count, countCode, maxCode))).toMatchObject({
           kind: 'ok',
-          records,
-          count: String(count),
-          countCode,
-          maxCode,
+          value: { records, count: String(count), countCode, maxCode },
         });
       }),
     );
@@ -114,12 +113,13 @@ describe('the count and history replies', () => {
         const others = Object.fromEntries(members);
         const raw = JSON.stringify(dayFirst ? { dateStr: d, ...others } : { ...others, dateStr: d }, null, dayFirst ? 0 : 1);
         const record = decodeSummaryRecord(raw);
-        expect(record).toMatchObject({ kind: 'ok', dateStr: d, raw });
+        expect(record).toMatchObject({ kind: 'ok', value: { dateStr: d, text: raw }, raw });
         if (record.kind !== 'ok') return;
-        for (const [key, value] of Object.entries(others)) expect(record.values[key]).toBe(typeof value === 'string' ? value : undefined);
+        const { values } = record.value;
+        for (const [key, value] of Object.entries(others)) expect(values[key]).toBe(typeof value === 'string' ? value : undefined);
         for (const key of SUMMARY_FIGURE_KEYS) {
-          const figure = summaryFigure(record.values, key);
-          const text = record.values[key] ?? '';
+          const figure = summaryFigure(values, key);
+          const text = values[key] ?? '';
           expect(figure).toBe(text === '' ? 0 : /^[0-9]+$/.test(text) ? Number(text) : undefined);
         }
       }),
@@ -132,9 +132,9 @@ describe('the count and history replies', () => {
       fc.property(fc.oneof(fc.string(), anyJson), (reply) => {
         decodeSummaryCount(reply);
         const history = decodeSummaryHistory(reply);
-        if (history.kind === 'ok') for (const r of history.records) decodeSummaryRecord(r);
+        if (history.kind === 'ok') for (const r of history.value.records) decodeSummaryRecord(r);
         decodeSummaryRecord(reply);
-        uploadRequested(reply);
+        decodeUploadState(reply);
       }),
     );
   });
@@ -142,10 +142,10 @@ describe('the count and history replies', () => {
 
 describe('a stored night as the report reads it', () => {
   it('counts an absent or empty figure 0, ignores the keys it does not read, and has nothing for no text', () => {
-    expect(decodeSummaryNight('{"uTreatMinutes":"0420","uAHI":"","uExtra":"x","uMask":7}')).toEqual({
+    expect(decodeSummaryNight('{"uTreatMinutes":"0420","uAHI":"","uExtra":"x","uMask":7}').value).toEqual({
       uTreatMinutes: 420, uAvgLeakVent: 0, uLeak95: 0, uAHI: 0, uAI: 0, uCAI: 0, uAvgTreatP: 0, uP95: 0,
     });
-    expect([decodeSummaryNight(null), decodeSummaryNight(''), decodeSummaryNight('{"uAI":"1e3"}')]).toEqual([undefined, undefined, undefined]);
+    expect([decodeSummaryNight(null).value, decodeSummaryNight('').value, decodeSummaryNight('{"uAI":"1e3"}').value]).toEqual([undefined, undefined, undefined]);
   });
 
   const figureText = fc.nat({ max: 99999 }).chain((n) => fc.constantFrom(String(n), `0${n}`, ''));
@@ -154,7 +154,7 @@ describe('a stored night as the report reads it', () => {
   it('reads every figure the simulated device encodes as its number', () => {
     fc.assert(
       fc.property(nightTexts, (texts) => {
-        const night = decodeSummaryNight(encodeSummaryRecord('20261220', texts));
+        const night = decodeSummaryNight(encodeSummaryRecord('20261220', texts)).value;
         expect(night).toEqual(Object.fromEntries(SUMMARY_FIGURE_KEYS.map((k) => [k, Number(texts[k] || '0')])));
       }),
     );
@@ -164,7 +164,7 @@ describe('a stored night as the report reads it', () => {
     const anyRecord = fc.dictionary(fc.constantFrom(...SUMMARY_FIGURE_KEYS), fc.oneof(fc.string({ maxLength: 3 }), fc.jsonValue())).map((r) => JSON.stringify(r));
     fc.assert(
       fc.property(fc.oneof(fc.string(), fc.json(), anyRecord), (text) => {
-        const night = decodeSummaryNight(text);
+        const night = decodeSummaryNight(text).value;
         if (night !== undefined) expect(Object.values(night).every((n) => Number.isSafeInteger(n) && n >= 0)).toBe(true);
       }),
     );

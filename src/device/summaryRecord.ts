@@ -1,4 +1,5 @@
-import { decodeTextMap, parseJson, type TextMap } from './jsonText';
+import { accepted, malformed, type Decoded } from '../decoded';
+import { decodeTextMap, decodeJson, encodeTextMap, type TextMap } from './jsonText';
 
 /**
  * The nightly summaries: the device's record count, the records fetched after a hand-off of how
@@ -15,25 +16,25 @@ const COUNT_PATTERN = /^[0-9]{1,9}$/;
 
 export type SummaryRecordFault = 'not-an-object' | 'date';
 
-export type SummaryRecordReply =
-  | { readonly kind: 'malformed'; readonly fault: SummaryRecordFault; readonly raw: unknown }
-  | {
-      readonly kind: 'ok';
-      /** The night's day "yyyyMMdd", which names its storage key. */
-      readonly dateStr: string;
-      /** The record's text members. */
-      readonly values: TextMap;
-      /** The record as received, to be stored unchanged. */
-      readonly raw: string;
-    };
+export interface SummaryRecord {
+  /** The night's day "yyyyMMdd", which names its storage key. */
+  readonly dateStr: string;
+  /** The record's text members. */
+  readonly values: TextMap;
+  /** The record as received, to be stored unchanged. */
+  readonly text: string;
+}
+
+/** A record as read; `raw` is the element of the host's list as it came. */
+export type SummaryRecordReply = Decoded<SummaryRecord, SummaryRecordFault, unknown>;
 
 /** One record: a JSON object text whose "dateStr" is a day "yyyyMMdd". */
 export function decodeSummaryRecord(record: unknown): SummaryRecordReply {
-  const values = decodeTextMap(record);
-  if (values === undefined || typeof record !== 'string') return { kind: 'malformed', fault: 'not-an-object', raw: record };
+  const values = decodeTextMap(record).value;
+  if (values === undefined || typeof record !== 'string') return malformed(record, 'not-an-object');
   const dateStr = values.dateStr;
-  if (dateStr === undefined || !/^[0-9]{8}$/.test(dateStr)) return { kind: 'malformed', fault: 'date', raw: record };
-  return { kind: 'ok', dateStr, values, raw: record };
+  if (dateStr === undefined || !/^[0-9]{8}$/.test(dateStr)) return malformed(record, 'date');
+  return accepted({ dateStr, values, text: record }, record);
 }
 
 /**
@@ -51,86 +52,93 @@ export function encodeSummaryRecord(dateStr: string, figures: Readonly<Record<st
   return JSON.stringify({ dateStr, ...figures });
 }
 
-export type SummaryCountReply =
-  | { readonly kind: 'malformed'; readonly raw: string }
-  | { readonly kind: 'ok'; readonly count: number; readonly countCode: string; readonly raw: string };
+export type SummaryCountReply = Decoded<{ readonly count: number; readonly countCode: string }>;
 
 /** The reply to "getSummaryCount": a JSON list of two texts, the device's record count and its count code. */
 export function decodeSummaryCount(reply: string): SummaryCountReply {
-  const list = parseJson(reply);
-  if (!Array.isArray(list) || list.length < 2) return { kind: 'malformed', raw: reply };
+  const list = decodeJson(reply).value;
+  if (!Array.isArray(list) || list.length < 2) return malformed(reply);
   const [count, countCode] = list as unknown[];
-  if (typeof count !== 'string' || typeof countCode !== 'string' || !COUNT_PATTERN.test(count)) return { kind: 'malformed', raw: reply };
-  return { kind: 'ok', count: Number(count), countCode, raw: reply };
+  if (typeof count !== 'string' || typeof countCode !== 'string' || !COUNT_PATTERN.test(count)) return malformed(reply);
+  return accepted({ count: Number(count), countCode }, reply);
 }
 
 export function encodeSummaryCount(count: number, countCode: string): string {
   return JSON.stringify([String(count), countCode]);
 }
 
-export type SummaryHistoryReply =
-  | { readonly kind: 'malformed'; readonly raw: string }
-  | {
-      readonly kind: 'ok';
-      /** The records as the host gave them, in its order; each is read with `decodeSummaryRecord`. */
-      readonly records: readonly unknown[];
-      /** How many of the device's records the phone holds once these are stored, as its text. */
-      readonly count: string;
-      readonly countCode: string;
-      readonly maxCode: string;
-      readonly raw: string;
-    };
+export interface SummaryHistory {
+  /** The records as the host gave them, in its order; each is read with `decodeSummaryRecord`. */
+  readonly records: readonly unknown[];
+  /** How many of the device's records the phone holds once these are stored, as its text. */
+  readonly count: string;
+  readonly countCode: string;
+  readonly maxCode: string;
+}
+
+export type SummaryHistoryReply = Decoded<SummaryHistory>;
 
 /**
  * The reply to "summaryHistory": a JSON list of four texts, the first itself the JSON text of the
- * list of records. The count is kept as the host wrote it; `summaryCountOf` reads it.
+ * list of records. The count is kept as the host wrote it; `decodeSummaryCountText` reads it.
  */
 export function decodeSummaryHistory(reply: string): SummaryHistoryReply {
-  const list = parseJson(reply);
+  const list = decodeJson(reply).value;
   if (!Array.isArray(list) || list.length < 4 || !list.slice(0, 4).every((item) => typeof item === 'string')) {
-    return { kind: 'malformed', raw: reply };
+    return malformed(reply);
   }
   const [recordsText, count, countCode, maxCode] = list as string[];
-  const records = parseJson(recordsText!);
-  if (!Array.isArray(records)) return { kind: 'malformed', raw: reply };
-  return { kind: 'ok', records, count: count!, countCode: countCode!, maxCode: maxCode!, raw: reply };
+  const records = decodeJson(recordsText!).value;
+  if (!Array.isArray(records)) return malformed(reply);
+  return accepted({ records, count: count!, countCode: countCode!, maxCode: maxCode! }, reply);
 }
 
-/** A count text as a number; undefined unless it is a decimal integer. */
-export function summaryCountOf(text: string): number | undefined {
-  return COUNT_PATTERN.test(text) ? Number(text) : undefined;
+/** A count text (of the host's history reply, or stored) as a number; refused unless it is a decimal integer. */
+export function decodeSummaryCountText(text: string): Decoded<number> {
+  return COUNT_PATTERN.test(text) ? accepted(Number(text), text) : malformed(text);
 }
 
 export function encodeSummaryHistory(records: readonly string[], count: number, countCode: string, maxCode: string): string {
   return JSON.stringify([JSON.stringify(records), String(count), countCode, maxCode]);
 }
 
-/** Whether the host's answer to uploadSummary "0" asks for the second request: "uploadFlag" the text "1". */
-export function uploadRequested(reply: unknown): boolean {
-  return decodeTextMap(reply)?.uploadFlag === '1';
+const UPLOAD_WANTED = '1';
+
+/**
+ * The host's answer to uploadSummary "0": whether it asks for the second request ("uploadFlag" the
+ * text "1"). Refused when the answer is no JSON object, which asks for nothing.
+ */
+export function decodeUploadState(reply: unknown): Decoded<boolean, never, unknown> {
+  const map = decodeTextMap(reply);
+  return map.kind === 'ok' ? accepted(map.value.uploadFlag === UPLOAD_WANTED, reply) : malformed(reply);
+}
+
+/** The host's answer to uploadSummary "0" (the simulated device's side). */
+export function encodeUploadState(uploadFlag: string): string {
+  return encodeTextMap({ uploadFlag });
 }
 
 /** A stored night's figures as numbers, one for each key the report reads. */
 export type SummaryNight = Readonly<Record<SummaryFigureKey, number>>;
 
 /**
- * A stored night as the report and the chart read it, or undefined when the night is to be left
- * out as if it were absent: no text, the empty text, not a JSON object, or a figure that is not a
+ * A stored night as the report and the chart read it; refused when the night is to be left
+ * out as if it were absent: no text (empty), the empty text, not a JSON object, or a figure that is not a
  * decimal integer text (a number where a text belongs counts as such). An absent figure counts 0.
  * One rule for both screens, so that they always count the same nights.
  */
-export function decodeSummaryNight(stored: string | null | undefined): SummaryNight | undefined {
-  if (!stored) return undefined;
-  const parsed = parseJson(stored);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+export function decodeSummaryNight(stored: string | null | undefined): Decoded<SummaryNight, 'not-an-object' | 'figure', string | null | undefined> {
+  if (!stored) return { kind: 'empty', raw: stored };
+  const parsed = decodeJson(stored).value;
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return malformed(stored, 'not-an-object');
   const record = parsed as Record<string, unknown>;
   const night = {} as Record<SummaryFigureKey, number>;
   for (const key of SUMMARY_FIGURE_KEYS) {
-    if (Object.hasOwn(record, key) && typeof record[key] !== 'string') return undefined;
+    if (Object.hasOwn(record, key) && typeof record[key] !== 'string') return malformed(stored, 'figure');
     // the figure is now a text or absent, as summaryFigure reads it
     const value = summaryFigure(record as TextMap, key);
-    if (value === undefined) return undefined;
+    if (value === undefined) return malformed(stored, 'figure');
     night[key] = value;
   }
-  return night;
+  return accepted(night, stored);
 }

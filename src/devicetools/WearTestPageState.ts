@@ -2,27 +2,20 @@ import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import type { BackKeyAware } from '../util/BackKey';
 import { languageText } from '../util/Language';
-import { readLanguageFlag } from '../util/locale';
 import { debugLog } from '../util/debugLog';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import { fitTestFrame } from '../device/CommandFrame';
 import { decodeFitVerdict } from '../device/fitVerdict';
-import { BLE_ADDRESS_KEY, deviceKey } from '../device/DeviceKey';
+
 import { TEST_COLORS, TEST_IMAGES, TOOLS_EXIT_ROUTE } from './testLooks';
+import { DeviceStored, PAUSED_FOR_TEST, Stored } from '../util/storedKeys';
+import { readLanguageFlag } from '../util/locale';
 
 /** Milliseconds of the fitting test. */
 export const WEAR_TEST_TIMING = {
   /** From opening to the test's own start, when the home screen paused therapy for it. */
   autoStart: 200,
   poll: 1000,
-} as const;
-
-/** Per-device keys of the fitting test. */
-export const WEAR_TEST_KEYS = {
-  /** "1" while the home screen has paused therapy for this test; only read here. */
-  home2wear: 'home2wear',
-  /** "true" from a start, "false" after a stop by the button; nothing reads it. */
-  isTesting: 'isTesting',
 } as const;
 
 /** The texts of a link that cannot be used; Chinese in either language. */
@@ -92,8 +85,8 @@ export class WearTestPageState extends ScreenState implements BackKeyAware {
   async checkTreat(): Promise<void> {
     const prefs = await this.services.prefs.obtain();
     if (!this.mounted) return;
-    this.bleAddress = prefs.getString(BLE_ADDRESS_KEY) ?? '';
-    if (prefs.getString(deviceKey(this.bleAddress, WEAR_TEST_KEYS.home2wear)) === '1') {
+    this.bleAddress = Stored.bleAddress.read(prefs) ?? '';
+    if (DeviceStored.home2wear.read(prefs, this.bleAddress) === PAUSED_FOR_TEST) {
       this.later(WEAR_TEST_TIMING.autoStart, () => this.autoStart());
       return;
     }
@@ -168,7 +161,7 @@ export class WearTestPageState extends ScreenState implements BackKeyAware {
     if (!timer) return;
     const reply = await this.channel.readData('maskTest');
     if (this.testTimer !== timer || !this.mounted) return;
-    const verdict = decodeFitVerdict(reply);
+    const verdict = decodeFitVerdict(reply).value;
     if (verdict === 'none') return;
     debugLog('str = = ', reply);
     this.setState(() => {
@@ -182,7 +175,7 @@ export class WearTestPageState extends ScreenState implements BackKeyAware {
   setTestState(value: 'true' | 'false'): void {
     this.run(async () => {
       const prefs = await this.services.prefs.obtain();
-      await prefs.setString(deviceKey(this.bleAddress, WEAR_TEST_KEYS.isTesting), value).catch(() => {});
+      await DeviceStored.isTesting.write(prefs, this.bleAddress, value === 'true').catch(() => {});
     });
   }
 

@@ -1,5 +1,5 @@
 import type { Preferences } from '../platform/PreferenceStore';
-import { DeviceKeySuffix } from '../device/DeviceKey';
+import { DeviceKeySuffix } from '../util/storedKeys';
 import { debugLog } from '../util/debugLog';
 
 /**

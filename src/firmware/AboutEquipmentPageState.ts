@@ -1,16 +1,9 @@
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
-import { readLanguageFlag } from '../util/locale';
 import { DeviceMethodChannel } from '../device/HostChannel';
-import {
-  decodeDeviceConfigMap,
-  decodeDeviceFlagMap,
-  decodeDeviceStatus,
-  type DeviceConfigMap,
-  type DeviceFlagMap,
-  type DeviceStatusFields,
-} from '../device/deviceInfo';
-import { LAST_UPDATE_TIME_KEY } from '../device/firmware';
+import { decodeDeviceConfigMap, decodeDeviceFlagMap, decodeDeviceStatus, type DeviceConfigMap, type DeviceFlagMap, type DeviceStatusFields } from '../device/deviceInfo';
+import { Stored } from '../util/storedKeys';
+import { readLanguageFlag } from '../util/locale';
 
 /** Waits before each read of the chain, in milliseconds. */
 export const ABOUT_TIMING = {
@@ -66,7 +59,7 @@ export class AboutEquipmentPageState extends ScreenState {
 
   async getFlagVal(): Promise<void> {
     await this.delay(ABOUT_TIMING.flags);
-    const flags = decodeDeviceFlagMap(await this.channel.readData('getSysFlag', '1'));
+    const flags = decodeDeviceFlagMap(await this.channel.readData('getSysFlag', '1')).value;
     if (!flags || !this.mounted) return;
     this.setState(() => {
       this.flagMap = flags;
@@ -79,7 +72,7 @@ export class AboutEquipmentPageState extends ScreenState {
 
   async getStatusVal(): Promise<void> {
     await this.delay(ABOUT_TIMING.status);
-    const status = decodeDeviceStatus(await this.channel.readData('getSysStatus', '1'));
+    const status = decodeDeviceStatus(await this.channel.readData('getSysStatus', '1')).value;
     if (!status || !this.mounted) return;
     this.setState(() => {
       this.statusMap = status;
@@ -90,7 +83,7 @@ export class AboutEquipmentPageState extends ScreenState {
 
   async getConfigVal(): Promise<void> {
     await this.delay(ABOUT_TIMING.config);
-    const config = decodeDeviceConfigMap(await this.channel.readData('getConfig', '1'));
+    const config = decodeDeviceConfigMap(await this.channel.readData('getConfig', '1')).value;
     if (!config || !this.mounted) return;
     this.setState(() => {
       this.configMap = config;
@@ -102,7 +95,7 @@ export class AboutEquipmentPageState extends ScreenState {
 
   async getLastUpdateTime(): Promise<void> {
     const prefs = await this.services.prefs.obtain();
-    this.setState(() => (this.lastUpdateText = prefs.getString(LAST_UPDATE_TIME_KEY) ?? ''));
+    this.setState(() => (this.lastUpdateText = Stored.lastUpdateTime.read(prefs)));
   }
 
   /** The back arrow: back to the More tab that opened the screen. */

@@ -2,10 +2,11 @@ import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import type { BackKeyAware } from '../util/BackKey';
 import { languageText } from '../util/Language';
-import { readLanguageFlag } from '../util/locale';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import { command42Frame } from '../device/CommandFrame';
-import { decodeUpdateStart, LAST_UPDATE_TIME_KEY, lastUpdateTimeText } from '../device/firmware';
+import { decodeUpdateStart } from '../device/firmware';
+import { encodeUpgradeDay, Stored } from '../util/storedKeys';
+import { readLanguageFlag } from '../util/locale';
 
 /** The button's label, which is also the screen's state. */
 export const UPDATE_TEXT = {
@@ -79,7 +80,7 @@ export class UpdatePageState extends ScreenState implements BackKeyAware {
   /** Starts the upgrade on the host; "success" and the packet count start the pump. */
   async update(): Promise<void> {
     this.keepScreenOn(true);
-    const packetCount = decodeUpdateStart(await this.channel.update('true'));
+    const packetCount = decodeUpdateStart(await this.channel.update('true')).value;
     if (packetCount === undefined || !this.mounted) return;
     this.writeUpdateCode(packetCount);
   }
@@ -171,7 +172,7 @@ export class UpdatePageState extends ScreenState implements BackKeyAware {
 
   async setUpdateTime(): Promise<void> {
     const prefs = await this.services.prefs.obtain();
-    void prefs.setString(LAST_UPDATE_TIME_KEY, lastUpdateTimeText(this.services.now())).catch(() => {});
+    void Stored.lastUpdateTime.write(prefs, encodeUpgradeDay(this.services.now())).catch(() => {});
     this.setState(() => {
       this.progress = 1.0;
       this.updateText = UPDATE_TEXT.done;

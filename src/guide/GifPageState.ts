@@ -1,10 +1,11 @@
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import { languageText, type TextBase } from '../util/Language';
-import { languageFlag } from '../util/locale';
-import { CHOOSE_MASK_TYPE_KEY, isMaskType, type MaskType } from '../util/maskType';
+import { storedLanguageFlag } from '../util/locale';
+import { isMaskType, type MaskType } from '../util/maskType';
 import { PageController } from './PageController';
 import { DOT_MOVE_MS, ease } from './pager';
+import { Stored } from '../util/storedKeys';
 
 /** One step of the guide: an animation and its caption. */
 export interface GuideStep {
@@ -60,9 +61,9 @@ export class GifPageState extends ScreenState {
 
   async languageSetting(): Promise<void> {
     const prefs = await this.services.prefs.obtain();
-    const flag = languageFlag(prefs.getString('deviceLocale'));
+    const flag = storedLanguageFlag(prefs);
     this.languageFlag = flag;
-    this.gifList = guideSteps(prefs.getString(CHOOSE_MASK_TYPE_KEY), flag);
+    this.gifList = guideSteps(Stored.chooseMaskType.read(prefs), flag);
   }
 
   /** A new nearest step, from a swipe or a dot's move: "Getting started" shows on the last one. */

@@ -1,9 +1,10 @@
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import type { TextBase } from '../util/Language';
-import { languageFlag } from '../util/locale';
+import { storedLanguageFlag } from '../util/locale';
 import { debugLog } from '../util/debugLog';
-import { CHOOSE_MASK_TYPE_KEY, type MaskType } from '../util/maskType';
+import { type MaskType } from '../util/maskType';
+import { Stored } from '../util/storedKeys';
 
 /** Label colour of the chosen card. */
 export const MARKED = '#2196F3';
@@ -51,14 +52,14 @@ export class MaskChoosePageState extends ScreenState {
 
   async languageSetting(): Promise<void> {
     const prefs = await this.services.prefs.obtain();
-    this.languageFlag = languageFlag(prefs.getString('deviceLocale'));
+    this.languageFlag = storedLanguageFlag(prefs);
   }
 
   /** Stores the mask type; nobody waits for it, and a failed write is not reported. */
   async setMaskType(type: MaskType): Promise<void> {
     try {
       const prefs = await this.services.prefs.obtain();
-      await prefs.setString(CHOOSE_MASK_TYPE_KEY, type);
+      await Stored.chooseMaskType.write(prefs, type);
     } catch (error) {
       debugLog('chooseMaskType not written: ', error);
     }

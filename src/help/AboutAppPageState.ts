@@ -1,6 +1,7 @@
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
-import { languageFlag } from '../util/locale';
+import { storedLanguageFlag } from '../util/locale';
+
 
 /** The version text of the app, fixed: it is not read from the platform or the device. */
 export const APP_VERSION = 'V1.1.02';
@@ -22,7 +23,7 @@ export class AboutAppPageState extends ScreenState {
 
   async languageSetting(): Promise<void> {
     const prefs = await this.services.prefs.obtain();
-    const flag = languageFlag(prefs.getString('deviceLocale'));
+    const flag = storedLanguageFlag(prefs);
     this.setState(() => (this.languageFlag = flag));
   }
 

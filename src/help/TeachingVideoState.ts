@@ -2,7 +2,8 @@ import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import type { VideoPlayer } from '../platform/VideoPlayer';
 import { debugLog } from '../util/debugLog';
-import { CHOOSE_MASK_TYPE_KEY, type MaskType } from '../util/maskType';
+import { type MaskType } from '../util/maskType';
+import { Stored } from '../util/storedKeys';
 
 /** What sets one teaching-video screen apart; its notes are the same four on every screen. */
 export interface TeachingVideoSpec {
@@ -86,6 +87,6 @@ export abstract class TeachingVideoState extends ScreenState {
   /** The stored mask type, "" when there is none; rejects when the store cannot be read. */
   protected async storedMaskType(): Promise<string> {
     const prefs = await this.services.prefs.obtain();
-    return prefs.getString(CHOOSE_MASK_TYPE_KEY) ?? '';
+    return Stored.chooseMaskType.read(prefs) ?? '';
   }
 }

@@ -2,10 +2,11 @@ import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import { StaticValue } from '../util/StaticValue';
 import { debugLog } from '../util/debugLog';
-import { readLanguageFlag } from '../util/locale';
 import { DeviceMethodChannel } from '../device/HostChannel';
-import { BLE_ADDRESS_KEY, BLE_NAME_KEY } from '../device/DeviceKey';
-import { parseScanResultList, type ScanResult } from '../device/ScanResultList';
+
+import { decodeScanResultList, type ScanResult } from '../device/ScanResultList';
+import { Stored } from '../util/storedKeys';
+import { readLanguageFlag } from '../util/locale';
 
 /** Period of the connection check. */
 export const CHECK_INTERVAL_MS = 500;
@@ -78,7 +79,7 @@ export class BlueToothConnectPageState extends ScreenState {
     if ((await this.channel.connectState()) !== '2') return;
     if ((await this.channel.discoveredStatus()) === '2') {
       this.setState(() => {
-        this.conDeviceName = prefs.getString(BLE_NAME_KEY) ?? '';
+        this.conDeviceName = Stored.bleName.read(prefs);
         this.connectedHidden = false;
       });
       debugLog('conDeviceName = = ', this.conDeviceName);
@@ -94,7 +95,7 @@ export class BlueToothConnectPageState extends ScreenState {
     this.deviceList = [];
     const reply = await this.channel.scanBlueTooth();
     debugLog('scanBlueTooth = = ', reply);
-    const list = parseScanResultList(reply);
+    const list = decodeScanResultList(reply).value;
     if (!list) debugLog('scan reply is not a list: ', reply);
     this.setState(() => {
       this.deviceList = (list ?? []).filter(
@@ -171,7 +172,7 @@ export class BlueToothConnectPageState extends ScreenState {
   private async storeDevice(device: ScanResult): Promise<void> {
     try {
       const prefs = await this.services.prefs.obtain();
-      await Promise.all([prefs.setString(BLE_ADDRESS_KEY, device.address), prefs.setString(BLE_NAME_KEY, device.name)]);
+      await Promise.all([Stored.bleAddress.write(prefs, device.address), Stored.bleName.write(prefs, device.name)]);
     } catch (error) {
       debugLog('storing the device failed: ', error);
     }

@@ -8,7 +8,7 @@ import { Language } from '../util/Language';
 import type { BottomNavigationState } from '../shell/BottomNavigationState';
 import type { RouteEntry } from '../util/Navigator';
 import { stackNames } from '../testing/services';
-import { parseAlarmEntry } from '../device/alarmList';
+import { decodeAlarmEntry } from '../device/alarmList';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -171,7 +171,7 @@ describe('alarm events', () => {
         await advance(300);
         const list = alarms(rig) ?? [];
         expect(list.length).toBeLessThanOrEqual(50);
-        for (const entry of list) expect(parseAlarmEntry(entry)?.read).toBe(false);
+        for (const entry of list) expect(decodeAlarmEntry(entry).value?.read).toBe(false);
         expect(typeof rig.home.pressureText).toBe('string');
       }),
       { numRuns: 60 },

@@ -4,22 +4,25 @@ import type { BackKeyAware } from '../util/BackKey';
 import type { RouteName } from '../routeNames';
 import { StaticValue } from '../util/StaticValue';
 import { languageText } from '../util/Language';
-import { readLanguageFlag } from '../util/locale';
 import { debugLog } from '../util/debugLog';
 import type { Preferences } from '../platform/PreferenceStore';
 import { DeviceEventChannel, DeviceMethodChannel, type EventSubscription } from '../device/HostChannel';
 import { setupReadFrame } from '../device/CommandFrame';
-import { ALARM_TABLE, FIRMWARE_UPGRADE_LABEL, decodeAlarmFlagMap, isTreating, runTimeOf, type StatusMap } from '../device/statusMap';
+import { ALARM_TABLE, FIRMWARE_UPGRADE_LABEL, FLAG_RAISED, isTreating, runTime, type StatusMap } from '../device/statusMap';
+import { decodeDeviceEvent } from '../device/deviceEvent';
 import { alarmEntry, dayText, minuteText, unreadCount, withNewEntry } from '../device/alarmList';
-import { SUMMARY_DATA_KEY } from '../device/summaryCode';
-import { BLE_ADDRESS_KEY, DeviceKeySuffix, deviceKey } from '../device/DeviceKey';
+
 import { decodeSecondRow, liveRampText, tenthsText, type SecondRowMap } from '../device/secondRow';
 import { EXCHANGE_TIMING, handOverSummaryCode, readStatus } from '../device/exchanges';
-import { firmwareWaiting } from '../device/firmware';
-import { homeSetupDisplay, readSetup, type SetupFieldList, type SetupValueMap } from './homeSetup';
+import { decodeFirmwareCheck } from '../device/firmware';
+import { homeSetupDisplay, type SetupFieldList, type SetupValueMap } from './homeSetup';
+import { decodeSetupReply } from '../device/setupReplyCodec';
 import { Reconnection, RECONNECT_TIMING } from './homeReconnection';
 import { releaseEventStream, takeEventStream } from './homeEventStream';
 import { IMAGES, LINK_LOOKS, alarmDialogBody, alarmText, homeDateText, saysConnected } from './homeDisplay';
+import { deviceKey, DeviceKeySuffix, PAUSED_FOR_TEST, Stored } from '../util/storedKeys';
+import { LinkState } from '../device/hostReplies';
+import { readLanguageFlag } from '../util/locale';
 
 export { IMAGES };
 
@@ -40,7 +43,7 @@ export const HOME_TIMING = {
 /** Per-device keys written or read here; each follows the stored device address. */
 const KEY = {
   isTreat: DeviceKeySuffix.isTreat,
-  home2wear: 'home2wear',
+  home2wear: DeviceKeySuffix.home2wear,
   runTime: DeviceKeySuffix.runTime,
   pressureUnit: DeviceKeySuffix.pressureUnit,
   alarm: DeviceKeySuffix.alarm,
@@ -165,8 +168,8 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     const adapter = await this.channel.disabled();
     const prefs = await this.prefs();
     if (!this.mounted) return;
-    const address = prefs.getString(BLE_ADDRESS_KEY);
-    const summary = prefs.getString(SUMMARY_DATA_KEY);
+    const address = Stored.bleAddress.read(prefs);
+    const summary = Stored.summaryData.read(prefs);
     if (summary !== null) void this.channel.setSummary(summary);
     this.deviceAddress = address ?? '';
     const count = unreadCount(prefs.getStringList(this.deviceKey(KEY.alarm)));
@@ -188,7 +191,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     const state = await this.channel.connectState();
     if (!this.mounted) return;
     this.connectStateText = state;
-    const ready = state === '2' && (await this.channel.discoveredStatus()) === '2';
+    const ready = state === LinkState.up && (await this.channel.discoveredStatus()) === LinkState.up;
     if (!this.mounted) return;
     if (!ready) {
       if (StaticValue.autoCon) this.autoConnect();
@@ -202,10 +205,10 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   /** The set-up read, 400 ms after its request: mode, set pressure and ramp, then the status. */
   private async readSetup(): Promise<void> {
     const reply = await this.channel.readData('systemSetUp', '1');
-    const setup = readSetup(reply);
+    const setup = decodeSetupReply(reply).value;
     if (!setup) return;
     this.setupValues = setup.values;
-    this.fieldList = setup.fieldList;
+    this.fieldList = setup.fields;
     const prefs = await this.prefs();
     if (!this.mounted) return;
     this.unitCode = prefs.getString(this.deviceKey(KEY.pressureUnit)) ?? '1';
@@ -233,7 +236,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
    */
   getSysStatus(): void {
     this.runConfirmed(async (wait) => {
-      const status = await readStatus(this.channel, wait);
+      const status = (await readStatus(this.channel, wait)).value;
       if (status) await this.handleStatus(status);
     });
     this.compareParams();
@@ -243,16 +246,16 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   async syncDateTime(): Promise<void> {
     const state = await this.channel.connectState();
     this.connectStateText = state;
-    if (state !== '2') return;
-    if ((await this.channel.discoveredStatus()) !== '2') return;
+    if (state !== LinkState.up) return;
+    if ((await this.channel.discoveredStatus()) !== LinkState.up) return;
     void this.channel.syncDateTime();
   }
 
   private async handleStatus(status: StatusMap): Promise<void> {
     const now = this.services.now();
     const prefs = await this.prefs();
-    const runTime = runTimeOf(status);
-    if (runTime !== undefined) this.storeDeviceText(prefs, KEY.runTime, runTime);
+    const time = runTime(status);
+    if (time !== undefined) this.storeDeviceText(prefs, KEY.runTime, time);
     if (isTreating(status)) {
       this.setState(() => {
         this.treatState = 1;
@@ -285,14 +288,14 @@ export class HomePageState extends ScreenState implements BackKeyAware {
         log: debugLog,
       });
       if (list === undefined) return;
-      (await this.prefs()).setString(SUMMARY_DATA_KEY, list).catch(() => {});
+      Stored.summaryData.write((await this.prefs()), list).catch(() => {});
     });
   }
 
   /** Asks the host whether a firmware image waits; offers the upgrade when one does. */
   update(): void {
     this.run(async () => {
-      if (!firmwareWaiting(await this.channel.update('false'))) return;
+      if (decodeFirmwareCheck(await this.channel.update('false')).value !== true) return;
       const prefs = await this.prefs();
       this.addAlarmEntry(prefs, alarmEntry(FIRMWARE_UPGRADE_LABEL, minuteText(this.services.now())));
       if (!this.mounted) return;
@@ -328,10 +331,19 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     releaseEventStream(this, subscription);
   }
 
+  /**
+   * One event of the host's stream. Therapy started: the flag is stored, the live poll starts and
+   * the treating display follows 100 ms later unless a status read showed it first. Therapy
+   * stopped: the poll stops at once, the idle display follows 250 ms later. Device lost: the
+   * not-connected display, and no later refresh reconnects by itself. An alarm map stores and
+   * shows each raised alarm in table order; anything else is dropped.
+   */
   onEnvent(event: unknown): void {
-    const text = typeof event === 'string' ? event : typeof event === 'number' ? String(event) : undefined;
-    switch (text) {
-      case '1':
+    const decoded = decodeDeviceEvent(event);
+    if (decoded.kind !== 'ok') return;
+    const deviceEvent = decoded.value;
+    switch (deviceEvent.type) {
+      case 'therapyStarted':
         void this.storeTreat('true');
         this.startTimer();
         this.later(HOME_TIMING.treatConfirm, () => {
@@ -344,7 +356,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
           debugLog('iconFlag  is ', this.iconFlag);
         });
         return;
-      case '2':
+      case 'therapyStopped':
         this.cancelTimer();
         void this.storeTreat('false');
         this.later(HOME_TIMING.stopRedraw, () => {
@@ -358,8 +370,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
           });
         });
         return;
-      case '3':
-      case '4':
+      case 'deviceLost':
         void this.storeTreat('false');
         this.stopPoll();
         this.setState(() => {
@@ -371,22 +382,23 @@ export class HomePageState extends ScreenState implements BackKeyAware {
         });
         StaticValue.autoCon = false;
         return;
-    }
-    if (typeof event !== 'string') return;
-    const flags = decodeAlarmFlagMap(event);
-    if (!flags) return;
-    const now = this.services.now();
-    this.run(async () => {
-      for (const alarm of ALARM_TABLE) {
-        await this.alarm(flags[alarm.key], dayText(now), minuteText(now), alarm.label, alarm.key);
+      case 'alarms': {
+        const { flags } = deviceEvent;
+        const now = this.services.now();
+        this.run(async () => {
+          for (const alarm of ALARM_TABLE) {
+            await this.alarm(flags[alarm.key], dayText(now), minuteText(now), alarm.label, alarm.key);
+          }
+        });
+        return;
       }
-    });
+    }
   }
 
   /** Stores one raised alarm at the head of the device's list and shows it. */
   async alarm(value: string | undefined, _day: string, minute: string, label: string, _key: string): Promise<void> {
     const prefs = await this.prefs();
-    if (value !== '1') return;
+    if (value !== FLAG_RAISED) return;
     this.addAlarmEntry(prefs, alarmEntry(label, minute));
     this.alarmDialog(label);
   }
@@ -469,7 +481,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     const state = await this.channel.connectState();
     if (this.pollTimer !== timer) return;
     this.connectStateText = state;
-    if (state !== '2') {
+    if (state !== LinkState.up) {
       this.stopPoll();
       // The device is gone, so therapy is no longer running as far as the app can tell.
       void this.storeTreat('false');
@@ -478,7 +490,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     }
     const reply = await this.channel.readData('sceondRow');
     if (this.pollTimer !== timer || reply === '') return;
-    const row = decodeSecondRow(reply);
+    const row = decodeSecondRow(reply).value;
     if (!row) return;
     this.map = row;
     const pressure = tenthsText(row.Pressure);
@@ -493,7 +505,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   home2wear(): void {
     this.run(async () => {
       const prefs = await this.prefs();
-      this.storeDeviceText(prefs, KEY.home2wear, '1');
+      this.storeDeviceText(prefs, KEY.home2wear, PAUSED_FOR_TEST);
       StaticValue.fitTestPause = this.deviceKey(KEY.home2wear);
       this.treatState = 0;
       void this.channel.stopTreat();
@@ -509,9 +521,9 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   wear2home(): void {
     this.run(async () => {
       const prefs = await this.prefs();
-      this.deviceAddress = prefs.getString(BLE_ADDRESS_KEY) ?? '';
+      this.deviceAddress = Stored.bleAddress.read(prefs) ?? '';
       const key = this.deviceKey(KEY.home2wear);
-      if (prefs.getString(key) !== '1') return;
+      if (prefs.getString(key) !== PAUSED_FOR_TEST) return;
       this.storeDeviceText(prefs, KEY.home2wear, '0');
       if (StaticValue.fitTestPause !== key) {
         this.storeDeviceText(prefs, KEY.isTreat, 'false');
@@ -577,13 +589,13 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   }
 
   private moveWhenConnected(route: RouteName): void {
-    if (this.connectStateText === '2') this.move(route);
+    if (this.connectStateText === LinkState.up) this.move(route);
     else this.checkButtonState();
   }
 
   /** The Bluetooth dialog when the last connection answer was not "connected". */
   checkButtonState(): void {
-    if (this.connectStateText === '2' || !this.mounted) return;
+    if (this.connectStateText === LinkState.up || !this.mounted) return;
     const title = this.languageFlag === 'ch' ? `蓝牙${this.statusText}` : `BlueTooth${this.statusText}`;
     const content = this.languageFlag === 'ch' ? '是否跳转到蓝牙连接页面' : 'Whether to jump to Bluetooth connection page';
     void this.services.dialogs
@@ -626,12 +638,12 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   private openClinicianEntry(): void {
     this.startHeld = false;
     this.settingsHeld = false;
-    if (this.connectStateText === '2' && this.clinicianRoute !== '') this.move(this.clinicianRoute);
+    if (this.connectStateText === LinkState.up && this.clinicianRoute !== '') this.move(this.clinicianRoute);
   }
 
   /** The back key: drops the link when connected and leaves the app; the home route never pops. */
   phoneCancel(): void {
-    if (this.connectStateText === '2') void this.channel.disconnectBlueTooth();
+    if (this.connectStateText === LinkState.up) void this.channel.disconnectBlueTooth();
     this.services.app.exit();
   }
 

@@ -1,4 +1,4 @@
-import { decodeSetupReply, readHalfUnit, readMode, readRamp, type SetupValueMap } from '../device/setupReplyCodec';
+import { halfUnit, therapyMode, rampValue, type SetupValueMap } from '../device/setupReplyCodec';
 import type { SetupFieldList } from '../device/setupFields';
 
 export type { SetupFieldList, SetupValueMap };
@@ -12,28 +12,22 @@ export interface HomeSetupDisplay {
   rampText: string;
 }
 
-/** The value map and field list of a usable set-up reply; undefined for "empty" and anything malformed. */
-export function readSetup(reply: string): { values: SetupValueMap; fieldList: SetupFieldList } | undefined {
-  const setup = decodeSetupReply(reply);
-  return setup.kind === 'ok' ? { values: setup.values, fieldList: setup.fields } : undefined;
-}
-
 /**
  * The home display of a value map; undefined when it lacks the mode or a readable ramp, which a
  * usable set-up always carries.
  */
 export function homeSetupDisplay(values: SetupValueMap): HomeSetupDisplay | undefined {
-  const mode = readMode(values);
-  const ramp = readRamp(values);
+  const mode = therapyMode(values);
+  const ramp = rampValue(values);
   if (mode === undefined || ramp === undefined) return undefined;
   const auto = mode === 'AutoCPAP';
   let pressureText: string | undefined;
   if (auto) {
-    const min = readHalfUnit(values, 'Auto_Display_MinTreatP');
-    const max = readHalfUnit(values, 'Auto_Display_MaxTreatP');
+    const min = halfUnit(values, 'Auto_Display_MinTreatP');
+    const max = halfUnit(values, 'Auto_Display_MaxTreatP');
     pressureText = min !== undefined && max !== undefined ? `${min}-${max}` : undefined;
   } else {
-    pressureText = readHalfUnit(values, 'Cpap_Display_TreatP');
+    pressureText = halfUnit(values, 'Cpap_Display_TreatP');
   }
   return {
     modeText: auto ? 'Auto' : 'CPAP',

@@ -2,15 +2,16 @@ import { ScreenState } from '../util/ScreenState';
 import type { AnyScreen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { languageText } from '../util/Language';
-import { readLanguageFlag } from '../util/locale';
 import { locator } from '../util/ServiceLocator';
 import { TelAndSmsService } from '../util/TelAndSmsService';
 import { SERVICE_NUMBER } from '../settings';
 import type { Preferences } from '../platform/PreferenceStore';
 import { DeviceMethodChannel } from '../device/HostChannel';
-import { BLE_ADDRESS_KEY, DeviceKeySuffix, deviceKey } from '../device/DeviceKey';
+
 import { alarmEntryParts, withEntryRead, withoutEntry } from '../device/alarmList';
 import { MESSAGE_DETAILS, MESSAGE_TEXTS, UPGRADE_LABEL } from './messageTexts';
+import { deviceKey, DeviceKeySuffix, Stored } from '../util/storedKeys';
+import { readLanguageFlag } from '../util/locale';
 
 /** The navigator's name of a detail screen, which no route opens. */
 export const MESSAGE_DETAIL_ENTRY = 'mesgDetail';
@@ -72,7 +73,7 @@ export class MesgPageState extends ScreenState {
 
   async getVal(): Promise<void> {
     const prefs = await this.services.prefs.obtain();
-    this.bleAddress = prefs.getString(BLE_ADDRESS_KEY) ?? '';
+    this.bleAddress = Stored.bleAddress.read(prefs) ?? '';
     const list = prefs.getStringList(this.listKey);
     if (list === null) return;
     this.setState(() => this.show(list));

@@ -5,7 +5,7 @@ import { flush, testServices } from '../testing/services';
 import { StaticValue } from '../util/StaticValue';
 import { ScreenState } from '../util/ScreenState';
 import { DEFAULT_ADDRESS as ADDRESS } from '../sim/SimulatedDevice';
-import { SummaryKeySuffix, summaryDaySuffix, DeviceKeySuffix } from '../device/DeviceKey';
+import { SummaryKeySuffix, summaryDaySuffix, DeviceKeySuffix } from '../util/storedKeys';
 import { BottomNavigationState } from '../shell/BottomNavigationState';
 import { CHOSEN_ICON, UNAVAILABLE_ICON } from '../erasing/DataErasingSheetState';
 import { MorePageState } from './MorePageState';

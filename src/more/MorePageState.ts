@@ -2,16 +2,16 @@ import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import { StaticValue } from '../util/StaticValue';
 import { languageText, type TextBase } from '../util/Language';
-import { languageFlag } from '../util/locale';
 import { debugLog } from '../util/debugLog';
-import { LOGIN_STYLE_KEY, SWITCH_FLAG_KEY } from '../util/sharedKeys';
+
 import { DeviceMethodChannel } from '../device/HostChannel';
-import { DeviceKeySuffix, deviceKey, storedAddress } from '../device/DeviceKey';
+
 import { valueListColumn, valueListText } from '../device/pickerList';
-import { TOKEN_KEY } from '../server/PatientServerClient';
 import { DataErasingSheetState } from '../erasing/DataErasingSheetState';
 import { MAKER_WEB_ADDRESS } from '../settings';
 import type { RouteName } from '../routeNames';
+import { DeviceStored, LOGIN_STYLE_SMS, Stored, storedAddress, TOKEN_KEY } from '../util/storedKeys';
+import { storedLanguageFlag } from '../util/locale';
 
 export const CMH2O = 'cmH2O';
 export const HPA = 'hPa';
@@ -82,21 +82,21 @@ export class MorePageState extends ScreenState {
   async languageSetting(): Promise<void> {
     const prefs = await this.services.prefs.obtain();
     this.setState(() => {
-      this.languageFlag = languageFlag(prefs.getString('deviceLocale'));
-      this.hidePersonal = prefs.getString(LOGIN_STYLE_KEY) === 'mesg';
+      this.languageFlag = storedLanguageFlag(prefs);
+      this.hidePersonal = Stored.loginStyle.read(prefs) === LOGIN_STYLE_SMS;
     });
   }
 
   async getVal(): Promise<void> {
     const prefs = await this.services.prefs.obtain();
     const address = storedAddress(prefs) ?? '';
-    const consent = prefs.getString(SWITCH_FLAG_KEY);
+    const consent = Stored.switchFlag.read(prefs);
     let unit = this.unit;
-    if (address !== '') unit = prefs.getString(deviceKey(address, DeviceKeySuffix.pressureUnit)) === '0' ? HPA : CMH2O;
+    if (address !== '') unit = DeviceStored.pressureUnit.read(prefs, address) === '0' ? HPA : CMH2O;
     this.setState(() => {
       this.bleAddress = address;
       this.unit = unit;
-      this.switchValue = consent === null || consent === 'true';
+      this.switchValue = consent;
     });
   }
 
@@ -114,7 +114,7 @@ export class MorePageState extends ScreenState {
   /** The upload switch: stores the consent and shows the new position. */
   async setUpload(on: boolean): Promise<void> {
     const prefs = await this.services.prefs.obtain();
-    prefs.setString(SWITCH_FLAG_KEY, on ? 'true' : 'false').catch((error: unknown) => debugLog('switchFlag not written: ', error));
+    Stored.switchFlag.write(prefs, on).catch((error: unknown) => debugLog('switchFlag not written: ', error));
     this.setState(() => (this.switchValue = on));
   }
 
@@ -142,8 +142,8 @@ export class MorePageState extends ScreenState {
     if (picked === undefined || !this.mounted || key !== 'unit') return;
     this.setState(() => (this.unit = picked));
     if (this.bleAddress === '') return;
-    prefs
-      .setString(deviceKey(this.bleAddress, DeviceKeySuffix.pressureUnit), picked === HPA ? '0' : '1')
+    DeviceStored.pressureUnit
+      .write(prefs, this.bleAddress, picked === HPA ? '0' : '1')
       .catch((error: unknown) => debugLog('pressureUnit not written: ', error));
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
-import { parseStoredValue, pluginBackend, PREFERENCE_GROUP, PreferenceStore, type PreferencesPort } from './PreferenceStore';
+import { decodeStoredValue, pluginBackend, PREFERENCE_GROUP, PreferenceStore, type PreferencesPort } from './PreferenceStore';
 import { memoryBackend } from '../testing/platformDoubles';
 
 /**
@@ -99,7 +99,7 @@ describe('PreferenceStore', () => {
   it('reads any corrupt stored entry as absent', () => {
     fc.assert(
       fc.property(fc.oneof(fc.string(), fc.json()), (raw) => {
-        const v = parseStoredValue(raw);
+        const v = decodeStoredValue(raw).value;
         if (v !== undefined) {
           expect(['text', 'list']).toContain(v.kind);
           if (v.kind === 'list') expect(v.value.every((s) => typeof s === 'string')).toBe(true);
@@ -107,7 +107,7 @@ describe('PreferenceStore', () => {
         }
       }),
     );
-    expect(parseStoredValue('{"kind":"list","value":[1]}')).toBeUndefined();
+    expect(decodeStoredValue('{"kind":"list","value":[1]}').value).toBeUndefined();
   });
 
   it('gives back every value it encodes', () => {
@@ -117,7 +117,7 @@ describe('PreferenceStore', () => {
     );
     fc.assert(
       fc.property(value, (v) => {
-        expect(parseStoredValue(JSON.stringify(v))).toEqual(v);
+        expect(decodeStoredValue(JSON.stringify(v)).value).toEqual(v);
       }),
     );
   });

@@ -1,4 +1,5 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
+import { accepted, emptyReply, malformed, type Decoded } from '../decoded';
 
 /**
  * The key-value preference store: texts and lists of texts. Reads are synchronous on the
@@ -98,21 +99,21 @@ export class PreferenceStore implements PreferenceSource {
   }
 }
 
-/** Parses one stored value; anything not of the expected shape counts as absent. */
-export function parseStoredValue(raw: string | null): Value | undefined {
-  if (raw === null) return undefined;
+/** Decodes one stored value; anything not of the expected shape is refused, and counts as absent. */
+export function decodeStoredValue(raw: string | null): Decoded<Value, never, string | null> {
+  if (raw === null) return emptyReply(raw);
   try {
     const parsed: unknown = JSON.parse(raw);
-    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    if (typeof parsed !== 'object' || parsed === null) return malformed(raw);
     const { kind, value } = parsed as { kind?: unknown; value?: unknown };
-    if (kind === 'text' && typeof value === 'string') return { kind, value };
+    if (kind === 'text' && typeof value === 'string') return accepted({ kind, value }, raw);
     if (kind === 'list' && Array.isArray(value) && value.every((v) => typeof v === 'string')) {
-      return { kind, value: value as string[] };
+      return accepted({ kind, value: value as string[] }, raw);
     }
   } catch {
     // a corrupt entry reads as absent
   }
-  return undefined;
+  return malformed(raw);
 }
 
 /** What the store needs of the phone's preference plugin. */
@@ -144,7 +145,7 @@ export function pluginBackend(plugin: PreferencesPort): PreferenceBackend {
         const { keys } = await plugin.keys();
         const values = new Map<string, Value>();
         for (const key of keys) {
-          const v = parseStoredValue((await plugin.get({ key })).value);
+          const v = decodeStoredValue((await plugin.get({ key })).value).value;
           if (v) values.set(key, v);
         }
         return values;

@@ -2,14 +2,12 @@ import { datePickerHeader } from '../util/datePickerTexts';
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import { languageText } from '../util/Language';
-import { readLanguageFlag } from '../util/locale';
 import { debugLog } from '../util/debugLog';
 import type { ProfileUpdate } from '../server/PatientServerClient';
+import { Stored } from '../util/storedKeys';
+import { readLanguageFlag } from '../util/locale';
 
 /** Preference keys this screen writes: the name as typed, the gender as picked, the address (never sent). */
-export const NAME_KEY = 'name';
-export const SEX_KEY = 'sex';
-export const ADDRESS_KEY = 'userAddress';
 
 /** The date picker's range starts here and ends at the current moment. */
 export const EARLIEST_BIRTHDAY = new Date(1900, 0, 1);
@@ -145,7 +143,7 @@ export class PersonDataPageState extends ScreenState {
     this.setState(() => {
       this.name = text;
     });
-    this.store(NAME_KEY, text);
+    this.store(Stored.name.key, text);
   }
 
   /** Whether the address field takes input now. */
@@ -165,17 +163,17 @@ export class PersonDataPageState extends ScreenState {
     this.setState(() => {
       this.address = text;
     });
-    this.store(ADDRESS_KEY, text);
+    this.store(Stored.userAddress.key, text);
   }
 
   tapGender(): void {
     if (!this.mounted || !this.editMode) return;
     const flag = this.languageFlag;
-    this.showPickerArray(SEX_KEY, JSON.stringify([GENDER_ENTRIES[flag]]), languageText(flag, 'Gender'));
+    this.showPickerArray(Stored.sex.key, JSON.stringify([GENDER_ENTRIES[flag]]), languageText(flag, 'Gender'));
   }
 
   /** A one-column picker over the first list of `entries` (a JSON text of lists); the pick is stored under `key`. */
-  showPickerArray(key: typeof SEX_KEY, entries: string, title: string): void {
+  showPickerArray(key: typeof Stored.sex.key, entries: string, title: string): void {
     const items = firstList(entries);
     if (items.length === 0) return;
     const flag = this.languageFlag;
@@ -258,7 +256,7 @@ export class PersonDataPageState extends ScreenState {
 
   private async storedAddress(): Promise<string> {
     try {
-      return (await this.services.prefs.obtain()).getString(ADDRESS_KEY) ?? '';
+      return Stored.userAddress.read((await this.services.prefs.obtain()));
     } catch (error) {
       debugLog('userAddress not read: ', error);
       return '';

@@ -2,14 +2,15 @@ import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import type { Preferences } from '../platform/PreferenceStore';
 import { Language, languageText, type TextBase } from '../util/Language';
-import { readLanguageFlag } from '../util/locale';
 import { debugLog } from '../util/debugLog';
-import { deviceKey } from '../device/DeviceKey';
-import { BEGIN_DAY_SUFFIX, END_DAY_SUFFIX, reportPrefix, storedNights } from './storedReport';
-import { CHART_NAME_SUFFIX } from './reportRows';
-import { parseYmd, ymdText } from './calendarDays';
+
+import { reportPrefix, storedNights } from './storedReport';
+
+import { decodeYmd, ymdText } from './calendarDays';
 import { chartSeries, type ChartSeries } from './chartSeries';
 import { RangeCalendarState } from './RangeCalendarState';
+import { DeviceStored } from '../util/storedKeys';
+import { readLanguageFlag } from '../util/locale';
 
 export type TabWeight = 400 | 600 | 800;
 
@@ -83,10 +84,10 @@ export class ChartPageState extends ScreenState {
     }
     this.setState(() => {
       this.bleAddress = reportPrefix(store);
-      this.chartName = store.getString(deviceKey(this.bleAddress, CHART_NAME_SUFFIX)) ?? '';
+      this.chartName = DeviceStored.chartName.read(store, this.bleAddress);
       this.switchChoose();
-      this.beginDay = store.getString(deviceKey(this.bleAddress, BEGIN_DAY_SUFFIX)) ?? '';
-      this.endDay = store.getString(deviceKey(this.bleAddress, END_DAY_SUFFIX)) ?? '';
+      this.beginDay = DeviceStored.beginDay.read(store, this.bleAddress);
+      this.endDay = DeviceStored.endDay.read(store, this.bleAddress);
       this.applySeries(this.seriesOf(store, this.beginDay, this.endDay));
     });
   }
@@ -158,7 +159,7 @@ export class ChartPageState extends ScreenState {
   }
 
   private seriesOf(store: Preferences, latest: string, earliest: string): ChartSeries {
-    return chartSeries(parseYmd(latest), parseYmd(earliest), storedNights(store, this.bleAddress));
+    return chartSeries(decodeYmd(latest).value, decodeYmd(earliest).value, storedNights(store, this.bleAddress));
   }
 
   private applySeries(series: ChartSeries): void {

@@ -8,7 +8,7 @@ import {
   dayText,
   monthGrid,
   monthTitle,
-  parseYmd,
+  decodeYmd,
   toLocalDate,
   weekBarLabels,
   weekBarTextSize,
@@ -147,18 +147,18 @@ describe('a stored day read back', () => {
     [null, undefined],
     [undefined, undefined],
   ])('%j reads as %j', (text, expected) => {
-    expect(parseYmd(text)).toEqual(expected);
+    expect(decodeYmd(text).value).toEqual(expected);
   });
 
   it('never throws, and gives back every day that ymdText wrote', () => {
     fc.assert(fc.property(fc.oneof(fc.string(), fc.stringMatching(/^[0-9]{8}$/)), (text) => {
-      const read = parseYmd(text);
+      const read = decodeYmd(text).value;
       if (read !== undefined) expect(ymdText(read)).toBe(text);
     }));
     const anyDay = fc.date({ min: new Date(Date.UTC(1971, 0, 1)), max: new Date(Date.UTC(2099, 11, 31)), noInvalidDate: true });
     fc.assert(fc.property(anyDay, (date) => {
       const d = day(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
-      expect(parseYmd(ymdText(d))).toEqual(d);
+      expect(decodeYmd(ymdText(d)).value).toEqual(d);
     }));
   });
 });

@@ -1,3 +1,4 @@
+import { accepted, emptyReply, malformed, type Decoded } from '../decoded';
 /**
  * Calendar days and months of the range calendar, counted on the calendar itself: a day is a
  * date, never a 24-hour step, so a change of clock time never moves a day.
@@ -130,13 +131,14 @@ export function ymdText(day: CalendarDay): string {
 }
 
 /**
- * A stored day "yyyyMMdd" read back; undefined unless it is eight digits naming a real date (no
+ * A stored day "yyyyMMdd" read back; refused unless it is eight digits naming a real date (no
  * 31 April, no month 13), so that an absent or damaged text never turns into some other day.
  */
-export function parseYmd(text: string | null | undefined): CalendarDay | undefined {
-  if (typeof text !== 'string' || !/^[0-9]{8}$/.test(text)) return undefined;
+export function decodeYmd(text: string | null | undefined): Decoded<CalendarDay, never, string | null | undefined> {
+  if (typeof text !== 'string') return emptyReply(text);
+  if (!/^[0-9]{8}$/.test(text)) return malformed(text);
   const day: CalendarDay = { year: Number(text.slice(0, 4)), month: Number(text.slice(4, 6)), day: Number(text.slice(6)) };
-  if (day.month < 1 || day.month > 12 || day.day < 1) return undefined;
+  if (day.month < 1 || day.month > 12 || day.day < 1) return malformed(text);
   // a day past the month's end rolls into the next month, and so reads back as another text
-  return ymdText(addDays(day, 0)) === text ? day : undefined;
+  return ymdText(addDays(day, 0)) === text ? accepted(day, text) : malformed(text);
 }

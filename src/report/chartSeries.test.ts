@@ -16,7 +16,7 @@ function nights(records: Record<number, Record<string, string> | string>): Night
     const ymd = ymdText(addDays(LATEST, -Number(back)));
     texts.set(ymd, typeof record === 'string' ? record : encodeSummaryRecord(ymd, record));
   }
-  return (ymd) => decodeSummaryNight(texts.get(ymd));
+  return (ymd) => decodeSummaryNight(texts.get(ymd)).value;
 }
 
 const minutes = (m: number | string) => ({ uTreatMinutes: String(m), uAvgLeakVent: '0', uAHI: '0' });
@@ -117,7 +117,7 @@ describe('the chart series across a clock change', () => {
     const source: NightSource = (ymd) => {
       read.push(ymd);
       const m = stored[ymd];
-      return m === undefined ? undefined : { ...decodeSummaryNight('{}')!, uTreatMinutes: m };
+      return m === undefined ? undefined : { ...decodeSummaryNight('{}').value!, uTreatMinutes: m };
     };
     const s = chartSeries(day(2026, 4, 4), day(2026, 3, 26), source);
     expect(s.dayLabels).toEqual(['0404', '0329', '0328', '0326']);

@@ -1,12 +1,10 @@
 import type { PreferenceSource } from '../platform/PreferenceStore';
 import type { Navigator } from '../util/Navigator';
-import { deviceKey } from '../device/DeviceKey';
 import { debugLog } from '../util/debugLog';
+import { DeviceStored } from '../util/storedKeys';
 
 /** Texts and actions of the report's score rows and detail rows; no view. */
 
-/** Per-device key suffix of the row title the chart screen opens on. */
-export const CHART_NAME_SUFFIX = 'chartName';
 export const CHART_ROUTE = 'chartPage';
 
 /** A score row's figure in two parts, the value (the tap target) and the rest: 45 of 60 reads "45" + "/60>". */
@@ -36,6 +34,6 @@ export async function openChartPage(
 ): Promise<void> {
   const store = await prefs.obtain();
   // the store's cache holds the text at once; the chart screen reads it from there
-  store.setString(deviceKey(address, CHART_NAME_SUFFIX), label).catch((error: unknown) => debugLog('chartName = = ', error));
+  DeviceStored.chartName.write(store, address, label).catch((error: unknown) => debugLog('chartName = = ', error));
   navigator.push(CHART_ROUTE);
 }

@@ -1,26 +1,23 @@
 import type { PreferenceSource, Preferences } from '../platform/PreferenceStore';
-import { BLE_ADDRESS_KEY, DeviceKeySuffix, deviceKey } from '../device/DeviceKey';
+
 import { decodeSummaryNight } from '../device/summaryRecord';
 import { debugLog } from '../util/debugLog';
 import { aggregatePeriod, type NightSource, type ReportFigures } from './aggregation';
 import type { CalendarDay } from './calendarDays';
-
-/** Per-device keys of the last report period, read by the chart screen ("beginDay" is the latest day). */
-export const BEGIN_DAY_SUFFIX = 'beginDay';
-export const END_DAY_SUFFIX = 'endDay';
+import { deviceKey, DeviceKeySuffix, DeviceStored, Stored } from '../util/storedKeys';
 
 /**
  * The prefix of the report's keys: the stored address, or "" when none is stored, so that the
  * report and the chart then both use the bare keys.
  */
 export function reportPrefix(store: Pick<Preferences, 'getString'>): string {
-  return store.getString(BLE_ADDRESS_KEY) ?? '';
+  return Stored.bleAddress.read(store) ?? '';
 }
 
 /** The stored nights of the device at `address`, each read by the one rule that skips a broken night. */
 export function storedNights(store: Pick<Preferences, 'getString'>, address: string): NightSource {
   return (day) => {
-    const night = decodeSummaryNight(store.getString(deviceKey(address, DeviceKeySuffix.summary + day)));
+    const night = decodeSummaryNight(store.getString(deviceKey(address, DeviceKeySuffix.summary + day))).value;
     if (night !== undefined) debugLog('uTreatMinutes = = ', night.uTreatMinutes);
     return night;
   };
@@ -33,12 +30,13 @@ export function storedNights(store: Pick<Preferences, 'getString'>, address: str
 export function aggregateStored(store: Preferences, end: CalendarDay, dayCount: number): ReportFigures {
   const address = reportPrefix(store);
   const figures = aggregatePeriod(end, dayCount, storedNights(store, address));
-  for (const [suffix, day] of [
-    [BEGIN_DAY_SUFFIX, figures.beginDay],
-    [END_DAY_SUFFIX, figures.endDay],
+  // the period's latest and earliest day, for the chart screen ("beginDay" is the latest)
+  for (const [stored, day] of [
+    [DeviceStored.beginDay, figures.beginDay],
+    [DeviceStored.endDay, figures.endDay],
   ] as const) {
     // the store's cache holds the text at once; a failing write only loses it on the next start
-    store.setString(deviceKey(address, suffix), day).catch((error: unknown) => debugLog(`${suffix} = = `, error));
+    stored.write(store, address, day).catch((error: unknown) => debugLog(`${stored.suffix} = = `, error));
   }
   return figures;
 }

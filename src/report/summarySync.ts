@@ -5,9 +5,8 @@ import { debugLog } from '../util/debugLog';
 import type { PreferenceSource, Preferences } from '../platform/PreferenceStore';
 import type { DeviceMethodChannel } from '../device/HostChannel';
 import { fetchSummaries, readSummaryCount, uploadSummaries, type ExchangeLog } from '../device/exchanges';
-import { decodeSummaryRecord, summaryCountOf, type SummaryHistoryReply } from '../device/summaryRecord';
-import { SummaryKeySuffix, deviceKey, reportAddress, summaryDaySuffix } from '../device/DeviceKey';
-import { SWITCH_FLAG_KEY } from '../util/sharedKeys';
+import { decodeSummaryRecord, decodeSummaryCountText, type SummaryHistoryReply } from '../device/summaryRecord';
+import { Stored, SummaryKeySuffix, deviceKey, reportAddress, summaryDaySuffix } from '../util/storedKeys';
 import { summaryErasureMark } from '../erasing/summaryErasure';
 
 /** The dialog kind the download's two dialogs are listed under. */
@@ -26,7 +25,6 @@ export const UPDATING = '更新中...';
 export const NEW_RECORDS_TITLE = '有新记录';
 /** A count code that was never stored. */
 export const NO_COUNT_CODE = '00000000';
-export { SWITCH_FLAG_KEY };
 
 /** One of the two dialogs as its view draws it: the message line lives in `sync`. */
 export interface SummarySyncDialog {
@@ -108,7 +106,7 @@ export class SummarySync extends ScreenState {
       const prefs = await this.services.prefs.obtain();
       const address = reportAddress(prefs);
       this.origin = { address, erased: summaryErasureMark(prefs, address) };
-      this.dataBaseCount = summaryCountOf(prefs.getString(deviceKey(address, SummaryKeySuffix.count)) ?? '') ?? 0;
+      this.dataBaseCount = decodeSummaryCountText(prefs.getString(deviceKey(address, SummaryKeySuffix.count)) ?? '').value ?? 0;
       this.dataBaseCountCode = prefs.getString(deviceKey(address, SummaryKeySuffix.countCode)) || NO_COUNT_CODE;
       if (!this.mounted) return;
       await this.downLoadData(prefs);
@@ -122,8 +120,8 @@ export class SummarySync extends ScreenState {
   async downLoadData(prefs: Preferences): Promise<void> {
     const reply = await readSummaryCount(this.channel, (ms) => this.delay(ms));
     if (reply.kind !== 'ok') return;
-    this.bleCount = reply.count;
-    this.bleCountCode = reply.countCode;
+    this.bleCount = reply.value.count;
+    this.bleCountCode = reply.value.countCode;
     this.log('bleCount = = ', this.bleCount);
     this.log('bleCountCode = = ', this.bleCountCode);
     if (this.dataBaseCount < this.bleCount) this.offerNewRecords();
@@ -136,9 +134,9 @@ export class SummarySync extends ScreenState {
    * and, when its answer asks for it, "1". Once begun it runs to its end.
    */
   uploadSummary(prefs: Preferences): void {
-    const consent = prefs.getString(SWITCH_FLAG_KEY) ?? 'true';
-    this.log('switchFlag = = ', consent);
-    if (consent !== 'true') return;
+    const consent = Stored.switchFlag.read(prefs);
+    this.log('switchFlag = = ', String(consent));
+    if (!consent) return;
     this.runConfirmed((wait) => uploadSummaries(this.channel, wait, this.log));
   }
 
@@ -180,25 +178,25 @@ export class SummarySync extends ScreenState {
     try {
       const maxCodeKey = key(SummaryKeySuffix.maxCode);
       if (maxCodeKey === undefined) return false;
-      await prefs.setString(maxCodeKey, reply.maxCode);
-      const count = summaryCountOf(reply.count);
+      await prefs.setString(maxCodeKey, reply.value.maxCode);
+      const count = decodeSummaryCountText(reply.value.count).value;
       if (count === undefined) return false;
-      for (const item of reply.records) {
+      for (const item of reply.value.records) {
         const record = decodeSummaryRecord(item);
-        const nightKey = record.kind === 'ok' ? key(summaryDaySuffix(record.dateStr)) : undefined;
+        const nightKey = record.kind === 'ok' ? key(summaryDaySuffix(record.value.dateStr)) : undefined;
         if (record.kind !== 'ok' || nightKey === undefined) return false;
         wroteNights = true;
-        await prefs.setString(nightKey, record.raw);
+        await prefs.setString(nightKey, record.value.text);
       }
       const countKey = key(SummaryKeySuffix.count);
       if (countKey === undefined) return false;
       await prefs.setString(countKey, String(count));
       const countCodeKey = key(SummaryKeySuffix.countCode);
       if (countCodeKey === undefined) return false;
-      await prefs.setString(countCodeKey, reply.countCode);
+      await prefs.setString(countCodeKey, reply.value.countCode);
       this.setState(() => {
         this.dataBaseCount = count;
-        this.dataBaseCountCode = reply.countCode;
+        this.dataBaseCountCode = reply.value.countCode;
       });
       return true;
     } catch (error) {
@@ -235,10 +233,10 @@ export class SummarySync extends ScreenState {
       const address = this.destination(prefs);
       if (address === undefined) return;
       const stored = prefs.getString(deviceKey(address, SummaryKeySuffix.maxCode));
-      if (stored === null || stored.length < 4 || reply.maxCode.length < 4) return;
-      if (stored.slice(0, -4) === reply.maxCode.slice(0, -4)) return;
+      if (stored === null || stored.length < 4 || reply.value.maxCode.length < 4) return;
+      if (stored.slice(0, -4) === reply.value.maxCode.slice(0, -4)) return;
       if (!this.mounted) return;
-      this.openDialog(undefined, () => this.run(() => this.storeNewest(reply.records[0])));
+      this.openDialog(undefined, () => this.run(() => this.storeNewest(reply.value.records[0])));
     });
   }
 
@@ -252,7 +250,7 @@ export class SummarySync extends ScreenState {
     const address = this.destination(prefs);
     if (address === undefined) return;
     try {
-      await prefs.setString(deviceKey(address, summaryDaySuffix(record.dateStr)), record.raw);
+      await prefs.setString(deviceKey(address, summaryDaySuffix(record.value.dateStr)), record.value.text);
     } catch (error) {
       this.log('summary store failed: ', error);
       return;

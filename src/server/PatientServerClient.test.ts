@@ -3,8 +3,9 @@ import { createServer, type AddressInfo } from 'node:net';
 import { startPatientServer, type Fault, type LoggedRequest, type StandIn } from '../../tools/patient-server.mjs';
 import { testServices, type TestServices } from '../testing/services';
 import { APP_CODE, SIGNATURE_PREFIX } from '../settings';
-import { PatientServerClient, TOKEN_KEY, USER_ID_KEY, type PatientServer } from './PatientServerClient';
+import { PatientServerClient, type PatientServer } from './PatientServerClient';
 import { SmsCodeType } from './protocol';
+import { TOKEN_KEY, USER_ID_KEY } from '../util/storedKeys';
 
 const PHONE = '13800138000';
 const PASSWORD = 'secret-pw-1';

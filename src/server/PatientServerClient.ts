@@ -1,19 +1,14 @@
 import { PATHS, SUCCESS_MSG, acceptableBase, requestSignature, userSegment, type SmsCodeType } from './protocol';
 import {
-  parseReply,
-  readCode,
-  readMsg,
-  readProfile,
-  readToken,
-  readUserId,
+  decodeReply,
+  replyCode,
+  replyMsg,
+  replyProfile,
+  replyToken,
+  replyUserId,
   type ProfileRecord,
   type ReplyObject,
 } from './replies';
-
-/** Preference key of the patient's user id on the server. */
-export const USER_ID_KEY = 'userId';
-/** Credential-store key of the server token. */
-export const TOKEN_KEY = 'token';
 
 /** Where the profile requests find what the log-in left behind. */
 export interface AccountSource {
@@ -21,17 +16,6 @@ export interface AccountSource {
   userId(): Promise<string | null>;
   /** The stored server token, or null. */
   token(): Promise<string | null>;
-}
-
-/** The account as the app stores it: "userId" among the preferences, the token in the credential store. */
-export function storedAccount(
-  prefs: { obtain(): Promise<{ getString(key: string): string | null }> },
-  credentials: { get(key: string): Promise<string | null> },
-): AccountSource {
-  return {
-    userId: async () => (await prefs.obtain()).getString(USER_ID_KEY),
-    token: () => credentials.get(TOKEN_KEY),
-  };
 }
 
 /** A log-in reply that passed status 200 and is a JSON object; members of another type read as undefined. */
@@ -116,31 +100,31 @@ export class PatientServerClient implements PatientServer {
   async login(userPhone: string, userPassword: string): Promise<LoginReply | null> {
     const body = await this.passed('login', 'POST', PATHS.login, { userPhone, userPassword });
     if (!body) return null;
-    return { msg: readMsg(body), userId: readUserId(body), token: readToken(body) };
+    return { msg: replyMsg(body), userId: replyUserId(body), token: replyToken(body) };
   }
 
   async getCode(userPhone: string, type: SmsCodeType): Promise<CodeReply | null> {
     const { timeStamp, signature } = requestSignature(this.now(), this.options.signaturePrefix);
     const body = await this.passed('getCode', 'POST', PATHS.getCode, { userPhone, timeStamp, signature, type });
-    return body ? (readCode(body) ?? null) : null;
+    return body ? (replyCode(body) ?? null) : null;
   }
 
   async register(mobile: string, password: string, code: string): Promise<RegisterReply | null> {
     const body = await this.passed('register', 'POST', PATHS.register, { mobile, password, code });
-    if (!body || readMsg(body) !== SUCCESS_MSG) return null;
-    return { userId: readUserId(body) };
+    if (!body || replyMsg(body) !== SUCCESS_MSG) return null;
+    return { userId: replyUserId(body) };
   }
 
   async resetPassword(mobile: string, password: string, code: string): Promise<boolean> {
     const body = await this.passed('resetPassword', 'PUT', PATHS.resetPassword, { mobile, password, code });
-    return body !== undefined && readMsg(body) === SUCCESS_MSG;
+    return body !== undefined && replyMsg(body) === SUCCESS_MSG;
   }
 
   async getUserInfo(): Promise<ProfileRecord | null> {
     const path = await this.userPath();
     if (path === null) return null;
     const body = await this.passed('getUserInfo', 'GET', path, undefined, true);
-    return body ? (readProfile(body) ?? null) : null;
+    return body ? (replyProfile(body) ?? null) : null;
   }
 
   async updateUserInfo(profile: ProfileUpdate): Promise<void> {
@@ -202,7 +186,7 @@ export class PatientServerClient implements PatientServer {
       });
       const text = await response.text();
       this.log('patient server: ', `${name} status ${response.status}`);
-      return { status: response.status, body: parseReply(text) };
+      return { status: response.status, body: decodeReply(text).value };
     } catch {
       this.log('patient server: ', `${name} failed in transport`);
       return null;

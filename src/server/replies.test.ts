@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { parseReply, readCode, readMsg, readProfile, readToken, readUserId, type ReplyObject } from './replies';
+import { decodeReply, replyCode, replyMsg, replyProfile, replyToken, replyUserId, type ReplyObject } from './replies';
 import { PatientServerClient } from './PatientServerClient';
 import { SmsCodeType } from './protocol';
 
@@ -39,7 +39,7 @@ describe('reading a reply body', () => {
   it('gives a JSON object or nothing, whatever the text', () => {
     fc.assert(
       fc.property(anyBody, (body) => {
-        const reply = parseReply(body);
+        const reply = decodeReply(body).value;
         let parsed: unknown;
         try {
           parsed = JSON.parse(body);
@@ -54,35 +54,35 @@ describe('reading a reply body', () => {
   it.each([['[]'], ['[{"msg":"操作成功"}]'], ['null'], ['"操作成功"'], ['12'], [''], ['<html>'], ['{"msg":']])(
     'takes %j for no object',
     (body) => {
-      expect(parseReply(body)).toBeUndefined();
+      expect(decodeReply(body).value).toBeUndefined();
     },
   );
 
   it('reads every member as its promised type, never a corrupt value', () => {
     fc.assert(
       fc.property(shapedReply, (value) => {
-        const reply = parseReply(JSON.stringify(value))!;
+        const reply = decodeReply(JSON.stringify(value)).value!;
         const data = (value as { data?: unknown }).data;
         const user = isPlainObject(data) ? (data as { user?: unknown }).user : undefined;
         const id = isPlainObject(user) ? (user as { id?: unknown }).id : undefined;
 
-        const msg = readMsg(reply);
+        const msg = replyMsg(reply);
         expect(msg === undefined || msg === (value as { msg?: unknown }).msg).toBe(true);
 
-        const userId = readUserId(reply);
+        const userId = replyUserId(reply);
         if (typeof id === 'string') expect(userId).toBe(id);
         else if (Number.isSafeInteger(id)) expect(userId).toBe(String(id));
         else expect(userId).toBeUndefined();
 
-        const token = readToken(reply);
+        const token = replyToken(reply);
         expect(token === undefined || token === (data as { token?: unknown }).token).toBe(true);
 
-        const code = readCode(reply);
+        const code = replyCode(reply);
         if (data === undefined || data === null) expect(code).toEqual({ code: undefined });
         else if (typeof data === 'string') expect(code).toEqual({ code: data });
         else expect(code).toBeUndefined();
 
-        const profile = readProfile(reply);
+        const profile = replyProfile(reply);
         expect(profile === undefined).toBe(!isPlainObject(data));
         for (const [key, v] of Object.entries(profile ?? {})) {
           if (key === 'gender') expect([0, 1]).toContain(v);
@@ -103,13 +103,13 @@ describe('reading a reply body', () => {
     ['null', null, undefined],
     ['true', true, undefined],
   ])('takes a user id of %s as %j', (_name, id, expected) => {
-    expect(readUserId(parseReply(JSON.stringify({ data: { user: { id } } }))!)).toBe(expected);
+    expect(replyUserId(decodeReply(JSON.stringify({ data: { user: { id } } })).value!)).toBe(expected);
   });
 
   it('reads own members only', () => {
-    const reply = parseReply('{"__proto__":{"msg":"操作成功","data":{"token":"t"}}}') as ReplyObject;
-    expect([readMsg(reply), readToken(reply)]).toEqual([undefined, undefined]);
-    expect(readProfile(parseReply('{"data":{"__proto__":{"name":"x"}}}')!)).toEqual({});
+    const reply = decodeReply('{"__proto__":{"msg":"操作成功","data":{"token":"t"}}}').value as ReplyObject;
+    expect([replyMsg(reply), replyToken(reply)]).toEqual([undefined, undefined]);
+    expect(replyProfile(decodeReply('{"data":{"__proto__":{"name":"x"}}}').value!)).toEqual({});
   });
 });
 
@@ -131,17 +131,17 @@ describe('the client on any reply', () => {
         const profile = await client.getUserInfo();
         await client.updateUserInfo({ name: 'n', gender: 0, birthday: '', height: '', weight: '' });
 
-        const object = status === 200 ? parseReply(body) : undefined;
+        const object = status === 200 ? decodeReply(body).value : undefined;
         if (!object) {
           expect([login, code, registered, reset, profile]).toEqual([null, null, null, false, null]);
           return;
         }
-        expect(login).toEqual({ msg: readMsg(object), userId: readUserId(object), token: readToken(object) });
-        expect(code).toEqual(readCode(object) ?? null);
-        const succeeded = readMsg(object) === '操作成功';
-        expect(registered).toEqual(succeeded ? { userId: readUserId(object) } : null);
+        expect(login).toEqual({ msg: replyMsg(object), userId: replyUserId(object), token: replyToken(object) });
+        expect(code).toEqual(replyCode(object) ?? null);
+        const succeeded = replyMsg(object) === '操作成功';
+        expect(registered).toEqual(succeeded ? { userId: replyUserId(object) } : null);
         expect(reset).toBe(succeeded);
-        expect(profile).toEqual(readProfile(object) ?? null);
+        expect(profile).toEqual(replyProfile(object) ?? null);
       }),
       { numRuns: 200 },
     );

@@ -1,6 +1,8 @@
+import { accepted, malformed, type Decoded } from '../decoded';
+
 /**
- * Readers of the patient server's reply bodies. Each takes whatever the server sent and returns
- * a value of the promised type or undefined; none throws.
+ * The patient server's reply bodies: the decoder of a body, and getters of its members. Each
+ * takes whatever the server sent and gives a value of the promised type or nothing; none throws.
  */
 
 export type ReplyObject = Readonly<Record<string, unknown>>;
@@ -29,18 +31,21 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The body as a JSON object; a body that is not JSON, or JSON but not an object, gives undefined. */
-export function parseReply(body: string): ReplyObject | undefined {
+export type ReplyFault = 'not-json' | 'not-an-object';
+
+/** The body as a JSON object; refused when it is not JSON, or JSON but not an object. */
+export function decodeReply(body: string): Decoded<ReplyObject, ReplyFault> {
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(body);
-    return isObject(parsed) ? parsed : undefined;
+    parsed = JSON.parse(body);
   } catch {
-    return undefined;
+    return malformed(body, 'not-json');
   }
+  return isObject(parsed) ? accepted(parsed, body) : malformed(body, 'not-an-object');
 }
 
 /** "msg" when it is a text. */
-export function readMsg(reply: ReplyObject): string | undefined {
+export function replyMsg(reply: ReplyObject): string | undefined {
   return text(member(reply, 'msg'));
 }
 
@@ -48,7 +53,7 @@ export function readMsg(reply: ReplyObject): string | undefined {
  * Text form of "data"."user"."id": a text as it is, a whole number as its decimal digits.
  * A fraction or a number past exact integers could only be a damaged id, so it reads as absent.
  */
-export function readUserId(reply: ReplyObject): string | undefined {
+export function replyUserId(reply: ReplyObject): string | undefined {
   const id = member(member(member(reply, 'data'), 'user'), 'id');
   if (typeof id === 'string') return id;
   if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
@@ -56,7 +61,7 @@ export function readUserId(reply: ReplyObject): string | undefined {
 }
 
 /** "data"."token" when it is a text. */
-export function readToken(reply: ReplyObject): string | undefined {
+export function replyToken(reply: ReplyObject): string | undefined {
   return text(member(member(reply, 'data'), 'token'));
 }
 
@@ -64,14 +69,14 @@ export function readToken(reply: ReplyObject): string | undefined {
  * The code reply's "data": a text gives the code, absent or null gives no code; anything else
  * makes the reply unusable (undefined), so the code kept before stays.
  */
-export function readCode(reply: ReplyObject): { code: string | undefined } | undefined {
+export function replyCode(reply: ReplyObject): { code: string | undefined } | undefined {
   const data = member(reply, 'data');
   if (data === undefined || data === null) return { code: undefined };
   return typeof data === 'string' ? { code: data } : undefined;
 }
 
 /** The profile read's "data" object; undefined when "data" is not an object. */
-export function readProfile(reply: ReplyObject): ProfileRecord | undefined {
+export function replyProfile(reply: ReplyObject): ProfileRecord | undefined {
   const data = member(reply, 'data');
   if (!isObject(data)) return undefined;
   const profile: ProfileRecord = {};

@@ -3,7 +3,7 @@ import { flush, plainRoutes, stackNames, testServices } from '../testing/service
 import type { DialogEntry } from '../util/Navigator';
 import type { Services } from '../util/Services';
 import type { Preferences } from '../platform/PreferenceStore';
-import { setupListWrite, type SetupFieldList } from '../device/setupFields';
+import { setupListFrame, type SetupFieldList } from '../device/setupFields';
 import type { SetupValueMap } from '../device/setupReplyCodec';
 import { DEFAULT_ADDRESS as ADDRESS, defaultFieldList } from '../sim/SimulatedDevice';
 import { SetupEditorState, type StoredText } from './SetupEditorState';
@@ -74,7 +74,7 @@ describe('an editor built on the set-up editor alone', () => {
     editor.save();
     await vi.advanceTimersByTimeAsync(0);
     await answerTop('confirm');
-    expect(host.frames.at(-1)).toBe(setupListWrite(expected));
+    expect(host.frames.at(-1)).toBe(setupListFrame(expected));
     expect(editor.modified).toBe(false);
     expect(stackNames(services.navigator)).toEqual(['treatmentPage', 'dialog:保存成功']);
   });

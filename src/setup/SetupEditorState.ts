@@ -6,12 +6,12 @@ import { debugLog } from '../util/debugLog';
 import { readLanguageFlag } from '../util/locale';
 import type { Preferences } from '../platform/PreferenceStore';
 import { DeviceMethodChannel } from '../device/HostChannel';
-import { deviceKey, storedAddress } from '../device/DeviceKey';
+import { deviceKey, storedAddress } from '../util/storedKeys';
 import type { PressureUnitSuffix } from '../device/pressure';
 import { getIndex } from '../device/pickerList';
 import { StatusAction } from '../device/statusFrame';
 import { EXCHANGE_TIMING, readSetupReply, runStatusAction } from '../device/exchanges';
-import { setupListWrite, type SetupFieldList } from '../device/setupFields';
+import { setupListFrame, type SetupFieldList } from '../device/setupFields';
 import {
   decodeSetupReply,
   setupDisplay,
@@ -204,7 +204,7 @@ export abstract class SetupEditorState extends ScreenState {
       debugLog('set-up reply not read: ', decoded.fault);
       return;
     }
-    this.setState(() => this.applySetup(decoded.values, decoded.fields, prefs));
+    this.setState(() => this.applySetup(decoded.value.values, decoded.value.fields, prefs));
   }
 
   /** What a load reads of the store before it asks the host; false ends the load there. */
@@ -399,7 +399,7 @@ export abstract class SetupEditorState extends ScreenState {
   protected async writeSetup(options: { markSaved?: boolean } = {}): Promise<boolean> {
     if (!this.canWrite()) return false;
     this.beforeWrite();
-    if (!(await this.writeData(setupListWrite(this.fieldList)))) return false;
+    if (!(await this.writeData(setupListFrame(this.fieldList)))) return false;
     await this.afterWrite();
     if (options.markSaved !== false) this.setState(() => (this.modified = false));
     return true;

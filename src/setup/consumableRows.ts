@@ -1,6 +1,6 @@
 import { ScreenState } from '../util/ScreenState';
 import { ConsumableNumber, type Consumable } from '../device/setupBlock';
-import { readDays, readText, type SetupValueMap } from '../device/setupReplyCodec';
+import { consumableDays, valueText, type SetupValueMap } from '../device/setupReplyCodec';
 import type { CyclePickerKey } from './setupLists';
 
 /**
@@ -64,11 +64,11 @@ export interface CycleTexts {
  */
 export function consumableDisplay(values: SetupValueMap, consumable: Consumable, texts: CycleTexts): ConsumableDisplay {
   const n = ConsumableNumber[consumable];
-  const cycleText = readText(values, `uConsumablesSet${n}`);
-  const used = readDays(values, `uConsumablesCount${n}`);
+  const cycleText = valueText(values, `uConsumablesSet${n}`);
+  const used = consumableDays(values, `uConsumablesCount${n}`);
   const count = used === undefined ? '' : String(used);
   if (cycleText !== undefined && OFF_TEXTS[consumable].includes(cycleText)) return { cycle: texts.off, count, colour: undefined };
-  const cycle = readDays(values, `uConsumablesSet${n}`);
+  const cycle = consumableDays(values, `uConsumablesSet${n}`);
   if (cycle === undefined) return { cycle: '', count, colour: undefined };
   return { cycle: `${cycle}${texts.dayUnit}`, count, colour: used === undefined ? undefined : counterColour(used, cycle) };
 }

@@ -4,7 +4,7 @@ import { StaticValue } from '../util/StaticValue';
 import { Language } from '../util/Language';
 import type { BackKeyAware } from '../util/BackKey';
 import { debugLog } from '../util/debugLog';
-import { BLE_ADDRESS_KEY, DeviceKeySuffix, deviceKey } from '../device/DeviceKey';
+import { DeviceStored, Stored } from '../util/storedKeys';
 
 /** What the tab bar needs of a tab's screen: a fresh state on every showing. */
 export interface TabScreen {
@@ -82,7 +82,7 @@ export class BottomNavigationState<T extends TabScreen = TabScreen> extends Scre
   async creatItems(): Promise<void> {
     try {
       const prefs = await this.services.prefs.obtain();
-      this.bleAddress = prefs.getString(BLE_ADDRESS_KEY);
+      this.bleAddress = Stored.bleAddress.read(prefs);
     } catch (error) {
       debugLog('bleAddress unreadable: ', error);
     }
@@ -94,7 +94,7 @@ export class BottomNavigationState<T extends TabScreen = TabScreen> extends Scre
     let treating = '';
     try {
       const prefs = await this.services.prefs.obtain();
-      if (this.bleAddress) treating = prefs.getString(deviceKey(this.bleAddress, DeviceKeySuffix.isTreat)) ?? '';
+      if (this.bleAddress) treating = DeviceStored.isTreat.read(prefs, this.bleAddress);
     } catch (error) {
       debugLog('isTreat unreadable: ', error);
     }

@@ -1,9 +1,9 @@
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import { debugLog } from '../util/debugLog';
-import { daysBetween, formatYmd, parseYmd } from '../util/dates';
+import { daysBetween, decodeYmdDate, formatYmd } from '../util/dates';
+import { StartupStored } from '../util/startupKeys';
 
-export const LOGIN_TIME_KEY = 'loginTime';
 export const SPLASH_MS = 4000;
 /** A start this many days or more after the previous one asks for a new log-in. */
 export const RELOGIN_DAYS = 14;
@@ -34,17 +34,17 @@ export class SplashScreenState extends ScreenState {
     } catch {
       return;
     }
-    const stored = prefs.getString(LOGIN_TIME_KEY);
+    const stored = StartupStored.loginTime.read(prefs);
     if (stored !== null) debugLog('lastLoginTime', stored);
     // An unreadable date counts as none, so that the periodic log-in cannot be skipped for good.
-    const storedDate = stored === null ? undefined : parseYmd(stored);
+    const storedDate = stored === null ? undefined : decodeYmdDate(stored).value;
     if (storedDate === undefined) {
       this.setState(() => (this.route = 'msgLoginPage'));
     } else {
-      const days = daysBetween(storedDate, parseYmd(today)!);
+      const days = daysBetween(storedDate, decodeYmdDate(today).value!);
       debugLog('aaaaaaaaaa = = ', days);
       if (days >= RELOGIN_DAYS) this.setState(() => (this.route = 'msgLoginPage'));
     }
-    void prefs.setString(LOGIN_TIME_KEY, today).catch(() => {});
+    void StartupStored.loginTime.write(prefs, today).catch(() => {});
   }
 }

@@ -1,5 +1,5 @@
 import { HostError, type HostArgs, type HostOperation } from '../device/HostChannel';
-import { CalibrationAction, Command, FrameType, decodeCommandFrame } from '../device/CommandFrame';
+import { CalibrationAction, Command, FrameType, calibrationFrame, decodeCommandFrame, fitTestFrame, maskTestFrame } from '../device/CommandFrame';
 import { encodeSetupReply } from '../device/setupReplyCodec';
 import {
   ComfortFlagsSlot,
@@ -14,14 +14,28 @@ import {
   SmartFlagsSlot,
   TreatPressureSlot,
   TubingSlot,
-  parseSetupListWrite,
+  decodeSetupListFrame,
 } from '../device/setupFields';
-import { CONSUMABLES, ConsumableNumber, decodeSetupBlock, encodeSetupBlock, parseSetupWriteFrame, SETUP_BLOCK_HEAD_BYTES, type Consumable } from '../device/setupBlock';
-import { StatusAction, parseStatusWriteFrame, statusActionOf } from '../device/statusFrame';
+import { CONSUMABLES, ConsumableNumber, decodeSetupBlock, encodeSetupBlock, decodeSetupWriteFrame, SETUP_BLOCK_HEAD_BYTES, type Consumable } from '../device/setupBlock';
+import { StatusAction, decodeStatusWriteFrame, knownStatusAction } from '../device/statusFrame';
 import { MaxPressureHalves, MinPressureHalves } from '../device/pressure';
-import { encodeSummaryCount, encodeSummaryHistory, encodeSummaryRecord, type SummaryFigureKey } from '../device/summaryRecord';
-import { fitVerdictText, type FitVerdict } from '../device/fitVerdict';
-import { FIRMWARE_WAITING, updateStartReply } from '../device/firmware';
+import {
+  decodeSummaryRecord,
+  encodeSummaryCount,
+  encodeSummaryHistory,
+  encodeSummaryRecord,
+  encodeUploadState,
+  type SummaryFigureKey,
+} from '../device/summaryRecord';
+import { encodeFitVerdict, type FitVerdict } from '../device/fitVerdict';
+import { UpdateFlag, encodeFirmwareCheck, encodeUpdateStart } from '../device/firmware';
+import { ALARM_TABLE, decodeStatusMap, encodeStatusMap } from '../device/statusMap';
+import { DeviceEventCode, encodeDeviceEvent, type DeviceLostCode } from '../device/deviceEvent';
+import { AdapterState, EMPTY_REPLY, LinkState } from '../device/hostReplies';
+import { encodeScanResultList } from '../device/ScanResultList';
+import { encodeDeviceConfigMap, encodeDeviceFlagMap } from '../device/deviceInfo';
+import { AUTO_RAMP, encodeSecondRow } from '../device/secondRow';
+import { UploadSummaryFlag, encodeTcpCode } from '../device/summaryCode';
 
 export interface ScanEntry {
   name: string;
@@ -29,23 +43,7 @@ export interface ScanEntry {
 }
 
 /** Alarm keys of the status reply and of alarm events, in the order the app examines them. */
-export const ALARM_KEYS = [
-  'UpdateFlag',
-  'AirFilterAlertFlag',
-  'MaskAlertFlag',
-  'TubingAlertFlag',
-  'HMEAlertFlag',
-  'CleanAlertFlag',
-  'LeakAlertFlag',
-  'PowerFaultFlag',
-  'DeviceFaultFlag',
-  'VoltageLowFlag',
-  'bit0',
-  'bit1',
-  'bit2',
-  'bit3',
-  'bit4',
-] as const;
+export const ALARM_KEYS = ALARM_TABLE.map((alarm) => alarm.key);
 
 export const DEFAULT_ADDRESS = 'C8:47:8C:10:2A:01';
 export const DEFAULT_NAME = 'KVT Lume';
@@ -83,6 +81,12 @@ export const TREAT_EVENT_DELAY_MS = 200;
 /** Milliseconds the host takes to fetch one summary record from the device after a hand-off. */
 export const RECORD_FETCH_MS = 600;
 
+/**
+ * How late the kept count may reach the host after the phone began its wait: the phone times its
+ * 600 ms slots from its own call, and the call takes a moment through the plugin.
+ */
+const HAND_OFF_MARGIN_MS = 100;
+
 /** A step of a device tool, as the device received it. */
 export interface ToolStep {
   tool: 'fitTest' | 'maskTest' | 'calibration';
@@ -90,8 +94,9 @@ export interface ToolStep {
   time: number;
 }
 
+/** The calibration step of each calibration frame, as the app builds it. */
 const calibrationSteps: Record<string, ToolStep['action']> = Object.fromEntries(
-  Object.entries(CalibrationAction).map(([name, byte]) => [byte, name as ToolStep['action']]),
+  Object.entries(CalibrationAction).map(([name, byte]) => [calibrationFrame(byte), name as ToolStep['action']]),
 );
 
 /** The figures of a generated night; each can be given instead. */
@@ -229,22 +234,22 @@ export class SimulatedDevice {
   // ---- controls ----
 
   /** The link drops as when the device goes out of range. */
-  dropLink(event: '3' | '4' | null = '3'): void {
+  dropLink(event: DeviceLostCode | null = DeviceEventCode.deviceLost): void {
     this.connectedAddress = undefined;
     this.discoveredChecks = 0;
-    if (event) this.emit(event);
+    if (event) this.emit(encodeDeviceEvent({ type: 'deviceLost', code: event }));
   }
 
   /** Starts therapy from the device's own button. */
   startTherapy(): void {
     this.treating = true;
     this.treatStartedAt = Date.now();
-    this.emit('1');
+    this.emit(encodeDeviceEvent({ type: 'therapyStarted' }));
   }
 
   stopTherapy(): void {
     this.treating = false;
-    this.emit('2');
+    this.emit(encodeDeviceEvent({ type: 'therapyStopped' }));
   }
 
   /**
@@ -259,7 +264,7 @@ export class SimulatedDevice {
       day.setHours(0, 0, 0, 0);
       day.setDate(day.getDate() - count);
     } else {
-      day = dayAfter(JSON.parse(last).dateStr as string);
+      day = dayAfter(decodeSummaryRecord(last).value!.dateStr);
     }
     const added: string[] = [];
     for (let i = 0; i < count; i++) {
@@ -314,8 +319,8 @@ export class SimulatedDevice {
 
   /** A written block: the list's bytes and the consumables; the smart pressures are the device's own. */
   private applySetupBlock(block: string): void {
-    const decoded = decodeSetupBlock(block);
-    if (decoded.kind !== 'ok') return;
+    const decoded = decodeSetupBlock(block).value;
+    if (decoded === undefined) return;
     const lower = block.toLowerCase();
     this.fields = this.fields.map((_, slot) => byteField(slot, parseInt(lower.slice(slot * 2, slot * 2 + 2), 16)));
     this.counters = { ...decoded.counters };
@@ -324,10 +329,13 @@ export class SimulatedDevice {
 
   // ---- status, live values, summaries ----
 
+  /** The status reply: run time, therapy flag and every alarm key. */
+  statusReply(): string {
+    return encodeStatusMap({ runTime: this.runTime, treating: this.treating, raised: this.statusAlarms });
+  }
+
   statusMap(): Record<string, string> {
-    const map: Record<string, string> = { RunTime: this.runTime, TreatFlag: this.treating ? '1' : '0' };
-    for (const key of ALARM_KEYS) map[key] = this.statusAlarms.has(key) ? '1' : '0';
-    return map;
+    return { ...decodeStatusMap(this.statusReply()).value };
   }
 
   /** The raw status block: 32 bytes as 64 hex digits, the first byte the last action. */
@@ -336,7 +344,7 @@ export class SimulatedDevice {
   }
 
   /** Live values while therapy runs: pressure in tenths rising to the set pressure, ramp counting down. */
-  secondRow(): Record<string, string> {
+  secondRow(): string {
     const elapsed = Math.max(0, Math.floor((Date.now() - this.treatStartedAt) / 1000));
     // a slot that holds no pressure of the device's range counts as its lowest pressure
     const half = (slot: number) => {
@@ -348,9 +356,9 @@ export class SimulatedDevice {
     const target = half(TreatPressureSlot) * 5;
     const pressure = Math.min(target, start + elapsed);
     const ramp = this.fields[RampSlot] ?? '0';
-    if (ramp === '128') return { Pressure: String(pressure), min: '128', sec: '0' };
+    if (ramp === AUTO_RAMP) return encodeSecondRow({ pressure: String(pressure), min: AUTO_RAMP, sec: '0' });
     const left = Math.max(0, (Number(ramp) || 0) * 60 - elapsed);
-    return { Pressure: String(pressure), min: String(Math.floor(left / 60)), sec: String(left % 60) };
+    return encodeSecondRow({ pressure: String(pressure), min: String(Math.floor(left / 60)), sec: String(left % 60) });
   }
 
   /** The count code and the max code the host gives with the records; opaque to the app. */
@@ -360,7 +368,7 @@ export class SimulatedDevice {
 
   private maxCode(): string {
     const last = this.nights.at(-1);
-    const day = last === undefined ? '00000000' : (JSON.parse(last).dateStr as string);
+    const day = last === undefined ? '00000000' : decodeSummaryRecord(last).value!.dateStr;
     return day + this.nights.length.toString(16).padStart(4, '0');
   }
 
@@ -370,8 +378,8 @@ export class SimulatedDevice {
    */
   private summaryHistory(): string {
     const fetch = this.summaryFetch;
-    if (!fetch) return 'empty';
-    const ready = Math.max(0, Math.floor((Date.now() - fetch.at) / RECORD_FETCH_MS));
+    if (!fetch) return EMPTY_REPLY;
+    const ready = Math.max(0, Math.floor((Date.now() - fetch.at + HAND_OFF_MARGIN_MS) / RECORD_FETCH_MS));
     const records = this.nights.slice(fetch.from, fetch.from + ready);
     const count = fetch.from + records.length;
     return encodeSummaryHistory(records, count, this.countCode(count), this.maxCode());
@@ -382,19 +390,19 @@ export class SimulatedDevice {
   handle(operation: HostOperation, args: HostArgs): unknown {
     switch (operation) {
       case 'disabled':
-        return this.adapterOn ? 'ON' : 'OFF';
+        return this.adapterOn ? AdapterState.on : AdapterState.off;
       case 'openBuleTooth':
         this.adapterOn = true;
         return null;
       case 'connectState':
-        return this.connected ? '2' : '0';
+        return this.connected ? LinkState.up : LinkState.down;
       case 'discoveredStatus':
-        if (!this.connected) return '0';
-        if (this.installing()) return '1';
+        if (!this.connected) return LinkState.down;
+        if (this.installing()) return LinkState.notReady;
         this.discoveredChecks++;
-        return this.discoveredChecks >= this.readyAfterChecks ? '2' : '1';
+        return this.discoveredChecks >= this.readyAfterChecks ? LinkState.up : LinkState.notReady;
       case 'scanBlueTooth':
-        return this.adapterOn ? JSON.stringify(this.inRange) : '[]';
+        return encodeScanResultList(this.adapterOn ? this.inRange : []);
       case 'connectBlueTooth':
         this.connect(String(args.address ?? ''));
         return null;
@@ -407,13 +415,13 @@ export class SimulatedDevice {
         if (this.connected) {
           this.treating = true;
           this.treatStartedAt = Date.now();
-          setTimeout(() => this.emit('1'), TREAT_EVENT_DELAY_MS);
+          setTimeout(() => this.emit(encodeDeviceEvent({ type: 'therapyStarted' })), TREAT_EVENT_DELAY_MS);
         }
         return null;
       case 'stopTreat':
         if (this.connected && this.treating) {
           this.treating = false;
-          setTimeout(() => this.emit('2'), TREAT_EVENT_DELAY_MS);
+          setTimeout(() => this.emit(encodeDeviceEvent({ type: 'therapyStopped' })), TREAT_EVENT_DELAY_MS);
         }
         return null;
       case 'writeData':
@@ -430,9 +438,9 @@ export class SimulatedDevice {
         if (this.connected) this.summaryFetch = { from: Math.max(0, Math.min(args.code, this.nights.length - 1)), at: Date.now() };
         return null;
       case 'uploadSummary':
-        if (args.flag === '100') return JSON.stringify({ tcpCode: this.summaryCode });
-        if (args.flag === '0') return JSON.stringify({ uploadFlag: this.uploadFlag });
-        if (args.flag === '1') this.uploadRequests++;
+        if (args.flag === UploadSummaryFlag.code) return encodeTcpCode(this.summaryCode);
+        if (args.flag === UploadSummaryFlag.state) return encodeUploadState(this.uploadFlag);
+        if (args.flag === UploadSummaryFlag.request) this.uploadRequests++;
         return null;
       case 'update':
         return this.update(String(args.flag ?? ''));
@@ -472,39 +480,42 @@ export class SimulatedDevice {
       this.applySetupList(text);
       return;
     }
-    const frame = decodeCommandFrame(text);
-    if (frame.kind !== 'ok') return;
+    const decoded = decodeCommandFrame(text);
+    if (decoded.kind !== 'ok') return;
+    const frame = decoded.value;
     if (frame.type === FrameType.read) {
       this.requested.add(frame.command);
       return;
     }
+    const lower = text.toLowerCase();
     switch (frame.command) {
       case Command.status: {
-        const status = parseStatusWriteFrame(text);
-        const action = status && statusActionOf(status.action);
+        const status = decodeStatusWriteFrame(text).value;
+        const action = status && knownStatusAction(status.action);
         if (action) this.applyStatusAction(action);
         return;
       }
       case Command.setup: {
-        const block = parseSetupWriteFrame(text);
+        const block = decodeSetupWriteFrame(text).value;
         if (block !== undefined) this.applySetupBlock(block);
         return;
       }
       case Command.fittingTest:
-        this.fitTest(frame.payload);
+        if (lower === fitTestFrame(true)) this.fitTest(true);
+        else if (lower === fitTestFrame(false)) this.fitTest(false);
         return;
       case Command.maskTest:
-        if (frame.payload === '01') this.maskTest();
+        if (lower === maskTestFrame()) this.maskTest();
         return;
       case Command.pressureCalibration:
-        if (frame.payload.slice(0, 2) === '02') this.calibrate(frame.payload.slice(2).toLowerCase());
+        this.calibrate(lower);
         return;
     }
   }
 
   /** A saved set-up list: every element's text and the write head; a list of another length changes nothing. */
   private applySetupList(text: string): void {
-    const fields = parseSetupListWrite(text);
+    const fields = decodeSetupListFrame(text).value;
     if (fields && fields.length === this.fields.length) this.fields = fields;
   }
 
@@ -519,9 +530,7 @@ export class SimulatedDevice {
     }
   }
 
-  private fitTest(payload: string): void {
-    const start = payload === '01';
-    if (!start && payload !== '00') return;
+  private fitTest(start: boolean): void {
     this.toolSteps.push({ tool: 'fitTest', action: start ? 'start' : 'stop', time: Date.now() });
     this.fitTestRunning = start;
     this.verdictReads = 0;
@@ -529,10 +538,10 @@ export class SimulatedDevice {
 
   /** The running fitting test's next verdict; the last one of the script stays. */
   private nextVerdict(): string {
-    if (!this.fitTestRunning) return 'empty';
+    if (!this.fitTestRunning) return EMPTY_REPLY;
     const verdict = this.fitVerdicts[Math.min(this.verdictReads, this.fitVerdicts.length - 1)] ?? 'none';
     this.verdictReads++;
-    return fitVerdictText(verdict);
+    return encodeFitVerdict(verdict);
   }
 
   private maskTest(): void {
@@ -545,8 +554,8 @@ export class SimulatedDevice {
     }, this.maskTestLinkLossMs);
   }
 
-  private calibrate(actionByte: string): void {
-    const action = calibrationSteps[actionByte];
+  private calibrate(frame: string): void {
+    const action = calibrationSteps[frame];
     if (!action) return;
     this.toolSteps.push({ tool: 'calibration', action, time: Date.now() });
     if (action === 'start') {
@@ -563,14 +572,14 @@ export class SimulatedDevice {
   }
 
   private update(flag: string): string | null {
-    if (flag === 'false') return this.firmwarePending ? FIRMWARE_WAITING : 'none';
-    if (flag === 'true') {
-      if (!this.firmwarePending || !this.connected) return 'none';
+    if (flag === UpdateFlag.check) return encodeFirmwareCheck(this.firmwarePending);
+    if (flag === UpdateFlag.start) {
+      if (!this.firmwarePending || !this.connected) return encodeUpdateStart(undefined);
       this.upgrade = { packets: this.firmwarePackets };
       this.firmwareReceived.length = 0;
-      return updateStartReply(this.firmwarePackets);
+      return encodeUpdateStart(this.firmwarePackets);
     }
-    if (flag === 'false2' && this.upgrade?.installedAt !== undefined) {
+    if (flag === UpdateFlag.finish && this.upgrade?.installedAt !== undefined) {
       this.firmwareVersion = this.pendingFirmwareVersion;
       this.firmwarePending = false;
       this.upgrade = undefined;
@@ -594,26 +603,26 @@ export class SimulatedDevice {
   }
 
   private read(type: string): string {
-    if (!this.connected) return 'empty';
+    if (!this.connected) return EMPTY_REPLY;
     switch (type) {
       case 'systemSetUp':
-        return this.requested.has(Command.setup) ? this.setupReply() : 'empty';
+        return this.requested.has(Command.setup) ? this.setupReply() : EMPTY_REPLY;
       case 'getSystemSetUp':
-        return this.requested.has(Command.setup) ? this.setupBlockHex() : 'empty';
+        return this.requested.has(Command.setup) ? this.setupBlockHex() : EMPTY_REPLY;
       case 'getSysStatus':
-        return JSON.stringify(this.statusMap());
+        return this.statusReply();
       case 'getSysStatusCode':
-        return this.requested.has(Command.status) ? this.statusBlockHex() : 'empty';
+        return this.requested.has(Command.status) ? this.statusBlockHex() : EMPTY_REPLY;
       case 'getSysFlag':
-        return JSON.stringify({ chVer: this.firmwareVersion, chLogo: 'Q7 Lume', chID: 'KVT2026000123' });
+        return encodeDeviceFlagMap({ chVer: this.firmwareVersion, chLogo: 'Q7 Lume', chID: 'KVT2026000123' });
       case 'getConfig':
-        return JSON.stringify({ uHideType: '0701', PIN: '0000' });
+        return encodeDeviceConfigMap({ uHideType: '0701', PIN: '0000' });
       case 'sceondRow':
-        return this.treating ? JSON.stringify(this.secondRow()) : '';
+        return this.treating ? this.secondRow() : '';
       case 'summaryList':
         return this.summaryList;
       case 'getSummaryCount':
-        return this.requested.has(Command.summary) ? encodeSummaryCount(this.nights.length, this.countCode()) : 'empty';
+        return this.requested.has(Command.summary) ? encodeSummaryCount(this.nights.length, this.countCode()) : EMPTY_REPLY;
       case 'summaryHistory':
         return this.summaryHistory();
       case 'maskTest':

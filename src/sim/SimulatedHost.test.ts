@@ -9,7 +9,7 @@ import { decodeFitVerdict } from '../device/fitVerdict';
 import { decodeUpdateStart } from '../device/firmware';
 import { fetchSummaries, readSetupBlock, readSetupReply, readSummaryCount } from '../device/exchanges';
 import { decodeSetupReply } from '../device/setupReplyCodec';
-import { setLeakAlert, setPressureSlot, setupListWrite, TreatPressureSlot } from '../device/setupFields';
+import { setLeakAlert, setPressureSlot, setupListFrame, TreatPressureSlot } from '../device/setupFields';
 import { StatusAction, statusWriteFrame } from '../device/statusFrame';
 
 beforeEach(() => vi.useFakeTimers());
@@ -86,18 +86,18 @@ describe('the simulated device', () => {
       await channel.writeData(setupReadFrame());
       const reply = decodeSetupReply(await channel.readData('systemSetUp', '1'));
       if (reply.kind !== 'ok') throw new Error(`no set-up: ${reply.kind}`);
-      return reply;
+      return reply.value;
     };
     let fields = (await setup()).fields;
     fields = setPressureSlot(fields, TreatPressureSlot, '6.5cmH2O', 'cmH2O')!;
     fields = setLeakAlert(fields, true)!;
-    expect(await channel.writeData(setupListWrite(fields))).toBe(true);
+    expect(await channel.writeData(setupListFrame(fields))).toBe(true);
     const saved = await setup();
     expect(saved.fields).toEqual(fields);
     expect(saved.values).toMatchObject({ uTreatP: '13', uFlags: '00010000' });
 
     // a list the device cannot take changes nothing
-    await channel.writeData(setupListWrite(fields.slice(1)));
+    await channel.writeData(setupListFrame(fields.slice(1)));
     await channel.writeData(JSON.stringify(defaultFieldList()) + 'a55a02580043');
     expect((await setup()).fields).toEqual(fields);
 
@@ -150,11 +150,11 @@ describe('the simulated device model', () => {
       const reply = decodeSetupReply(await readSetupReply(channel, 0, clockWait));
       const block = decodeSetupBlock(await readSetupBlock(channel, 0, clockWait));
       if (reply.kind !== 'ok' || block.kind !== 'ok') throw new Error('no set-up');
-      return { ...reply, block };
+      return { ...reply.value, block: block.value };
     };
     // a saved list shows in the block: slot i is byte i, bit texts as bits
     const saved = setLeakAlert(setPressureSlot((await read()).fields, TreatPressureSlot, '6.5cmH2O', 'cmH2O')!, true)!;
-    await channel.writeData(setupListWrite(saved));
+    await channel.writeData(setupListFrame(saved));
     let setup = await read();
     expect([setup.block.block.slice(2, 4), setup.block.block.slice(14, 16)]).toEqual(['0d', '10']);
 
@@ -178,8 +178,8 @@ describe('the simulated device model', () => {
     Object.assign(host.device.cycles, { hme: 0, mask: 360 });
     const reply = decodeSetupReply(await readSetupReply(channel, 0, clockWait));
     const block = decodeSetupBlock(await readSetupBlock(channel, 0, clockWait));
-    expect(reply).toMatchObject({ values: { uConsumablesCount1: '0300', uConsumablesCount5: '0000', uConsumablesSet4: '0', uConsumablesSet3: '0360' } });
-    expect(block).toMatchObject({ counters: host.device.counters, cycles: { ...host.device.cycles, hme: 0, mask: 360 } });
+    expect(reply.value).toMatchObject({ values: { uConsumablesCount1: '0300', uConsumablesCount5: '0000', uConsumablesSet4: '0', uConsumablesSet3: '0360' } });
+    expect(block.value).toMatchObject({ counters: host.device.counters, cycles: { ...host.device.cycles, hme: 0, mask: 360 } });
   });
 
   it('keeps nightly records, fetched one every 600 ms from the count the phone holds', async () => {
@@ -189,19 +189,30 @@ describe('the simulated device model', () => {
     host.device.addNights(1, { uAHI: '7' });
     expect(JSON.parse(host.device.nights[3]!)).toMatchObject({ dateStr: '20261221', uAHI: '7' });
 
-    expect(await readSummaryCount(channel, clockWait)).toMatchObject({ kind: 'ok', count: 4, countCode: '00000004' });
+    expect(await readSummaryCount(channel, clockWait)).toMatchObject({ kind: 'ok', value: { count: 4, countCode: '00000004' } });
     await channel.setSummaryCode(1);
     await vi.advanceTimersByTimeAsync(1200);
     const early = decodeSummaryHistory(await channel.readData('summaryHistory', '1'));
-    expect(early).toMatchObject({ kind: 'ok', records: host.device.nights.slice(1, 3), count: '3' });
+    expect(early).toMatchObject({ kind: 'ok', value: { records: host.device.nights.slice(1, 3), count: '3' } });
     const all = await fetchSummaries(channel, 1, 3, clockWait);
-    expect(all).toMatchObject({ kind: 'ok', records: host.device.nights.slice(1), count: '4', maxCode: '202612210004' });
+    expect(all).toMatchObject({ kind: 'ok', value: { records: host.device.nights.slice(1), count: '4', maxCode: '202612210004' } });
     // holding them all, the phone is given the newest again to compare
-    expect(await fetchSummaries(channel, 4, 0, clockWait)).toMatchObject({ records: host.device.nights.slice(3), count: '4' });
+    expect((await fetchSummaries(channel, 4, 0, clockWait)).value).toMatchObject({ records: host.device.nights.slice(3), count: '4' });
 
     await channel.writeData(statusReadFrame());
     await channel.writeData(statusWriteFrame(await channel.readData('getSysStatusCode'), StatusAction.ClearDeviceData)!);
-    expect(await readSummaryCount(channel, clockWait)).toMatchObject({ kind: 'ok', count: 0 });
+    expect(await readSummaryCount(channel, clockWait)).toMatchObject({ kind: 'ok', value: { count: 0 } });
+  });
+
+  it('gives every record the phone waited for when the kept count reaches it a little late', async () => {
+    const { host, channel } = await connected();
+    host.device.addNights(3);
+    await readSummaryCount(channel, clockWait);
+    // the hand-off travels through the plugin while the phone's wait of 3 x 600 ms has begun
+    await vi.advanceTimersByTimeAsync(20);
+    await channel.setSummaryCode(0);
+    await vi.advanceTimersByTimeAsync(3 * 600 - 20);
+    expect(decodeSummaryHistory(await channel.readData('summaryHistory', '1'))).toMatchObject({ kind: 'ok', value: { records: host.device.nights, count: '3' } });
   });
 
   it('answers the fitting test with its scripted verdicts and logs every test and calibration frame', async () => {
@@ -212,7 +223,7 @@ describe('the simulated device model', () => {
     expect([await verdict(), await verdict(), await verdict(), await verdict()]).toEqual(['', '', '00', '00']);
     host.device.fitVerdicts = ['none', 'adjust', 'fits'];
     await channel.writeData(fitTestFrame(true));
-    expect([await verdict(), await verdict(), await verdict()].map(decodeFitVerdict)).toEqual(['none', 'adjust', 'fits']);
+    expect([await verdict(), await verdict(), await verdict()].map((reply) => decodeFitVerdict(reply).value)).toEqual(['none', 'adjust', 'fits']);
     await channel.writeData(fitTestFrame(false));
     expect(await verdict()).toBe('empty');
 
@@ -249,7 +260,7 @@ describe('the simulated device model', () => {
     expect(await channel.update('true')).toBe('none');
     host.device.offerFirmware(3, 'V2.0.0');
     expect(await channel.update('false')).toBe('update');
-    expect(decodeUpdateStart(await channel.update('true'))).toBe(3);
+    expect(decodeUpdateStart(await channel.update('true')).value).toBe(3);
     for (const index of [0, 2, 1]) await channel.writeUpdateCode(index);
     expect(host.device.firmwareReceived).toEqual([0, 1]);
     expect(await channel.discoveredStatus()).toBe('2');

@@ -1,5 +1,6 @@
 import { HostError, type HostArgs, type HostOperation, type HostTransport, type ReadType } from '../device/HostChannel';
 import { SimulatedDevice } from './SimulatedDevice';
+import { encodeDeviceEvent, raisedAlarms } from '../device/deviceEvent';
 
 /** One call the host received. */
 export interface HostCall {
@@ -100,7 +101,7 @@ export class SimulatedHost implements HostTransport {
 
   /** Raises alarms by key ("LeakAlertFlag", ...) as one alarm-map event. */
   raiseAlarms(...keys: string[]): void {
-    this.emit(JSON.stringify(Object.fromEntries(keys.map((k) => [k, '1']))));
+    this.emit(encodeDeviceEvent({ type: 'alarms', flags: raisedAlarms(keys) }));
   }
 
   get listenerCount(): number {

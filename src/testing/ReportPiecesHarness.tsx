@@ -6,7 +6,7 @@ import { languageText, type TextBase } from '../util/Language';
 import { readLanguageFlag } from '../util/locale';
 import { ScreenScale } from '../util/ScreenScale';
 import { useScreenState } from '../util/views/useScreen';
-import { storedAddress } from '../device/DeviceKey';
+import { storedAddress } from '../util/storedKeys';
 import { GradientCircularProgressIndicator } from '../report/GradientCircularProgressIndicator';
 import { DetailRow, DetailTitle, ReportDetai } from '../report/ReportDetai';
 import { openChartPage } from '../report/reportRows';

@@ -8,11 +8,11 @@ import type { ScreenState } from '../util/ScreenState';
 import { DeviceMethodChannel, type HostTransport } from '../device/HostChannel';
 import { summaryReadFrame } from '../device/CommandFrame';
 import { EXCHANGE_TIMING } from '../device/exchanges';
-import { CONSUMABLES, parseSetupWriteFrame, SETUP_BLOCK_HEAD_BYTES, type Consumable } from '../device/setupBlock';
+import { CONSUMABLES, decodeSetupWriteFrame, SETUP_BLOCK_HEAD_BYTES, type Consumable } from '../device/setupBlock';
 import { setupBlockQueue } from '../device/setupBlockQueue';
-import { RampSlot, parseSetupListWrite } from '../device/setupFields';
+import { RampSlot, decodeSetupListFrame } from '../device/setupFields';
 import { decodeSummaryHistory, decodeSummaryRecord } from '../device/summaryRecord';
-import { SummaryKeySuffix } from '../device/DeviceKey';
+import { SummaryKeySuffix } from '../util/storedKeys';
 import type { ScriptedReply, ScriptKey, SimulatedHost } from '../sim/SimulatedHost';
 import { ConsumablesSettingPageState } from '../consumables/ConsumablesSettingPageState';
 import { TreatmentPageState } from '../comfort/TreatmentPageState';
@@ -103,7 +103,7 @@ function watchHost(w: World): void {
     host.device.lastFrame = undefined;
     const answer = call(operation, args);
     const applied = host.device.lastFrame === text;
-    const block = parseSetupWriteFrame(text);
+    const block = decodeSetupWriteFrame(text).value;
     if (block !== undefined) {
       const read = w.lastBlockRead;
       const head = (b: string) => b.slice(0, SETUP_BLOCK_HEAD_BYTES * 2).toLowerCase();
@@ -111,7 +111,7 @@ function watchHost(w: World): void {
       w.blockFrames.push({ seq, readCalledSeq: read?.calledSeq ?? 0, applied });
       if (w.currentPass && applied) w.currentPass.applied = true;
     } else if (text.startsWith('[') && applied) {
-      w.listWrites.push({ seq, ramp: parseSetupListWrite(text)![RampSlot]! });
+      w.listWrites.push({ seq, ramp: decodeSetupListFrame(text).value![RampSlot]! });
     }
     return answer;
   };
@@ -170,8 +170,8 @@ function checkSummaryWrite(w: World, key: string, value: string): void {
   if (suffix === SummaryKeySuffix.count && cause.kind === 'answer') {
     const reply = decodeSummaryHistory(cause.reply);
     const written = new Set(w.events.filter((e) => e.kind === 'write' && e.seq > cause.seq).map((e) => (e.kind === 'write' ? `${e.key}=${e.value}` : '')));
-    const items = reply.kind === 'ok' ? reply.records.map((r) => decodeSummaryRecord(r)) : [];
-    if (items.some((r) => r.kind !== 'ok' || !written.has(`${address}Summary${r.dateStr}=${r.raw}`))) w.violations.push(`the count of ${address} moved before every night of its reply was stored`);
+    const items = reply.kind === 'ok' ? reply.value.records.map((r) => decodeSummaryRecord(r)) : [];
+    if (items.some((r) => r.kind !== 'ok' || !written.has(`${address}Summary${r.value.dateStr}=${r.value.text}`))) w.violations.push(`the count of ${address} moved before every night of its reply was stored`);
   }
 }
 

@@ -5,7 +5,7 @@ import type { Services } from '../util/Services';
 import { PreferenceStore } from '../platform/PreferenceStore';
 import { AppLifecycle } from '../platform/AppControl';
 import { MemoryCredentialStore, memoryBackend, recordingLauncher } from './platformDoubles';
-import { PatientServerClient, storedAccount } from '../server/PatientServerClient';
+import { PatientServerClient } from '../server/PatientServerClient';
 import { APP_CODE, SIGNATURE_PREFIX, SERVER_BASE_ADDRESS } from '../settings';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { ROUTE_NAMES } from '../routeNames';
@@ -14,6 +14,7 @@ import { debugLog } from '../util/debugLog';
 import { fakeImageKit, fakeVideoPlayers, memoryAssets, memoryFileStore } from './media';
 import { SimulatedChatShares } from '../platform/ChatShare';
 import type { KeepScreenOn } from '../platform/KeepScreenOn';
+import { storedAccount } from '../util/storedKeys';
 
 /** The keep-screen-on switch of a test: it records every switch made. */
 export interface RecordingKeepScreenOn extends KeepScreenOn {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { daysBetween, formatYmd, parseYmd } from './dates';
+import { daysBetween, decodeYmdDate, formatYmd } from './dates';
 
 describe('day count across daylight-saving changes', () => {
   const saved = process.env.TZ;
@@ -16,7 +16,7 @@ describe('day count across daylight-saving changes', () => {
     ['20260601', '20260615', 14, 'no change in between'],
     ['20260615', '20260601', -14, 'a stored date after today'],
   ])('%s to %s is %i (%s)', (from, to, days) => {
-    expect(daysBetween(parseYmd(from)!, parseYmd(to)!)).toBe(days);
+    expect(daysBetween(decodeYmdDate(from).value!, decodeYmdDate(to).value!)).toBe(days);
   });
 });
 
@@ -27,6 +27,6 @@ describe('yyyyMMdd texts', () => {
 
   it.each(['', '2026122', '202612211', '2026-12-21', '20261301', '20260230', '2026122a', ' 20261221'])(
     'reads %j as no date',
-    (text) => expect(parseYmd(text)).toBeUndefined(),
+    (text) => expect(decodeYmdDate(text).value).toBeUndefined(),
   );
 });

@@ -1,3 +1,5 @@
+import { accepted, malformed, type Decoded } from '../decoded';
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Local date as eight digits "yyyyMMdd". */
@@ -5,14 +7,14 @@ export function formatYmd(date: Date): string {
   return `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
 }
 
-/** Local midnight of a "yyyyMMdd" text, or undefined when it is not a real calendar date. */
-export function parseYmd(text: string): Date | undefined {
+/** Local midnight of a stored "yyyyMMdd" text; refused when it is not a real calendar date. */
+export function decodeYmdDate(text: string): Decoded<Date> {
   const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
-  if (!m) return undefined;
+  if (!m) return malformed(text);
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined;
-  return date;
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return malformed(text);
+  return accepted(date, text);
 }
 
 /** Local midnight of the day of `date`. */

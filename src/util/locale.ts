@@ -1,3 +1,5 @@
+import { StartupStored, type TextSource } from './startupKeys';
+
 /**
  * The phone's locale as text: language, script and country codes, each present part joined
  * by "_" ("zh_Hans_CN", "zh_CN", "en_US").
@@ -26,10 +28,15 @@ export function documentLanguage(deviceLocale: string | null | undefined): 'zh-C
   return languageFlag(deviceLocale) === 'ch' ? 'zh-CN' : 'en';
 }
 
-/** Reads "deviceLocale" and gives the screen's language flag; a store that cannot be read gives English. */
-export async function readLanguageFlag(prefs: { obtain(): Promise<{ getString(key: string): string | null }> }): Promise<'ch' | 'en'> {
+/** A screen's language flag from the stored locale. */
+export function storedLanguageFlag(prefs: TextSource): 'ch' | 'en' {
+  return languageFlag(StartupStored.deviceLocale.read(prefs));
+}
+
+/** Reads the stored locale and gives the screen's language flag; a store that cannot be read gives English. */
+export async function readLanguageFlag(prefs: { obtain(): Promise<TextSource> }): Promise<'ch' | 'en'> {
   try {
-    return languageFlag((await prefs.obtain()).getString('deviceLocale'));
+    return storedLanguageFlag(await prefs.obtain());
   } catch {
     return 'en';
   }

@@ -1,6 +1,3 @@
-/** The global preference that holds the patient's mask type. */
-export const CHOOSE_MASK_TYPE_KEY = 'chooseMaskType';
-
 /** "bdmz" nasal pillows mask, "qlmz" full face mask, "bmz" nasal mask. */
 export type MaskType = 'bdmz' | 'qlmz' | 'bmz';
 

@@ -1,0 +1,18 @@
+/**
+ * The host's plain-text answers that several readers compare with: the adapter's state, the
+ * link's state, and the "empty" of a read that has nothing yet.
+ */
+
+/** The answer of `disabled`: the phone's Bluetooth adapter. */
+export const AdapterState = { on: 'ON', off: 'OFF' } as const;
+export type AdapterState = (typeof AdapterState)[keyof typeof AdapterState];
+
+/**
+ * The answers of `connectState` and `discoveredStatus`: "2" connected (or ready for frames),
+ * "1" connected but not ready yet, "0" not connected.
+ */
+export const LinkState = { down: '0', notReady: '1', up: '2' } as const;
+export type LinkState = (typeof LinkState)[keyof typeof LinkState];
+
+/** A read that has nothing to give yet. */
+export const EMPTY_REPLY = 'empty';
