@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { topRoute } from './app';
+import { pushRoute, startApp, topRoute } from './app';
 import { standIn } from './patientServer';
 import type { LoggedRequest } from '../tools/patient-server.mjs';
 import { inSim } from './sim';
@@ -76,4 +76,34 @@ export async function logInThroughApp(page: Page, phone: string, password: strin
     [phone, password] as const,
   );
   expect(done, `log-in of ${phone}`).toBe(true);
+}
+
+export const OLD_PASSWORD = 'Old1pass';
+export const NEW_PASSWORD = 'New1pass';
+
+/** The password log-in over the tab bar, then the forgotten password from its link. */
+export async function openForgotten(page: Page, prefs: Record<string, string> = {}): Promise<void> {
+  await startApp(page, { prefs: { loginTime: '20261220', ...prefs } });
+  await page.clock.runFor(4000);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+  await pushRoute(page, 'accountLoginPage');
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'accountLoginPage');
+  await topRoute(page).getByRole('button', { name: '忘记密码' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'forgetPasswordPage');
+}
+
+/** The More tab's tab and row buttons. */
+export const moreTab = {
+  tab: (page: Page, name: string) => topRoute(page).getByRole('tab', { name }),
+  row: (page: Page, name: string) => topRoute(page).getByRole('button', { name, exact: true }),
+};
+
+/** The tab bar on its More tab, then the change-password screen from its row. */
+export async function openChange(page: Page): Promise<void> {
+  await startApp(page, { language: 'en-US', prefs: { loginTime: '20261220', firstLogin: 'false', deviceLocale: 'en_US' } });
+  await page.clock.runFor(4000);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+  await moreTab.tab(page, 'More').click();
+  await moreTab.row(page, 'Change The Password').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'resetPasswordPage');
 }

@@ -2,17 +2,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { startApp, storedText, topRoute } from './app';
 import { hostCalls } from './sim';
 import { expectTouchTargets } from './touchTargets';
+import { DEVICE_ADDRESS, nightRecord } from '../src/testing/fixtures';
 
-const ADDRESS = 'C8:47:8C:10:2A:01';
+const ADDRESS = DEVICE_ADDRESS;
 const OTHER = 'D0:11:22:33:44:55';
 
-const night = (ymd: string, minutes: number) =>
-  JSON.stringify({ dateStr: ymd, uTreatMinutes: String(minutes), uAvgLeakVent: '12', uLeak95: '31', uAHI: '3', uAI: '1', uCAI: '1', uAvgTreatP: '9', uP95: '12' });
 
 /** Two nights of the week before Monday 2026-12-21, with the counts of their download. */
 const SUMMARIES = {
-  [`${ADDRESS}Summary20261220`]: night('20261220', 480),
-  [`${ADDRESS}Summary20261215`]: night('20261215', 300),
+  [`${ADDRESS}Summary20261220`]: nightRecord('20261220', 480),
+  [`${ADDRESS}Summary20261215`]: nightRecord('20261215', 300),
   [`${ADDRESS}SummarydataBaseCount`]: '2',
   [`${ADDRESS}SummarydataBaseCountCode`]: '00000002',
 };
@@ -20,7 +19,7 @@ const SUMMARIES = {
 const KEPT = {
   [`${ADDRESS}maxCodeData`]: '00000002',
   [`${ADDRESS}pressureUnit`]: '0',
-  [`${OTHER}Summary20261220`]: night('20261220', 480),
+  [`${OTHER}Summary20261220`]: nightRecord('20261220', 480),
 };
 
 const LANGUAGES = [

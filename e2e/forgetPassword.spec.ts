@@ -1,63 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { pushRoute, stackNames, startApp, topRoute } from './app';
+import { expect, test } from '@playwright/test';
+import { stackNames, topRoute } from './app';
 import { freshPhone, standIn } from './patientServer';
-import { askForCode, expectFingerSized, form, requestsAbout, submit } from './account';
-import { dialogContent } from './widgets';
-
-const OLD_PASSWORD = 'Old1pass';
-const NEW_PASSWORD = 'New1pass';
-
-/** The password log-in over the tab bar, then the forgotten password from its link. */
-async function openForgotten(page: Page, prefs: Record<string, string> = {}) {
-  await startApp(page, { prefs: { loginTime: '20261220', ...prefs } });
-  await page.clock.runFor(4000);
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
-  await pushRoute(page, 'accountLoginPage');
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'accountLoginPage');
-  await topRoute(page).getByRole('button', { name: '忘记密码' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'forgetPasswordPage');
-}
-
-async function logIn(page: Page, phone: string, password: string) {
-  await form.phone(page).fill(phone);
-  await topRoute(page).getByPlaceholder('请输入密码').fill(password);
-  await form.submit(page).click();
-}
+import { askForCode, expectFingerSized, form, NEW_PASSWORD, OLD_PASSWORD, openForgotten, requestsAbout, submit } from './account';
 
 test.describe('the forgotten password', () => {
-  test('sets a new password with a code of purpose 2; the old one then fails and the new one logs in', async ({ page }) => {
-    const phone = freshPhone();
-    await standIn.addAccount(phone, OLD_PASSWORD);
-    await openForgotten(page, { firstLogin: 'false' });
-    const code = await askForCode(page, phone, 2);
-    await form.code(page).fill(code);
-    await form.first(page).fill(NEW_PASSWORD);
-    await form.second(page).fill(NEW_PASSWORD);
-    const since = await standIn.mark();
-    await submit(page, '/pub/user/pwd');
-
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('修改成功');
-    await expect(dialogContent(dialog)).toHaveText('');
-    const [request] = await requestsAbout(since, phone);
-    expect(request!.route).toBe('PUT /patientUser/pub/user/pwd');
-    expect(request!.raw).toBe(JSON.stringify({ mobile: phone, password: NEW_PASSWORD, code }));
-    expect((await standIn.account(phone)).password).toBe(NEW_PASSWORD);
-
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(topRoute(page)).toHaveAttribute('data-route', 'accountLoginPage');
-    expect(await stackNames(page)).toEqual(['bottomNavigation', 'accountLoginPage', 'forgetPasswordPage', 'dialog', 'accountLoginPage']);
-
-    await logIn(page, phone, OLD_PASSWORD);
-    await expect(dialog).toContainText('登录失败');
-    await expect(dialog).toContainText('密码错误4次后将锁定账号');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await topRoute(page).getByPlaceholder('请输入密码').fill(NEW_PASSWORD);
-    await form.submit(page).click();
-    await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
-    expect((await stackNames(page)).slice(4)).toEqual(['accountLoginPage', 'bottomNavigation']);
-  });
-
   test('the server refusing an empty or a wrong code shows nothing and keeps the password; a right code then goes through', async ({ page }) => {
     const phone = freshPhone();
     await standIn.addAccount(phone, OLD_PASSWORD);

@@ -3,24 +3,13 @@ import { startApp, storedText, topRoute } from './app';
 import { callsAfter } from './sim';
 import { picker } from './widgets';
 import { expectTouchTargets } from './touchTargets';
+import { DEVICE_ADDRESS, PERIOD_NIGHTS, storedNights } from '../src/testing/fixtures';
 
-const ADDRESS = 'C8:47:8C:10:2A:01';
+const ADDRESS = DEVICE_ADDRESS;
 const SUMMARY_READ = 'a55a010000493537';
 
-const night = (ymd: string, minutes: number) =>
-  JSON.stringify({ dateStr: ymd, uTreatMinutes: String(minutes), uAvgLeakVent: '12', uLeak95: '31', uAHI: '3', uAI: '1', uCAI: '1', uAvgTreatP: '9', uP95: '12' });
-
 /** Nights stored on the phone, one on each side of every period's first counted day (today is Monday 2026-12-21). */
-const NIGHTS: Record<string, number> = {
-  '20261220': 480,
-  '20261215': 300,
-  '20261214': 200,
-  '20261122': 240,
-  '20261121': 100,
-  '20260923': 60,
-  '20260922': 30,
-};
-const STORED = Object.fromEntries(Object.entries(NIGHTS).map(([ymd, minutes]) => [`${ADDRESS}Summary${ymd}`, night(ymd, minutes)]));
+const STORED = storedNights(ADDRESS, PERIOD_NIGHTS);
 
 type Lang = 'en' | 'ch';
 const LANGUAGES: { lang: Lang; language: string; locale: string }[] = [

@@ -4,18 +4,17 @@ import { writeFileSync } from 'node:fs';
 import { runUntil, startApp, topRoute } from './app';
 import { callsAfter, inSim, logMark } from './sim';
 import { expectTouchTargets } from './touchTargets';
+import { DEVICE_ADDRESS, nightRecord } from '../src/testing/fixtures';
 
-const ADDRESS = 'C8:47:8C:10:2A:01';
+const ADDRESS = DEVICE_ADDRESS;
 const REGIONS = ['headerRegion', 'periodRegion', 'scoreRegion', 'usageRegion', 'pressureRegion', 'respiratoryRegion', 'leakRegion'];
-const night = (ymd: string, minutes: number) =>
-  JSON.stringify({ dateStr: ymd, uTreatMinutes: String(minutes), uAvgLeakVent: '12', uLeak95: '31', uAHI: '3', uAI: '1', uCAI: '1', uAvgTreatP: '9', uP95: '12' });
 
 const chatLog = (page: Page) => inSim(page, (sim) => sim.chatShares?.log ?? []);
 
 async function openReport(page: Page, language: string, locale: string) {
   await startApp(page, {
     language,
-    prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: locale, [`${ADDRESS}Summary20261220`]: night('20261220', 480) },
+    prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: locale, [`${ADDRESS}Summary20261220`]: nightRecord('20261220', 480) },
   });
   await page.clock.runFor(4000);
   await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');

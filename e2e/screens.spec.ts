@@ -5,6 +5,7 @@ import { hostCalls, hostLog, offerFirmware, setDevice, setStaticValue } from './
 import { holdRings } from './ripple';
 import { freshPhone, standIn } from './patientServer';
 import { logInThroughApp } from './account';
+import { ALARMS } from '../src/testing/fixtures';
 
 // Pictures of the main screens for the docs; written only on request (KVT_SCREENSHOTS=1), so that
 // a test run never rewrites them.
@@ -220,7 +221,7 @@ for (const shot of SHOTS) {
 
 for (const shot of SHOTS) {
   test(`message list picture in ${shot.language}`, async ({ page }) => {
-    const list = ['漏气2026-12-21 08:59 0', '更换面罩2026-12-20 22:10 0', '固件升级2026-12-18 12:00 1', '更换滤芯2026-12-15 07:30 1'];
+    const list = [ALARMS.leak, ALARMS.mask, ALARMS.upgradeRead, ALARMS.filterRead];
     await startApp(page, { language: shot.language, prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: shot.locale, [`${ADDRESS}alarm`]: list } });
     await page.clock.runFor(4000);
     await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');

@@ -123,7 +123,7 @@ export function scriptHost(page: Page, key: ScriptKey, ...replies: ScriptedReply
   return inSim(page, (sim, [k, r]) => sim.host.script(k, ...r), [key, replies] as const);
 }
 
-type StaticField = Exclude<keyof SimulatorGlobal['staticValue'], 'prototype' | 'reset'>;
+type StaticField = Exclude<keyof SimulatorGlobal['staticValue'], 'prototype'>;
 
 type Statics = SimulatorGlobal['staticValue'];
 

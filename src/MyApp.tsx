@@ -4,38 +4,16 @@ import { documentLanguage, localeText, normaliseLocale } from './util/locale';
 import { Navigator } from './util/Navigator';
 import { Dialogs } from './util/Dialogs';
 import { BackKey } from './util/BackKey';
-import type { Services } from './util/Services';
+import type { PlatformServices, Services } from './util/Services';
 import type { PreferenceSource } from './platform/PreferenceStore';
-import type { AppControl } from './platform/AppControl';
-import type { Launcher } from './platform/Launcher';
-import type { HostTransport } from './device/HostChannel';
-import type { CredentialStore } from './platform/CredentialStore';
-import type { ChatShares } from './platform/ChatShare';
-import type { ImageKit } from './platform/ReportImage';
-import type { KeepScreenOn } from './platform/KeepScreenOn';
-import type { FileStore } from './platform/FileStore';
-import type { AssetSource } from './platform/Assets';
-import type { VideoPlayers } from './platform/VideoPlayer';
 import { PatientServerClient } from './server/PatientServerClient';
 import { APP_CODE, SIGNATURE_PREFIX } from './settings';
 import { routes } from './routes';
 import { SplashScreen } from './shell/SplashScreen';
 import { StartupStored, storedAccount } from './util/startupKeys';
 
-export interface Platform {
-  prefs: PreferenceSource;
-  app: AppControl;
-  launcher: Launcher;
-  host: HostTransport;
+export interface Platform extends PlatformServices {
   now?: () => Date;
-  credentials: CredentialStore;
-  keepScreenOn: KeepScreenOn;
-  documents: FileStore;
-  externalFiles: FileStore;
-  chatShares: ChatShares;
-  images: ImageKit;
-  assets: AssetSource;
-  videos: VideoPlayers;
   /** Tells the page which language its texts are in ("zh-CN" or "en"). */
   setDocumentLanguage?: (tag: 'zh-CN' | 'en') => void;
 }
@@ -54,14 +32,12 @@ export class MyApp {
   constructor(private readonly platform: Platform) {
     this.navigator = new Navigator(routes);
     this.dialogs = new Dialogs(this.navigator);
+    const { now, setDocumentLanguage: _language, ...shared } = platform;
     this.services = {
-      prefs: platform.prefs,
+      ...shared,
       navigator: this.navigator,
       dialogs: this.dialogs,
-      app: platform.app,
-      launcher: platform.launcher,
-      host: platform.host,
-      now: platform.now ?? (() => new Date()),
+      now: now ?? (() => new Date()),
       server: new PatientServerClient({
         baseAddress: StaticValue.httpAddress1,
         appCode: APP_CODE,
@@ -70,14 +46,6 @@ export class MyApp {
         now: () => this.services.now(),
         log: debugLog,
       }),
-      credentials: platform.credentials,
-      keepScreenOn: platform.keepScreenOn,
-      documents: platform.documents,
-      externalFiles: platform.externalFiles,
-      chatShares: platform.chatShares,
-      images: platform.images,
-      assets: platform.assets,
-      videos: platform.videos,
     };
     this.navigator.attach(this.services);
     this.navigator.onEmpty = () => platform.app.exit();

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { AccountLoginPageState } from './AccountLoginPageState';
-import { flush, stackNames, testServices, type TestServices } from '../testing/services';
+import { flush, stackNames } from '../testing/services';
+import { extendRig, openScreen } from '../testing/screenRig';
 import { StaticValue } from '../util/StaticValue';
 import type { LoginReply, PatientServer } from '../server/PatientServerClient';
 import { SPECIAL_CHARACTER_MESSAGE, TOO_SHORT_MESSAGE } from './accountFields';
@@ -12,7 +14,7 @@ const WRONG: LoginReply = { msg: '密码错误', userId: undefined, token: undef
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 21, 9, 0, 0));
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -35,15 +37,10 @@ function scriptedServer() {
 }
 
 function open(prefs: Record<string, string> = {}) {
-  const services = testServices({ prefs });
   const scripted = scriptedServer();
-  services.server = scripted.server;
-  const state = new AccountLoginPageState(services);
-  services.navigator.pushScreen('accountLoginPage', { createState: () => state, view: () => null });
-  return { services, state, ...scripted };
+  const rig = openScreen('accountLoginPage', (s) => new AccountLoginPageState(s), { prefs, address: null, server: scripted.server });
+  return extendRig(rig, scripted);
 }
-
-const stored = (services: TestServices, key: string) => services.backend.saved.get(key)?.value;
 
 function fill(state: AccountLoginPageState, phone = PHONE, password = 'secret1') {
   state.onPhoneEdit(phone);
@@ -86,7 +83,7 @@ describe('a successful log-in', () => {
     [{}, 'videoPage'],
     [{ firstLogin: 'false' }, 'bottomNavigation'],
   ])('with %j stores the account and opens %s on top', async (prefs, route) => {
-    const { services, state, calls, answer } = open({
+    const { services, state, calls, answer, storedAll } = open({
       ...prefs,
       [PHONE + 'accCount']: '3',
       [PHONE + 'accDate']: '2026-12-21 08:00:00.000',
@@ -96,7 +93,7 @@ describe('a successful log-in', () => {
     await answer(OK);
     expect(calls).toEqual([[PHONE, 'secret1']]);
     expect(stackNames(services.navigator)).toEqual(['accountLoginPage', route]);
-    expect(Object.fromEntries([...services.backend.saved].map(([k, v]) => [k, v.value]))).toEqual({
+    expect(storedAll()).toEqual({
       userId: '1024',
       phoneNum: PHONE,
       [PHONE]: '0',
@@ -114,15 +111,15 @@ describe('a successful log-in', () => {
     ['no token', { ...OK, token: undefined }],
     ['an empty token', { ...OK, token: '' }],
   ])('with %s counts as a failed request: nothing written, shown or opened', async (_name, reply) => {
-    const { services, state, answer } = open({ [PHONE + 'accCount']: '2', userId: '7', phoneNum: '13900000000' });
+    const { services, state, answer, stored } = open({ [PHONE + 'accCount']: '2', userId: '7', phoneNum: '13900000000' });
     await services.credentials.set('token', 'older-token');
     fill(state);
     state.tapLogin();
     await answer(reply);
     expect(stackNames(services.navigator)).toEqual(['accountLoginPage']);
-    expect(stored(services, 'userId')).toBe('7');
-    expect(stored(services, 'phoneNum')).toBe('13900000000');
-    expect(stored(services, PHONE + 'accCount')).toBe('2');
+    expect(stored('userId')).toBe('7');
+    expect(stored('phoneNum')).toBe('13900000000');
+    expect(stored(PHONE + 'accCount')).toBe('2');
     expect(services.credentials.entries.get('token')).toBe('older-token');
     expect(state.loggingIn).toBe(false);
   });
@@ -209,7 +206,7 @@ describe('wrong passwords and the lock', () => {
   });
 
   it('a new screen refuses the locked number and shows the time left', async () => {
-    const { services, state, calls } = open({ [PHONE + 'accCount']: '5', [PHONE + 'accDate']: '2026-12-21 08:56:40.000' });
+    const { state, calls, stored } = open({ [PHONE + 'accCount']: '5', [PHONE + 'accDate']: '2026-12-21 08:56:40.000' });
     fill(state);
     state.tapLogin();
     await flush();
@@ -217,26 +214,26 @@ describe('wrong passwords and the lock', () => {
     expect(state.loginLabel).toBe('锁定00:06:40后可登录');
     await vi.advanceTimersByTimeAsync(400_000);
     expect(state).toMatchObject({ loginLabel: '登录', loginFill: 'blue', loginEnabled: true, forgetColour: 'blue' });
-    expect(stored(services, PHONE + 'accCount')).toBeUndefined();
-    expect(stored(services, PHONE + 'accDate')).toBeUndefined();
+    expect(stored(PHONE + 'accCount')).toBeUndefined();
+    expect(stored(PHONE + 'accDate')).toBeUndefined();
   });
 
   it('a lock whose screen closed stays in force, and the count-down stops with it', async () => {
-    const { services, state } = await failFiveTimes();
+    const { services, state, stored } = await failFiveTimes();
     services.navigator.pop();
     expect(state.lock.running).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
-    expect(stored(services, PHONE + 'accDate')).toBe('2026-12-21 09:00:00.000');
+    expect(stored(PHONE + 'accDate')).toBe('2026-12-21 09:00:00.000');
   });
 
   it('a wrong-password reply for a screen that has gone still counts, and shows nothing', async () => {
-    const { services, state, answer } = open();
+    const { services, state, answer, stored } = open();
     fill(state);
     state.tapLogin();
     await flush();
     services.navigator.pop();
     await answer(WRONG);
-    expect(stored(services, PHONE + 'accCount')).toBe('1');
+    expect(stored(PHONE + 'accCount')).toBe('1');
     expect(services.navigator.entries).toHaveLength(0);
   });
 });
@@ -263,10 +260,10 @@ describe('links and the back key', () => {
   });
 
   it('the back key leaves the app below 1, else closes the screen and lowers the counter', async () => {
-    const { services } = open();
+    const rig = open();
+    const { services } = rig;
     services.navigator.push('bottomNavigation');
-    const state = new AccountLoginPageState(services);
-    services.navigator.pushScreen('accountLoginPage', { createState: () => state, view: () => null });
+    services.navigator.push('accountLoginPage');
     StaticValue.cancelButton = 1;
     await services.backKey.press();
     expect(StaticValue.cancelButton).toBe(0);
@@ -278,10 +275,11 @@ describe('links and the back key', () => {
   });
 
   it('the back arrow closes the screen and leaves the counter', () => {
-    const { services } = open();
+    const rig = open();
+    const { services } = rig;
     services.navigator.push('bottomNavigation');
-    const state = new AccountLoginPageState(services);
-    services.navigator.pushScreen('accountLoginPage', { createState: () => state, view: () => null });
+    services.navigator.push('accountLoginPage');
+    const state = rig.state;
     StaticValue.cancelButton = 2;
     state.goBack();
     expect(StaticValue.cancelButton).toBe(2);

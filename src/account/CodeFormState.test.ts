@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, stackNames, testServices, type TestServices } from '../testing/services';
+import { resetStaticValue } from '../testing/staticValue';
+import { flush, stackNames } from '../testing/services';
+import { extendRig, openScreen } from '../testing/screenRig';
+import type { Services } from '../util/Services';
+import type { AlertSpec } from '../util/Dialogs';
 import { ScriptedServer } from '../testing/scriptedServer';
-import { StaticValue } from '../util/StaticValue';
 import type { RouteName } from '../routeNames';
 import type { CodeFormState } from './CodeFormState';
 import { RegisterPageState } from './RegisterPageState';
@@ -14,7 +17,7 @@ const CODE = '246810';
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 21, 9, 0, 0));
-  StaticValue.reset();
+  resetStaticValue();
   ResetPasswordPageState.firstPassWord = '';
 });
 afterEach(() => vi.useRealTimers());
@@ -24,7 +27,7 @@ const SCREENS = [
     route: 'registerPage',
     codeType: 1,
     request: 'register',
-    make: (s: TestServices) => new RegisterPageState(s),
+    make: (s: Services) => new RegisterPageState(s),
     succeeded: { register: { userId: '1024' } },
     releaseSuccess: (server: ScriptedServer) => server.release('register', { userId: '1024' }),
   },
@@ -32,7 +35,7 @@ const SCREENS = [
     route: 'forgetPasswordPage',
     codeType: 2,
     request: 'resetPassword',
-    make: (s: TestServices) => new ForgetPasswordPageState(s),
+    make: (s: Services) => new ForgetPasswordPageState(s),
     succeeded: { resetPassword: true },
     releaseSuccess: (server: ScriptedServer) => server.release('resetPassword', true),
   },
@@ -40,7 +43,7 @@ const SCREENS = [
     route: 'resetPasswordPage',
     codeType: 2,
     request: 'resetPassword',
-    make: (s: TestServices) => new ResetPasswordPageState(s),
+    make: (s: Services) => new ResetPasswordPageState(s),
     succeeded: { resetPassword: true },
     releaseSuccess: (server: ScriptedServer) => server.release('resetPassword', true),
   },
@@ -49,13 +52,9 @@ const SCREENS = [
 type ScreenCase = (typeof SCREENS)[number];
 
 function open(screen: ScreenCase, answers: ConstructorParameters<typeof ScriptedServer>[0] = {}, below?: RouteName) {
-  const services = testServices();
-  if (below) services.navigator.push(below);
   const server = new ScriptedServer({ getCode: { code: CODE }, ...screen.succeeded, ...answers });
-  services.server = server;
-  const state: CodeFormState = screen.make(services);
-  services.navigator.pushScreen(screen.route, { createState: () => state, view: () => null });
-  return { services, server, state };
+  const rig = openScreen<CodeFormState>(screen.route, screen.make, { address: null, server, below: below ? [below] : [] });
+  return extendRig(rig, { server });
 }
 
 async function requestCode(state: CodeFormState, phone = PHONE) {
@@ -71,11 +70,8 @@ function fill(state: CodeFormState, code: string, first: string, second = first)
 }
 
 /** Texts of the alert dialogs on the stack, bottom first. */
-function dialogTexts(services: TestServices): string[] {
-  return services.navigator.entries.flatMap((e) =>
-    e.kind === 'dialog' && e.spec.type === 'alert' ? [`${e.spec.title}: ${e.spec.content}`] : [],
-  );
-}
+/** The alerts on the stack as "<title>: <text>". */
+const dialogTexts = (alerts: AlertSpec[]) => alerts.map((a) => `${a.title}: ${a.content}`);
 
 describe.each(SCREENS)('$route', (screen) => {
   describe('the code button', () => {
@@ -115,14 +111,14 @@ describe.each(SCREENS)('$route', (screen) => {
     });
 
     it('a failed request shows nothing and leaves the empty expected code; the count-down runs all the same', async () => {
-      const { state, server, services } = open(screen, { getCode: null, [screen.request]: null });
+      const { state, server, alerts } = open(screen, { getCode: null, [screen.request]: null });
       await requestCode(state);
       expect(state.countdown.counting).toBe(true);
       fill(state, '', 'Abc123');
       state.tapSubmit();
       await flush();
       expect(server.argsOf(screen.request)).toEqual([[PHONE, 'Abc123', '']]);
-      expect(dialogTexts(services)).toEqual([]);
+      expect(dialogTexts(alerts())).toEqual([]);
     });
   });
 
@@ -133,16 +129,16 @@ describe.each(SCREENS)('$route', (screen) => {
       ['different passwords', CODE, 'Abc123', 'Abc124', ['错误: 密码不一致']],
       ['both wrong, the password dialog on top', '', 'Abc123', '', ['错误: 验证码错误', '错误: 密码不一致']],
     ])('with %s opens %j', async (_, code, first, second, dialogs) => {
-      const { state, server, services } = open(screen, { [screen.request]: null });
+      const { state, server, services, alerts } = open(screen, { [screen.request]: null });
       await requestCode(state);
       fill(state, code, first, second);
       state.tapSubmit();
       await flush();
-      expect(dialogTexts(services)).toEqual(dialogs);
+      expect(dialogTexts(alerts())).toEqual(dialogs);
       expect(server.argsOf(screen.request)).toEqual(dialogs.length === 0 ? [[PHONE, first, CODE]] : []);
       if (dialogs.length === 2) {
         services.navigator.pop();
-        expect(dialogTexts(services)).toEqual([dialogs[0]]);
+        expect(dialogTexts(alerts())).toEqual([dialogs[0]]);
       }
     });
 
@@ -154,12 +150,12 @@ describe.each(SCREENS)('$route', (screen) => {
     });
 
     it('after a code reply without a code refuses every code, the empty one too, until a later reply brings one', async () => {
-      const { state, server, services } = open(screen, { getCode: { code: undefined } });
+      const { state, server, services, alerts } = open(screen, { getCode: { code: undefined } });
       await requestCode(state);
       for (const typed of ['', CODE]) {
         fill(state, typed, 'Abc123');
         state.tapSubmit();
-        expect(dialogTexts(services)).toEqual(['错误: 验证码错误']);
+        expect(dialogTexts(alerts())).toEqual(['错误: 验证码错误']);
         services.navigator.pop();
       }
       server.answers.getCode = { code: '135790' };
@@ -167,7 +163,7 @@ describe.each(SCREENS)('$route', (screen) => {
       await requestCode(state);
       fill(state, CODE, 'Abc123');
       state.tapSubmit();
-      expect(dialogTexts(services)).toEqual(['错误: 验证码错误']);
+      expect(dialogTexts(alerts())).toEqual(['错误: 验证码错误']);
       services.navigator.pop();
       fill(state, '135790', 'Abc123');
       state.tapSubmit();

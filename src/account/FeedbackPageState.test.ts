@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, stackNames, testServices, type TestServices } from '../testing/services';
+import { resetStaticValue } from '../testing/staticValue';
+import { flush, stackNames, type TestServices } from '../testing/services';
+import { openScreen, openScreenSettled } from '../testing/screenRig';
+import type { AlertSpec } from '../util/Dialogs';
 import { StaticValue } from '../util/StaticValue';
 import { FeedbackPageState } from './FeedbackPageState';
 
@@ -7,31 +10,17 @@ const COMMENT = 'The mask\nleaks at night.';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 
 /** The feedback screen over the tab bar. */
 async function open(prefs: Record<string, string> = { deviceLocale: 'en_US' }) {
-  const services = testServices({ prefs });
-  services.navigator.push('bottomNavigation');
-  const state = new FeedbackPageState(services);
-  services.navigator.pushScreen('feedbackPage', { createState: () => state, view: () => null });
-  await flush();
-  return { services, state };
+  return openScreenSettled('feedbackPage', (s) => new FeedbackPageState(s), { prefs, address: null, below: ['bottomNavigation'] });
 }
 
-function alerts(services: TestServices): string[] {
-  return services.navigator.entries.flatMap((e) =>
-    e.kind === 'dialog' && e.spec.type === 'alert' ? [`${e.spec.title} [${e.spec.actions.map((a) => a.text).join()}]`] : [],
-  );
-}
-
-function answerTop(services: TestServices, key: string) {
-  const top = services.navigator.top();
-  if (top?.kind !== 'dialog') throw new Error('no dialog on top');
-  top.answer(key);
-}
+/** The alerts on the stack as "<title> [<actions>]". */
+const alertTexts = (alerts: AlertSpec[]) => alerts.map((a) => `${a.title} [${a.actions.map((x) => x.text).join()}]`);
 
 const mails = (services: TestServices) => services.host.calls('sendEmail').map((c) => c.args);
 
@@ -60,28 +49,27 @@ describe('the text field', () => {
 
 describe('Submit', () => {
   it('while grey asks for 10 characters in the screen language and sends nothing', async () => {
-    const { state, services } = await open({ deviceLocale: 'zh_CN' });
+    const { state, services, alerts } = await open({ deviceLocale: 'zh_CN' });
     state.onEdit('too short');
     state.submit();
     await flush();
-    expect(alerts(services)).toEqual(['请输入不少于10个字的描述 [确定]']);
+    expect(alertTexts(alerts())).toEqual(['请输入不少于10个字的描述 [确定]']);
     expect(mails(services)).toEqual([]);
   });
 
   it('sends the text as typed once; "Submitted" shows after the host took it, and its Confirm opens a new feedback screen over it', async () => {
-    const { state, services } = await open();
+    const { state, services, alerts, answerTop } = await open();
     services.host.script('sendEmail', { reply: null, delayMs: 500 });
     state.onEdit(COMMENT);
     state.submit();
     state.submit();
     await flush();
     expect(mails(services)).toEqual([{ context: COMMENT }]);
-    expect(alerts(services)).toEqual([]);
+    expect(alertTexts(alerts())).toEqual([]);
 
     await vi.advanceTimersByTimeAsync(500);
-    expect(alerts(services)).toEqual(['Submitted, thank you for your feedback [Confirm]']);
-    answerTop(services, 'confirm');
-    await flush();
+    expect(alertTexts(alerts())).toEqual(['Submitted, thank you for your feedback [Confirm]']);
+    await answerTop('confirm');
     expect(stackNames(services.navigator)).toEqual([
       'bottomNavigation',
       'feedbackPage',
@@ -92,20 +80,19 @@ describe('Submit', () => {
   });
 
   it('after a host error says so, keeps the text and sends again on the next tap', async () => {
-    const { state, services } = await open();
+    const { state, services, alerts, answerTop } = await open();
     services.host.script('sendEmail', { error: 'no mail account' });
     state.onEdit(COMMENT);
     state.submit();
     await flush();
-    expect(alerts(services)).toEqual(['Sending failed, please try again [Confirm]']);
+    expect(alertTexts(alerts())).toEqual(['Sending failed, please try again [Confirm]']);
     expect([state.text, state.submitColor, state.sending]).toEqual([COMMENT, 'blue', false]);
-    answerTop(services, 'ok');
-    await flush();
+    await answerTop('ok');
 
     state.submit();
     await flush();
     expect(mails(services)).toEqual([{ context: COMMENT }, { context: COMMENT }]);
-    expect(alerts(services)).toEqual(['Submitted, thank you for your feedback [Confirm]']);
+    expect(alertTexts(alerts())).toEqual(['Submitted, thank you for your feedback [Confirm]']);
   });
 
   it('opens nothing when the host answers after the screen has gone', async () => {
@@ -140,9 +127,7 @@ it.each([
   [{ deviceLocale: 'en_US' }, 'Feedback'],
   [{}, 'Feedback'],
 ])('with %j the title reads %s; before the locale is read, Chinese', async (prefs, title) => {
-  const services = testServices({ prefs });
-  const state = new FeedbackPageState(services);
-  services.navigator.pushScreen('feedbackPage', { createState: () => state, view: () => null });
+  const { state } = openScreen('feedbackPage', (s) => new FeedbackPageState(s), { prefs, address: null });
   expect(state.t('Feedback')).toBe('意见反馈');
   await flush();
   expect(state.t('Feedback')).toBe(title);

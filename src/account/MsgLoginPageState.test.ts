@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { MsgLoginPageState } from './MsgLoginPageState';
-import { flush, stackNames, testServices, type TestServices } from '../testing/services';
+import { flush, stackNames } from '../testing/services';
+import { extendRig, openScreen } from '../testing/screenRig';
+import type { AlertSpec, DatePickerSpec, PickerSpec } from '../util/Dialogs';
 import { StaticValue } from '../util/StaticValue';
 import type { CodeReply, PatientServer } from '../server/PatientServerClient';
 import type { SmsCodeType } from '../server/protocol';
@@ -11,7 +14,7 @@ const CODE = '246810';
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 21, 9, 0, 0));
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -30,15 +33,10 @@ function scriptedServer(reply: CodeReply | null | 'pending') {
 }
 
 function open(prefs: Record<string, string> = {}, reply: CodeReply | null | 'pending' = { code: CODE }) {
-  const services = testServices({ prefs });
   const scripted = scriptedServer(reply);
-  services.server = scripted.server;
-  const state = new MsgLoginPageState(services);
-  services.navigator.pushScreen('msgLoginPage', { createState: () => state, view: () => null });
-  return { services, state, ...scripted };
+  const rig = openScreen('msgLoginPage', (s) => new MsgLoginPageState(s), { prefs, address: null, server: scripted.server });
+  return extendRig(rig, scripted);
 }
-
-const stored = (services: TestServices, key: string) => services.backend.saved.get(key)?.value;
 const lockedPrefs = (start = '2026-12-21 08:58:00.000') => ({ [PHONE + 'msgCount']: '5', [PHONE + 'msgDate']: start });
 
 async function requestCode(state: MsgLoginPageState, phone = PHONE) {
@@ -47,9 +45,8 @@ async function requestCode(state: MsgLoginPageState, phone = PHONE) {
   await flush();
 }
 
-function dialogText(services: TestServices): string | undefined {
-  const top = services.navigator.top();
-  return top?.kind === 'dialog' && top.spec.type === 'alert' ? `${top.spec.title}: ${top.spec.content}` : undefined;
+function dialogText(top: AlertSpec | PickerSpec | DatePickerSpec | undefined): string | undefined {
+  return top?.type === 'alert' ? `${top.title}: ${top.content}` : undefined;
 }
 
 describe('the code button', () => {
@@ -141,61 +138,61 @@ describe('logging in with the code', () => {
     [{}, 'videoPage', 'false'],
     [{ firstLogin: 'false' }, 'bottomNavigation', 'false'],
   ])('with the right code and %j stores the number and style and opens %s', async (prefs, route, firstLogin) => {
-    const { state, services } = open({ ...prefs, [PHONE + 'msgCount']: '4' });
+    const { state, services, stored } = open({ ...prefs, [PHONE + 'msgCount']: '4' });
     await requestCode(state);
     state.onCodeEdit(CODE);
     state.tapLogin();
     await flush();
     expect(stackNames(services.navigator)).toEqual(['msgLoginPage', route]);
-    expect(stored(services, 'phoneNum')).toBe(PHONE);
-    expect(stored(services, 'loginStyle')).toBe('mesg');
-    expect(stored(services, 'firstLogin')).toBe(firstLogin);
-    expect(stored(services, 'userId')).toBeUndefined();
+    expect(stored('phoneNum')).toBe(PHONE);
+    expect(stored('loginStyle')).toBe('mesg');
+    expect(stored('firstLogin')).toBe(firstLogin);
+    expect(stored('userId')).toBeUndefined();
     expect(services.credentials.entries.size).toBe(0);
     // a success leaves the failure count
-    expect(stored(services, PHONE + 'msgCount')).toBe('4');
+    expect(stored(PHONE + 'msgCount')).toBe('4');
     expect(StaticValue.cancelButton).toBe(0);
   });
 
   it('stores the number in the field at the tap, whatever number the code was asked for', async () => {
-    const { state, services } = open();
+    const { state, stored } = open();
     await requestCode(state);
     state.onPhoneEdit('13900000000');
     state.onCodeEdit(CODE);
     state.tapLogin();
     await flush();
-    expect(stored(services, 'phoneNum')).toBe('13900000000');
+    expect(stored('phoneNum')).toBe('13900000000');
   });
 
   it('before any code, six digits are a wrong code', async () => {
-    const { state, services } = open();
+    const { state, topDialog, stored } = open();
     state.onPhoneEdit(PHONE);
     state.onCodeEdit(CODE);
     state.tapLogin();
     await flush();
-    expect(dialogText(services)).toBe('验证码错误: 验证码错误4次后将锁定账号');
-    expect(stored(services, PHONE + 'msgCount')).toBe('1');
+    expect(dialogText(topDialog())).toBe('验证码错误: 验证码错误4次后将锁定账号');
+    expect(stored(PHONE + 'msgCount')).toBe('1');
   });
 
   it('after a code reply without a code every attempt fails', async () => {
-    const { state, services } = open({}, { code: undefined });
+    const { state, services, topDialog, stored } = open({}, { code: undefined });
     await requestCode(state);
     for (const typed of [CODE, '000000']) {
       state.onCodeEdit(typed);
       state.tapLogin();
       await flush();
-      expect(dialogText(services)).toMatch(/^验证码错误: /);
+      expect(dialogText(topDialog())).toMatch(/^验证码错误: /);
       services.navigator.pop();
     }
-    expect(stored(services, PHONE + 'msgCount')).toBe('2');
+    expect(stored(PHONE + 'msgCount')).toBe('2');
   });
 
   it('a wrong code with the phone field emptied counts under the bare key', async () => {
-    const { state, services } = open();
+    const { state, stored } = open();
     state.onCodeEdit('111111');
     state.tapLogin();
     await flush();
-    expect(stored(services, 'msgCount')).toBe('1');
+    expect(stored('msgCount')).toBe('1');
   });
 });
 
@@ -210,14 +207,14 @@ describe('five wrong codes', () => {
     for (let i = 0; i < 5; i++) {
       state.tapLogin();
       await flush();
-      texts.push(dialogText(services));
+      texts.push(dialogText(opened.topDialog()));
       services.navigator.pop();
     }
     return { ...opened, texts };
   }
 
   it('count down in the dialog, lock the number and end the code count-down', async () => {
-    const { state, texts, services } = await lockedOut();
+    const { state, texts, stored } = await lockedOut();
     expect(texts).toEqual([
       '验证码错误: 验证码错误4次后将锁定账号',
       '验证码错误: 验证码错误3次后将锁定账号',
@@ -227,11 +224,11 @@ describe('five wrong codes', () => {
     ]);
     expect(state).toMatchObject({ notLocked: false, loginLabel: '锁定00:10:00后可登录', loginFill: 'grey' });
     expect([state.countdown.label, state.countdown.colour, state.countdown.counting]).toEqual(['获取验证码', 'grey', false]);
-    expect(stored(services, PHONE + 'msgDate')).toBe('2026-12-21 09:00:03.000');
+    expect(stored(PHONE + 'msgDate')).toBe('2026-12-21 09:00:03.000');
   });
 
   it('leave both buttons inert until the lock is over, then the code button works again', async () => {
-    const { state, services, calls } = await lockedOut();
+    const { state, services, calls, stored } = await lockedOut();
     state.tapLogin();
     state.tapCode();
     await flush();
@@ -245,7 +242,7 @@ describe('five wrong codes', () => {
     await vi.advanceTimersByTimeAsync(600_000);
     expect(state).toMatchObject({ notLocked: true, loginLabel: '登录', loginFill: 'blue' });
     expect([state.countdown.label, state.countdown.colour]).toEqual(['获取验证码', 'blue']);
-    expect(stored(services, PHONE + 'msgCount')).toBeUndefined();
+    expect(stored(PHONE + 'msgCount')).toBeUndefined();
     state.tapCode();
     await flush();
     expect(calls).toHaveLength(2);

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, stackNames, testServices, type TestServices } from '../testing/services';
+import { resetStaticValue } from '../testing/staticValue';
+import { flush, stackNames } from '../testing/services';
+import { extendRig, openScreen } from '../testing/screenRig';
+import type { Services } from '../util/Services';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { StaticValue } from '../util/StaticValue';
 import { ForgetPasswordPageState } from './ForgetPasswordPageState';
@@ -11,7 +14,7 @@ const CODE = '246810';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
   ResetPasswordPageState.firstPassWord = '';
 });
 afterEach(() => vi.useRealTimers());
@@ -21,14 +24,14 @@ const SCREENS = [
   {
     route: 'forgetPasswordPage',
     below: 'accountLoginPage',
-    make: (s: TestServices): PasswordResetState => new ForgetPasswordPageState(s),
+    make: (s: Services): PasswordResetState => new ForgetPasswordPageState(s),
     message: '',
     next: 'accountLoginPage',
   },
   {
     route: 'resetPasswordPage',
     below: 'bottomNavigation',
-    make: (s: TestServices): PasswordResetState => new ResetPasswordPageState(s),
+    make: (s: Services): PasswordResetState => new ResetPasswordPageState(s),
     message: '是否跳转到治疗页面',
     next: 'bottomNavigation',
   },
@@ -37,13 +40,9 @@ const SCREENS = [
 type ScreenCase = (typeof SCREENS)[number];
 
 function open(screen: ScreenCase, resetPassword = true) {
-  const services = testServices({ prefs: { userId: '77' }, credentials: { token: 'token' } });
   const server = new ScriptedServer({ getCode: { code: CODE }, resetPassword });
-  services.server = server;
-  services.navigator.push(screen.below);
-  const state = screen.make(services);
-  services.navigator.pushScreen(screen.route, { createState: () => state, view: () => null });
-  return { services, server, state };
+  const rig = openScreen(screen.route, screen.make, { prefs: { userId: '77' }, credentials: { token: 'token' }, address: null, server, below: [screen.below] });
+  return extendRig(rig, { server });
 }
 
 async function reset(state: PasswordResetState) {
@@ -57,16 +56,10 @@ async function reset(state: PasswordResetState) {
   await flush();
 }
 
-function answer(services: TestServices, key: 'cancel' | 'confirm') {
-  const top = services.navigator.top();
-  if (top?.kind !== 'dialog') throw new Error('no dialog on top');
-  top.answer(key);
-}
-
 describe.each(SCREENS)('$route', (screen) => {
   describe('a successful password reset', () => {
     it('opens "修改成功" with its message; "确定" opens the next screen over the dialog and stores nothing', async () => {
-      const { state, services, server } = open(screen);
+      const { state, services, server, answerTop } = open(screen);
       await reset(state);
       expect(server.argsOf('resetPassword')).toEqual([[PHONE, 'New1pass', CODE]]);
       const top = services.navigator.top();
@@ -75,8 +68,7 @@ describe.each(SCREENS)('$route', (screen) => {
         screen.message,
         ['取消', '确定'],
       ]);
-      answer(services, 'confirm');
-      await flush();
+      await answerTop('confirm');
       expect(stackNames(services.navigator)).toEqual([screen.below, screen.route, 'dialog:修改成功', screen.next]);
       expect([...services.backend.saved.keys()]).toEqual(['userId']);
       expect(services.credentials.entries.get('token')).toBe('token');
@@ -84,28 +76,24 @@ describe.each(SCREENS)('$route', (screen) => {
     });
 
     it('back on the dialog from the next screen, its buttons answer again', async () => {
-      const { state, services } = open(screen);
+      const { state, services, answerTop } = open(screen);
       await reset(state);
-      answer(services, 'confirm');
-      await flush();
+      await answerTop('confirm');
       services.navigator.pop();
       await flush();
       expect(stackNames(services.navigator)).toEqual([screen.below, screen.route, 'dialog:修改成功']);
-      answer(services, 'confirm');
-      await flush();
+      await answerTop('confirm');
       expect(stackNames(services.navigator)).toEqual([screen.below, screen.route, 'dialog:修改成功', screen.next]);
       services.navigator.pop();
       await flush();
-      answer(services, 'cancel');
-      await flush();
+      await answerTop('cancel');
       expect(stackNames(services.navigator)).toEqual([screen.below, screen.route]);
     });
 
     it('"取消" leaves the screen as it was with its count-down; each success opens its own dialog', async () => {
-      const { state, services, server } = open(screen);
+      const { state, services, server, answerTop } = open(screen);
       await reset(state);
-      answer(services, 'cancel');
-      await flush();
+      await answerTop('cancel');
       expect(state.countdown.counting).toBe(true);
       state.tapSubmit();
       state.tapSubmit();
@@ -156,7 +144,7 @@ describe('the change-password screen keeps its new password for the process', ()
     first.services.navigator.pop();
     expect(ResetPasswordPageState.firstPassWord).toBe('Kept1pass');
 
-    const { state, server, services } = open(changeScreen);
+    const { state, server, services, answerTop } = open(changeScreen);
     expect(state.firstField.text).toBe('');
     state.onPhoneEdit(PHONE);
     state.tapCode();
@@ -166,8 +154,7 @@ describe('the change-password screen keeps its new password for the process', ()
     state.tapSubmit();
     await flush();
     expect(server.argsOf('resetPassword')).toEqual([[PHONE, 'Kept1pass', CODE]]);
-    answer(services, 'cancel');
-    await flush();
+    await answerTop('cancel');
 
     state.clearFirstPassword();
     expect(ResetPasswordPageState.firstPassWord).toBe('');
@@ -184,11 +171,10 @@ describe('the change-password screen keeps its new password for the process', ()
   });
 
   it('the back arrow returns to the More tab, and a success leaves the new password held', async () => {
-    const { state, services } = open(changeScreen);
+    const { state, services, answerTop } = open(changeScreen);
     await reset(state);
     expect(ResetPasswordPageState.firstPassWord).toBe('New1pass');
-    answer(services, 'cancel');
-    await flush();
+    await answerTop('cancel');
     state.goBack();
     expect(stackNames(services.navigator)).toEqual(['bottomNavigation']);
     expect(ResetPasswordPageState.firstPassWord).toBe('New1pass');

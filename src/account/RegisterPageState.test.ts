@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, stackNames, testServices, type TestServices } from '../testing/services';
+import { resetStaticValue } from '../testing/staticValue';
+import { flush, stackNames } from '../testing/services';
+import { extendRig, openScreen } from '../testing/screenRig';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { StaticValue } from '../util/StaticValue';
 import { RegisterPageState } from './RegisterPageState';
@@ -12,18 +14,14 @@ const EARLIER = { userId: '77', phoneNum: '13800000000', loginStyle: 'account', 
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 
 function open(register: ConstructorParameters<typeof ScriptedServer>[0] = { register: { userId: '1024' } }) {
-  const services = testServices({ prefs: EARLIER, credentials: { token: OLD_TOKEN } });
   const server = new ScriptedServer({ getCode: { code: CODE }, ...register });
-  services.server = server;
-  services.navigator.push('msgLoginPage');
-  const state = new RegisterPageState(services);
-  services.navigator.pushScreen('registerPage', { createState: () => state, view: () => null });
-  return { services, server, state };
+  const rig = openScreen('registerPage', (s) => new RegisterPageState(s), { prefs: EARLIER, credentials: { token: OLD_TOKEN }, address: null, server, below: ['msgLoginPage'] });
+  return extendRig(rig, { server });
 }
 
 async function registerFilled(state: RegisterPageState) {
@@ -37,19 +35,11 @@ async function registerFilled(state: RegisterPageState) {
   await flush();
 }
 
-const stored = (services: TestServices) => Object.fromEntries([...services.backend.saved].map(([k, v]) => [k, v.value]));
-
-function answer(services: TestServices, key: 'cancel' | 'confirm') {
-  const top = services.navigator.top();
-  if (top?.kind !== 'dialog') throw new Error('no dialog on top');
-  top.answer(key);
-}
-
 describe('a successful registration', () => {
   it('stores the new id, removes the earlier account\'s token, writes nothing else and offers the tab bar', async () => {
-    const { state, services } = open();
+    const { state, services, storedAll, answerTop } = open();
     await registerFilled(state);
-    expect(stored(services)).toEqual({ ...EARLIER, userId: '1024' });
+    expect(storedAll()).toEqual({ ...EARLIER, userId: '1024' });
     expect(services.credentials.entries.size).toBe(0);
     const top = services.navigator.top();
     expect(top?.kind === 'dialog' && top.spec.type === 'alert' && [top.spec.title, top.spec.content, top.spec.actions.map((a) => a.text)]).toEqual([
@@ -58,17 +48,15 @@ describe('a successful registration', () => {
       ['取消', '确定'],
     ]);
 
-    answer(services, 'confirm');
-    await flush();
+    await answerTop('confirm');
     expect(stackNames(services.navigator)).toEqual(['msgLoginPage', 'registerPage', 'dialog:注册成功', 'bottomNavigation']);
     expect(StaticValue.cancelButton).toBe(0);
   });
 
   it('"取消" leaves the filled screen, and another tap registers again', async () => {
-    const { state, services, server } = open();
+    const { state, services, server, answerTop } = open();
     await registerFilled(state);
-    answer(services, 'cancel');
-    await flush();
+    await answerTop('cancel');
     expect(stackNames(services.navigator)).toEqual(['msgLoginPage', 'registerPage']);
     expect([state.phone, state.code, state.firstPassword, state.secondPassword]).toEqual([PHONE, CODE, 'Abc123', 'Abc123']);
     state.tapSubmit();
@@ -78,13 +66,13 @@ describe('a successful registration', () => {
   });
 
   it('that comes after the screen went is still stored, without a dialog', async () => {
-    const { state, services, server } = open();
+    const { state, services, server, storedAll } = open();
     server.hold('register');
     await registerFilled(state);
     state.goBack();
     server.release('register', { userId: '1024' });
     await flush();
-    expect(stored(services).userId).toBe('1024');
+    expect(storedAll().userId).toBe('1024');
     expect(services.credentials.entries.size).toBe(0);
     expect(stackNames(services.navigator)).toEqual(['msgLoginPage']);
   });
@@ -95,9 +83,9 @@ describe('a registration that does not go through', () => {
     ['refused or failed', { register: null }],
     ['without the new id', { register: { userId: undefined } }],
   ])('%s stores nothing, keeps the token and shows nothing', async (_, answers) => {
-    const { state, services } = open(answers);
+    const { state, services, storedAll } = open(answers);
     await registerFilled(state);
-    expect(stored(services)).toEqual(EARLIER);
+    expect(storedAll()).toEqual(EARLIER);
     expect(services.credentials.entries.get('token')).toBe(OLD_TOKEN);
     expect(stackNames(services.navigator)).toEqual(['msgLoginPage', 'registerPage']);
   });

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { StaticValue } from '../util/StaticValue';
 import { stackNames } from '../testing/services';
 import { setupListFrame } from '../device/setupFields';
-import { ADDRESS, advance, editorRig, loadedEditor, type EditorRig, type EditorRoute } from './cureParamsTestRig';
+import { ADDRESS, advance } from '../testing/screenRig';
+import { editorRig, loadedEditor, type EditorRig, type EditorRoute } from '../testing/editorRig';
 import { pickEntry } from '../testing/screenRig';
 import type { PickerKey, SwitchKey } from '../setup/setupLists';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -19,7 +21,6 @@ async function pick(rig: EditorRig, key: PickerKey, text: string) {
   await pickEntry(rig, () => rig.editor.tapPicker(key), text);
 }
 
-const keys = (rig: EditorRig) => [...rig.services.backend.saved.keys()].sort();
 
 describe('a confirmed pick', () => {
   it.each<[EditorRoute, string, PickerKey, string, string, number, string]>([
@@ -39,11 +40,11 @@ describe('a confirmed pick', () => {
   ])('%s (%s) %s %j changes its row, its stored text and exactly its slot', async (route, locale, key, text, field, slot, code) => {
     const rig = await loaded(route, { deviceLocale: locale });
     const before = [...rig.editor.fieldList];
-    const keysBefore = keys(rig);
+    const keysBefore = rig.storedKeys();
     await pick(rig, key, text);
     expect((rig.editor as unknown as Record<string, unknown>)[field]).toBe(text);
     expect(rig.stored(`${ADDRESS}${key}`)).toBe(text);
-    expect(keys(rig)).toEqual([...keysBefore, `${ADDRESS}${key}`].sort());
+    expect(rig.storedKeys()).toEqual([...keysBefore, `${ADDRESS}${key}`].sort());
     expect(rig.editor.fieldList).toEqual(before.map((f, i) => (i === slot ? code : f)));
     expect(rig.editor.modified).toBe(true);
     expect(stackNames(rig.services.navigator)).toEqual([route]);
@@ -77,7 +78,7 @@ describe('a confirmed pick', () => {
     await advance(0);
     expect(rig.editor).toMatchObject({ modified: false, tubingText: '22mm' });
     expect(rig.editor.fieldList).toEqual(before);
-    expect(keys(rig)).not.toContain(`${ADDRESS}tubingStr`);
+    expect(rig.storedKeys()).not.toContain(`${ADDRESS}tubingStr`);
   });
 
   it('opens no pressure picker while a bounding text is empty', async () => {
@@ -110,12 +111,12 @@ describe('the switches', () => {
   ])('%s %s sets its flag and one character of slot %i, and stores nothing', async (route, key, slot, code, flag) => {
     const rig = await loaded(route);
     const before = [...rig.editor.fieldList];
-    const keysBefore = keys(rig);
+    const keysBefore = rig.storedKeys();
     rig.editor.setSwitch(key, true);
     expect((rig.editor as unknown as Record<string, unknown>)[flag]).toBe(true);
     expect(rig.editor.fieldList).toEqual(before.map((f, i) => (i === slot ? code : f)));
     expect(rig.editor.modified).toBe(true);
-    expect(keys(rig)).toEqual(keysBefore);
+    expect(rig.storedKeys()).toEqual(keysBefore);
     if (key === 'smart') expect(rig.editor.smartRowsHidden).toBe(false);
     rig.editor.setSwitch(key, false);
     expect(rig.editor.fieldList).toEqual(before);
@@ -266,7 +267,7 @@ describe('the mode switch', () => {
   it('opens the CPAP editor over the AutoCPAP editor, and the back key returns to it with its state', async () => {
     const rig = await loaded('doctorCureParamsPage');
     const before = [...rig.editor.fieldList];
-    const keysBefore = keys(rig);
+    const keysBefore = rig.storedKeys();
     await pick(rig, 'pattern', 'AutoCPAP');
     expect(stackNames(rig.services.navigator)).toEqual(['doctorCureParamsPage']);
     expect(rig.editor.modified).toBe(true);
@@ -274,7 +275,7 @@ describe('the mode switch', () => {
     await pick(rig, 'pattern', 'CPAP');
     expect(stackNames(rig.services.navigator)).toEqual(['doctorCureParamsPage', 'doctorCureParamsCPage']);
     expect(rig.editor.fieldList).toEqual(before);
-    expect(keys(rig)).toEqual(keysBefore);
+    expect(rig.storedKeys()).toEqual(keysBefore);
     const cpap = rig.editors[1]!;
     expect(cpap.modified).toBe(true);
     expect(StaticValue.changeModel).toBe(false);

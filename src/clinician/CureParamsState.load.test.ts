@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { StaticValue } from '../util/StaticValue';
 import { stackNames, testServices } from '../testing/services';
 import { DoctorCureParamsPageState as AutoState } from './DoctorCureParamsPageState';
 import { DoctorCureParamsCPageState as CpapState } from './DoctorCureParamsCPageState';
 import { setupReadFrame } from '../device/CommandFrame';
 import { ModeSlot } from '../device/setupFields';
-import { ADDRESS, advance, editorRig, type EditorRoute } from './cureParamsTestRig';
+import { ADDRESS, advance } from '../testing/screenRig';
+import { editorRig, type EditorRoute } from '../testing/editorRig';
 import type { DoctorCureParamsPageState } from './DoctorCureParamsPageState';
 import type { DoctorCureParamsCPageState } from './DoctorCureParamsCPageState';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 

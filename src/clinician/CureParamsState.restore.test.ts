@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StaticValue } from '../util/StaticValue';
+import { resetStaticValue } from '../testing/staticValue';
 import { DialogEntry } from '../util/Navigator';
 import { stackNames } from '../testing/services';
 import { setupReadFrame, statusReadFrame } from '../device/CommandFrame';
 import { defaultFieldList } from '../sim/SimulatedDevice';
-import { ADDRESS, advance, editorRig, loadedEditor, type EditorRig, type EditorRoute } from './cureParamsTestRig';
+import { ADDRESS, advance } from '../testing/screenRig';
+import { editorRig, loadedEditor, type EditorRig, type EditorRoute } from '../testing/editorRig';
 import { ACCENT_BLUE, CHOSEN_ICON, DATA_ERASING_SHEET, NO_FILL, NOT_CHOSEN_ICON, WHITE, type DataErasingSheetState } from '../erasing/DataErasingSheetState';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -18,12 +19,6 @@ async function loaded(route: EditorRoute, prefs: Record<string, string> = {}) {
   const rig = await loadedEditor(route, prefs);
   rig.host.clearLog();
   return rig;
-}
-
-/** Host calls from now on as [operation, args, ms after now]. */
-function from(rig: EditorRig) {
-  const start = Date.now();
-  return () => rig.host.log.map((c) => [c.operation, c.args, c.time - start]);
 }
 
 const block = (host: EditorRig['host']) => host.device.statusBlockHex();
@@ -40,7 +35,7 @@ describe('restoring the default settings', () => {
       title: '是否恢复默认设置',
       actions: [{ key: 'cancel', text: 'Cancel' }, { key: 'confirm', text: 'Confirm' }],
     });
-    const calls = from(rig);
+    const calls = rig.from();
     await rig.answerTop('confirm');
     expect(calls()).toEqual([['writeData', { context: statusReadFrame() }, 0]]);
     await advance(150);
@@ -130,7 +125,7 @@ describe('a confirmed step when the editor is left before it ends', () => {
     const status = block(rig.host);
     rig.editor.restore();
     await advance(0);
-    const calls = from(rig);
+    const calls = rig.from();
     await rig.answerTop('confirm');
     await advance(100);
     rig.editor.back();
@@ -153,7 +148,7 @@ describe('a confirmed step when the editor is left before it ends', () => {
     if (!(top instanceof DialogEntry) || top.spec.type !== 'sheet') throw new Error('no sheet');
     const sheet = top.spec.state as DataErasingSheetState;
     sheet.tapDevice();
-    const calls = from(rig);
+    const calls = rig.from();
     await sheet.confirm();
     await advance(20);
     rig.editor.back();
@@ -233,7 +228,7 @@ describe('the data erasing sheet of an editor', () => {
     const { rig, sheet } = await sheetRig();
     const status = block(rig.host);
     sheet.tapDevice();
-    const calls = from(rig);
+    const calls = rig.from();
     await sheet.confirm();
     expect(stackNames(rig.services.navigator)).toEqual(['doctorCureParamsPage']);
     expect(calls()).toEqual([['writeData', { context: statusReadFrame() }, 0]]);

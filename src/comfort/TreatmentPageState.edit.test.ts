@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { StaticValue } from '../util/StaticValue';
 import { stackNames } from '../testing/services';
 import { ModeSlot } from '../device/setupFields';
 import type { PickerKey } from '../setup/setupLists';
 import type { SimulatedHost } from '../sim/SimulatedHost';
-import { ADDRESS, advance, comfortRig, type ComfortRig } from './treatmentTestRig';
+import { ADDRESS, advance } from '../testing/screenRig';
+import { comfortRig, type ComfortRig } from '../testing/comfortRig';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 
-const storedKeys = (rig: ComfortRig) => [...rig.services.backend.saved.keys()].sort();
 /** The list with the given slots replaced. */
 const withSlots = (list: readonly unknown[], slots: Record<number, string>) => list.map((f, i) => slots[i] ?? f);
 
@@ -35,11 +36,11 @@ describe('a confirmed pick', () => {
   ])('(%s) %s %j shows on its row, is stored for the device and changes exactly slot %i', async (deviceLocale, key, text, field, slot, code) => {
     const rig = await comfortRig({ prefs: { deviceLocale } });
     const before = [...rig.screen.fieldList];
-    const keysBefore = storedKeys(rig);
+    const keysBefore = rig.storedKeys();
     await rig.pick(key, text);
     expect(rig.screen[field]).toBe(text);
     expect(rig.stored(`${ADDRESS}${key}`)).toBe(text);
-    expect(storedKeys(rig)).toEqual([...keysBefore, `${ADDRESS}${key}`].sort());
+    expect(rig.storedKeys()).toEqual([...keysBefore, `${ADDRESS}${key}`].sort());
     expect(rig.screen.fieldList).toEqual(withSlots(before, { [slot]: code }));
     expect(rig.screen.modified).toBe(true);
     expect(stackNames(rig.services.navigator)).toEqual(['treatmentPage']);
@@ -103,7 +104,7 @@ describe('the switches', () => {
   it('set one character each of the comfort flags, store nothing, and both changes stay', async () => {
     const rig = await comfortRig();
     const before = [...rig.screen.fieldList];
-    const keysBefore = storedKeys(rig);
+    const keysBefore = rig.storedKeys();
     rig.screen.setSwitch('autoOn', true);
     expect(rig.screen.fieldList).toEqual(withSlots(before, { 7: '00000001' }));
     rig.screen.setSwitch('autoOff', true);
@@ -116,7 +117,7 @@ describe('the switches', () => {
     rig.screen.setSwitch('autoOff', false);
     expect(rig.screen.fieldList).toEqual(before);
     expect(rig.screen.modified).toBe(true);
-    expect(storedKeys(rig)).toEqual(keysBefore);
+    expect(rig.storedKeys()).toEqual(keysBefore);
   });
 });
 

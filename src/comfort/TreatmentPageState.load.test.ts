@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stackNames, testServices } from '../testing/services';
 import { setupReadFrame } from '../device/CommandFrame';
 import { ModeSlot } from '../device/setupFields';
-import { ADDRESS, advance, comfortRig, type ComfortRig } from './treatmentTestRig';
+import { ADDRESS, advance } from '../testing/screenRig';
+import { comfortRig, type ComfortRig } from '../testing/comfortRig';
 import { TreatmentPageState } from './TreatmentPageState';
 
 beforeEach(() => vi.useFakeTimers());

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stackNames } from '../testing/services';
 import { setupReadFrame, statusReadFrame } from '../device/CommandFrame';
 import { defaultFieldList } from '../sim/SimulatedDevice';
-import { advance, comfortRig, type ComfortRig } from './treatmentTestRig';
+import { advance } from '../testing/screenRig';
+import { comfortRig } from '../testing/comfortRig';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -15,12 +16,6 @@ async function thirtyMinutes(prefs: Record<string, string> = {}) {
   return rig;
 }
 
-/** Host calls from now on as [operation, what was written or read, ms from now]. */
-function since(rig: ComfortRig) {
-  const start = Date.now();
-  return () => rig.host.log.map((c) => [c.operation, c.args?.context ?? c.args?.type, c.time - start]);
-}
-
 describe('restoring the default settings', () => {
   it('asks, rewrites the status block with 01 on its 150 ms steps and shows the result', async () => {
     const rig = await thirtyMinutes({ deviceLocale: 'zh_CN' });
@@ -28,7 +23,7 @@ describe('restoring the default settings', () => {
     rig.screen.restore();
     await advance(0);
     expect(rig.topDialog()).toMatchObject({ title: '是否恢复默认设置', actions: [{ key: 'cancel', text: '取消' }, { key: 'confirm', text: '确定' }] });
-    const calls = since(rig);
+    const calls = rig.from('brief');
     await rig.answerTop('confirm');
     expect(stackNames(rig.services.navigator)).toEqual(['treatmentPage']);
     await advance(149);
@@ -95,7 +90,7 @@ describe('restoring the default settings', () => {
 
   it('still rewrites the status when the screen is left before the block was read, and shows nothing', async () => {
     const rig = await thirtyMinutes();
-    const calls = since(rig);
+    const calls = rig.from('brief');
     await rig.confirmDialog(() => rig.screen.restore());
     await advance(100);
     rig.screen.back();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONSUMABLES_BLOCK } from '../testing/fixtures';
+import { resetStaticValue } from '../testing/staticValue';
 import fc from 'fast-check';
-import { StaticValue } from '../util/StaticValue';
 import { flush } from '../testing/services';
 import { advance, pickEntry, screenRig, stateRoute, type ScreenRig } from '../testing/screenRig';
 import { decodeSetupWriteFrame, type Consumable } from '../device/setupBlock';
@@ -10,15 +11,14 @@ import { ConsumablesResetPageState, resetColour, storedCycle } from './Consumabl
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 
 const READ_REQUEST = 'A55A010000433537';
 const ROWS: readonly Consumable[] = ['filter', 'mask', 'tubing', 'hme', 'clean'];
 
-/** A block in mixed letter case: the head, then counters 12, 40, 20, 12, 3 (filter, tubing, mask, moisture exchanger, cleaning) and cycles. */
-const FIXTURE = 'Ab'.repeat(60) + '0C00' + '2800' + '1400' + '0C00' + '0300' + '1E00' + 'B400' + '5A00' + 'B400' + '1C00';
+const FIXTURE = CONSUMABLES_BLOCK;
 
 const spliced = (block: string, start: number, value: string) => block.slice(0, start) + value + block.slice(start + value.length);
 

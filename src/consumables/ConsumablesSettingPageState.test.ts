@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StaticValue } from '../util/StaticValue';
+import { CONSUMABLES_BLOCK } from '../testing/fixtures';
+import { resetStaticValue } from '../testing/staticValue';
 import { flush, stackNames } from '../testing/services';
 import { pickEntry, screenRig, type ScreenRig, type ScreenRigOptions } from '../testing/screenRig';
 import type { RouteName } from '../routeNames';
@@ -12,15 +13,14 @@ import { SETUP_PASS_BOUND_MS } from '../device/setupBlockQueue';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const READ_REQUEST = 'A55A010000433537';
 
-/** A block in mixed letter case: the head, counters 12, 40, 20, 12, 3 and cycles 30, 180, 90, 180, 28. */
-const FIXTURE = 'Ab'.repeat(60) + '0C00' + '2800' + '1400' + '0C00' + '0300' + '1E00' + 'B400' + '5A00' + 'B400' + '1C00';
+const FIXTURE = CONSUMABLES_BLOCK;
 
 /** The block with `value` in place of the characters from `start` on. */
 const spliced = (block: string, start: number, value: string) => block.slice(0, start) + value + block.slice(start + value.length);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONSUMABLES_BLOCK } from '../testing/fixtures';
 import { SimulatedHost } from '../sim/SimulatedHost';
 import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 import { DeviceMethodChannel } from './HostChannel';
@@ -10,8 +11,7 @@ import type { ScriptedReply } from '../sim/SimulatedHost';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-/** A block in mixed letter case: the head, counters 12, 40, 20, 12, 3 and cycles 30, 180, 90, 180, 28. */
-const FIXTURE = 'Ab'.repeat(60) + '0C00' + '2800' + '1400' + '0C00' + '0300' + '1E00' + 'B400' + '5A00' + 'B400' + '1C00';
+const FIXTURE = CONSUMABLES_BLOCK;
 const READ_REQUEST = 'A55A010000433537';
 
 function connectedHost(): SimulatedHost {

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MaskTestPageState } from './MaskTestPageState';
 import { TEST_COLORS, TEST_IMAGES } from './testLooks';
-import { flush, plainRoutes, stackNames, testServices, type TestServices } from '../testing/services';
-import { DialogEntry, type RouteEntry } from '../util/Navigator';
+import { advance, openScreenSettled, T0 } from '../testing/screenRig';
+import { type RouteEntry } from '../util/Navigator';
 import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 import type { SimulatedHost } from '../sim/SimulatedHost';
 
 const A = DEFAULT_ADDRESS;
-const T0 = new Date('2026-12-21T09:00:00+08:00');
 const FRAME = 'a55a02010048013537';
 
 beforeEach(() => {
@@ -16,23 +15,19 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 /** The mask test pushed over a clinician editor, the simulated device connected; a new mask test is a real one too. */
 async function open(setup: (host: SimulatedHost) => void = () => {}) {
-  const services = testServices({
-    routes: { ...plainRoutes(), maskTestPage: () => ({ createState: (s: TestServices) => new MaskTestPageState(s), view: () => null }) },
+  return openScreenSettled('maskTestPage', (s) => new MaskTestPageState(s), {
+    // connected, with no address stored
+    address: null,
+    before: (host) => {
+      host.device.connectedAddress = A;
+      setup(host);
+    },
+    below: ['doctorCureParamsPage'],
   });
-  const host = services.host;
-  host.device.connectedAddress = A;
-  setup(host);
-  services.navigator.push('doctorCureParamsPage');
-  const entry = services.navigator.push('maskTestPage');
-  await flush();
-  return { services, host, state: entry.state as MaskTestPageState };
 }
-
-const stack = (services: TestServices) => stackNames(services.navigator);
 const looks = (state: MaskTestPageState) => ({
   testState: state.testState,
   backgroundImage: state.backgroundImage,
@@ -62,13 +57,6 @@ const DONE = {
   bandColor: TEST_COLORS.faintWhite,
 };
 
-/** Answers the top dialog with its one action. */
-async function confirmTop(services: TestServices) {
-  const top = services.navigator.top();
-  if (!(top instanceof DialogEntry)) throw new Error('no dialog on top');
-  top.answer('confirm');
-  await flush();
-}
 
 describe('the count-down', () => {
   it('sends the frame at the tap, counts 45 s down with the link and asks for the save', async () => {
@@ -110,14 +98,14 @@ describe('the count-down', () => {
     ['midway', 29, { reply: '1' }],
     ['midway, without an answer', 29, { error: 'link gone' }],
   ])('loses the link %s: back to idle with "断开连接", no stop frame', async (_name, goodTicks, lost) => {
-    const { services, host, state } = await open((h) => h.script('connectState', ...Array.from({ length: goodTicks }, () => ({ reply: '2' })), lost));
+    const { host, state, stack, answerTop } = await open((h) => h.script('connectState', ...Array.from({ length: goodTicks }, () => ({ reply: '2' })), lost));
     state.testTap();
     await advance(1000 * (goodTicks + 1));
     expect(looks(state)).toEqual(IDLE);
     expect(state.testTimer).toBeUndefined();
-    expect(stack(services)).toEqual(['doctorCureParamsPage', 'maskTestPage', 'dialog:断开连接']);
-    await confirmTop(services);
-    expect(stack(services)).toEqual(['doctorCureParamsPage', 'maskTestPage']);
+    expect(stack()).toEqual(['doctorCureParamsPage', 'maskTestPage', 'dialog:断开连接']);
+    await answerTop('confirm');
+    expect(stack()).toEqual(['doctorCureParamsPage', 'maskTestPage']);
     await advance(5000);
     expect(host.calls('connectState')).toHaveLength(goodTicks + 1);
     expect(host.frames).toEqual([FRAME]);
@@ -127,18 +115,18 @@ describe('the count-down', () => {
   });
 
   it('the device dropping the link while testing ends the count-down', async () => {
-    const { services, state } = await open((h) => (h.device.maskTestLinkLossMs = 10_500));
+    const { state, stack } = await open((h) => (h.device.maskTestLinkLossMs = 10_500));
     state.testTap();
     await advance(10_000);
     expect(state.buttonText).toBe('00 : 35');
     await advance(1000);
     expect(looks(state)).toEqual(IDLE);
-    expect(stack(services).at(-1)).toBe('dialog:断开连接');
+    expect(stack().at(-1)).toBe('dialog:断开连接');
   });
 
   it.each(['2', '0'])('a late link answer "%s" that comes after the count reached 0 changes nothing', async (late) => {
     // the 45th tick's answer is late: the 46th tick ends the count, then that answer arrives
-    const { services, state } = await open((h) =>
+    const { state, stack } = await open((h) =>
       h.script('connectState', ...Array.from({ length: 44 }, () => ({ reply: '2' })), { reply: late, delayMs: 2500 }, { reply: '2' }),
     );
     state.testTap();
@@ -146,7 +134,7 @@ describe('the count-down', () => {
     expect(looks(state)).toEqual(DONE);
     await advance(5000);
     expect(looks(state)).toEqual(DONE);
-    expect(stack(services)).toEqual(['doctorCureParamsPage', 'maskTestPage']);
+    expect(stack()).toEqual(['doctorCureParamsPage', 'maskTestPage']);
   });
 
   it('a screen discarded while counting asks no more', async () => {
@@ -162,29 +150,29 @@ describe('the count-down', () => {
 
 describe('the controls', () => {
   it('during the count-down, from the tap on, the button and the back icon show "测试中" and the screen stays', async () => {
-    const { services, host, state } = await open();
+    const { host, state, stack, answerTop } = await open();
     state.testTap();
     state.testTap();
-    expect(stack(services).at(-1)).toBe('dialog:测试中');
-    await confirmTop(services);
+    expect(stack().at(-1)).toBe('dialog:测试中');
+    await answerTop('confirm');
     await advance(1000);
     state.back();
-    expect(stack(services)).toEqual(['doctorCureParamsPage', 'maskTestPage', 'dialog:测试中']);
-    await confirmTop(services);
+    expect(stack()).toEqual(['doctorCureParamsPage', 'maskTestPage', 'dialog:测试中']);
+    await answerTop('confirm');
     expect(host.frames).toEqual([FRAME]);
     expect(state.testState).toBe(1);
   });
 
   it('saving shows "保存成功", sends and stores nothing, and its "确定" opens a fresh test over this one', async () => {
-    const { services, host, state } = await open();
+    const { services, host, state, stack, answerTop } = await open();
     state.testTap();
     await advance(45_000);
     const before = services.backend.saved.size;
     state.testTap();
     expect(state.testState).toBe(3);
-    expect(stack(services)).toEqual(['doctorCureParamsPage', 'maskTestPage', 'dialog:保存成功']);
-    await confirmTop(services);
-    expect(stack(services)).toEqual(['doctorCureParamsPage', 'maskTestPage', 'maskTestPage']);
+    expect(stack()).toEqual(['doctorCureParamsPage', 'maskTestPage', 'dialog:保存成功']);
+    await answerTop('confirm');
+    expect(stack()).toEqual(['doctorCureParamsPage', 'maskTestPage', 'maskTestPage']);
     const fresh = (services.navigator.top() as RouteEntry).state as MaskTestPageState;
     expect(looks(fresh)).toEqual(IDLE);
     expect(host.frames).toEqual([FRAME]);
@@ -193,19 +181,19 @@ describe('the controls', () => {
     // the finished screen, shown again, does nothing on a tap and leaves by its back icon
     services.navigator.pop();
     state.testTap();
-    expect(stack(services)).toEqual(['doctorCureParamsPage', 'maskTestPage']);
+    expect(stack()).toEqual(['doctorCureParamsPage', 'maskTestPage']);
     state.back();
-    expect(stack(services)).toEqual(['doctorCureParamsPage', 'bottomNavigation']);
+    expect(stack()).toEqual(['doctorCureParamsPage', 'bottomNavigation']);
   });
 
   it.each([
     ['idle', 0],
     ['done', 45_000],
   ])('the back icon when %s leaves for the tab bar', async (_name, wait) => {
-    const { services, state } = await open();
+    const { state, stack } = await open();
     if (wait) state.testTap();
     await advance(wait);
     state.back();
-    expect(stack(services)).toEqual(['doctorCureParamsPage', 'bottomNavigation']);
+    expect(stack()).toEqual(['doctorCureParamsPage', 'bottomNavigation']);
   });
 });

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { PressureCalibrationPageState, type CalibrationNumber } from './PressureCalibrationPageState';
-import { flush, stackNames, testServices } from '../testing/services';
+import { flush, stackNames } from '../testing/services';
+import { openScreen } from '../testing/screenRig';
 import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 
 function open(connected = true) {
-  const services = testServices();
-  if (connected) services.host.device.connectedAddress = DEFAULT_ADDRESS;
-  services.navigator.push('doctorCureParamsPage');
-  const state = new PressureCalibrationPageState(services);
-  services.navigator.pushScreen('pressureCalibrationPage', { createState: () => state, view: () => null });
-  return { services, host: services.host, state };
+  return openScreen('pressureCalibrationPage', (s) => new PressureCalibrationPageState(s), {
+    // no address stored
+    address: null,
+    before: (host) => void (connected && (host.device.connectedAddress = DEFAULT_ADDRESS)),
+    below: ['doctorCureParamsPage'],
+  });
 }
 
 describe('the pressure calibration', () => {

@@ -1,24 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { WearTestPageState } from './WearTestPageState';
 import { TEST_COLORS, TEST_IMAGES } from './testLooks';
-import { flush, stackNames, testServices, type TestServices } from '../testing/services';
-import { StaticValue } from '../util/StaticValue';
+import { flush, stackNames, type TestServices } from '../testing/services';
+import { advance, openScreenSettled, T0 } from '../testing/screenRig';
 import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 import type { SimulatedHost } from '../sim/SimulatedHost';
 
 const A = DEFAULT_ADDRESS;
-const T0 = new Date('2026-12-21T09:00:00+08:00');
 const START = 'a55a02010047013537';
 const STOP = 'a55a02010047003537';
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(T0);
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 
-const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 interface Options {
   locale?: string;
@@ -31,19 +30,9 @@ interface Options {
 async function open(options: Options = {}) {
   const prefs: Record<string, string> = { bleAddress: A, deviceLocale: options.locale ?? 'en_US' };
   if (options.paused) prefs[`${A}home2wear`] = '1';
-  const services = testServices({ prefs });
-  const host = services.host;
-  if (options.connected !== false) host.device.connectedAddress = A;
-  options.setup?.(host);
-  const state = new WearTestPageState(services);
-  services.navigator.pushScreen('wearTestPage', { createState: () => state, view: () => null });
-  await flush();
-  return { services, host, state };
+  return openScreenSettled('wearTestPage', (s) => new WearTestPageState(s), { prefs, address: A, connected: options.connected, before: options.setup });
 }
 
-const stored = (services: TestServices, key: string) => services.backend.saved.get(key)?.value;
-/** Host calls as [operation, frame or read type, ms after T0]. */
-const timeline = (host: SimulatedHost) => host.log.map((c) => [c.operation, c.args?.context ?? c.args?.type, c.time - T0.getTime()]);
 const verdictReads = (host: SimulatedHost) => host.calls('readData', 'maskTest').length;
 const looks = (state: WearTestPageState) => ({
   testState: state.testState,
@@ -71,7 +60,7 @@ const READY_EN = {
 
 describe('after the home screen paused therapy', () => {
   it('starts by itself 200 ms after opening, without asking for the link, and shows each verdict', async () => {
-    const { services, host, state } = await open({ paused: true, locale: 'zh_CN', setup: (h) => (h.device.fitVerdicts = ['none', 'adjust', 'fits']) });
+    const { host, state, stored, timeline } = await open({ paused: true, locale: 'zh_CN', setup: (h) => (h.device.fitVerdicts = ['none', 'adjust', 'fits']) });
     expect(looks(state)).toMatchObject({ testState: 0, statusText: '等待测试', buttonText: '开始测试' });
     await advance(199);
     expect(host.frames).toEqual([]);
@@ -87,7 +76,7 @@ describe('after the home screen paused therapy', () => {
       backgroundImage: TEST_IMAGES.testing,
       bandColor: TEST_COLORS.white,
     });
-    expect(stored(services, `${A}isTesting`)).toBe('true');
+    expect(stored(`${A}isTesting`)).toBe('true');
 
     await advance(1000);
     expect(state.statusText).toBe('测试中');
@@ -95,7 +84,7 @@ describe('after the home screen paused therapy', () => {
     expect([state.statusText, state.resultImage]).toEqual(['需调整', TEST_IMAGES.adjust]);
     await advance(1000);
     expect([state.statusText, state.resultImage]).toEqual(['非常棒', TEST_IMAGES.fits]);
-    expect(timeline(host)).toEqual([
+    expect(timeline('brief')).toEqual([
       ['writeData', START, 200],
       ['readData', 'maskTest', 1200],
       ['readData', 'maskTest', 2200],
@@ -154,19 +143,19 @@ describe('opening without a paused therapy', () => {
 
 describe('the test button', () => {
   it('starts a test that keeps the last status until a verdict, and stops it', async () => {
-    const { services, host, state } = await open({ setup: (h) => (h.device.fitVerdicts = ['adjust']) });
+    const { host, state, stored } = await open({ setup: (h) => (h.device.fitVerdicts = ['adjust']) });
     expect(looks(state)).toEqual(READY_EN);
     state.testTap();
     expect(looks(state)).toMatchObject({ testState: 1, statusText: 'Waiting for test', resultImage: TEST_IMAGES.noTest, buttonText: 'Stop testing' });
     await flush();
-    expect(stored(services, `${A}isTesting`)).toBe('true');
+    expect(stored(`${A}isTesting`)).toBe('true');
     await advance(1000);
     expect(state.statusText).toBe('Please adjust');
 
     state.testTap();
     await flush();
     expect(looks(state)).toEqual(READY_EN);
-    expect(stored(services, `${A}isTesting`)).toBe('false');
+    expect(stored(`${A}isTesting`)).toBe('false');
     await advance(5000);
     expect(host.frames).toEqual([START, STOP]);
     expect(verdictReads(host)).toBe(1);
@@ -214,7 +203,7 @@ describe('leaving', () => {
     ['the back icon', (s: WearTestPageState, _services: TestServices) => s.back()],
     ['the back key', (_s: WearTestPageState, services: TestServices) => void services.backKey.press()],
   ])('by %s during a test stops it on the device and opens the tab bar', async (_name, leave) => {
-    const { services, host, state } = await open({ paused: true });
+    const { services, host, state, stored } = await open({ paused: true });
     await advance(1200);
     leave(state, services);
     await flush();
@@ -222,7 +211,7 @@ describe('leaving', () => {
     expect(host.frames).toEqual([START, STOP]);
     expect(host.device.fitTestRunning).toBe(false);
     // leaving is no stop by the button: the mark stays
-    expect(stored(services, `${A}isTesting`)).toBe('true');
+    expect(stored(`${A}isTesting`)).toBe('true');
     await advance(3000);
     expect(verdictReads(host)).toBe(1);
   });

@@ -1,31 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedHost } from '../sim/SimulatedHost';
-import { screenRig } from '../testing/screenRig';
-import { stackNames, testServices } from '../testing/services';
+import { advance, extendRig, openScreen, screenRig, type ScreenRigOptions } from '../testing/screenRig';
+import { stackNames } from '../testing/services';
 import { AboutEquipmentPageState } from './AboutEquipmentPageState';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 const rows = (s: AboutEquipmentPageState) => [s.runTimeText, s.firmwareText, s.lastUpdateText, s.modelText, s.serialText, s.productIdText, s.productPinText];
 const UNREAD = ['--', '--', '--', '--', '--', '--', '--'];
 
-async function aboutRig(options: { prefs?: Record<string, string>; connected?: boolean; before?: (host: SimulatedHost) => void } = {}) {
+async function aboutRig(options: ScreenRigOptions = {}) {
   const rig = await screenRig({ aboutEquipmentPage: (s) => new AboutEquipmentPageState(s) }, 'aboutEquipmentPage', options);
-  return { ...rig, screen: rig.states[0]! };
+  return extendRig(rig, { screen: rig.states[0]! });
 }
 
 describe('a new device information screen', () => {
   it('declares its fields in order, every row "--", in Chinese until the language is read', async () => {
-    const state = new AboutEquipmentPageState(testServices({ prefs: { deviceLocale: 'en_US' } }));
+    const { state } = openScreen('aboutEquipmentPage', (s) => new AboutEquipmentPageState(s), { prefs: { deviceLocale: 'en_US' }, address: null });
     const order = ['languageFlag', 'languageFuture', 'runTimeText', 'firmwareText', 'lastUpdateText', 'modelText', 'serialText', 'productIdText', 'productPinText', 'channel', 'flagMap', 'statusMap', 'configMap'];
     expect(Object.keys(state).filter((k) => order.includes(k))).toEqual(order);
     expect(rows(state)).toEqual(UNREAD);
     expect(state.languageFlag).toBe('ch');
-    state.mounted = true;
-    state.initState();
     await state.languageFuture;
     expect(state.languageFlag).toBe('en');
   });

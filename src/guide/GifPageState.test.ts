@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { flush, stackNames, testServices, type TestServices } from '../testing/services';
-import { StaticValue } from '../util/StaticValue';
 import { GifPageState } from './GifPageState';
 
 beforeEach(() => {
-  StaticValue.reset();
+  resetStaticValue();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

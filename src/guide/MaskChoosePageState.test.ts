@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { flush, plainRoutes, stackNames, testServices, type TestServices } from '../testing/services';
-import { StaticValue } from '../util/StaticValue';
 import type { RouteEntry } from '../util/Navigator';
 import type { Preferences } from '../platform/PreferenceStore';
 import { MARKED, MaskChoosePageState, UNMARKED } from './MaskChoosePageState';
@@ -9,7 +9,7 @@ import { MaskChoosePage } from './MaskChoosePage';
 import { GifPage } from './GifPage';
 
 beforeEach(() => {
-  StaticValue.reset();
+  resetStaticValue();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { stackNames, testServices } from '../testing/services';
 import { ScreenScale } from '../util/ScreenScale';
-import { StaticValue } from '../util/StaticValue';
 import type { RouteEntry } from '../util/Navigator';
 import { VIDEO_HEADING, VIDEO_NOTES, VIDEO_START, VIDEO_TITLE, VideoPage } from './VideoPage';
 import { VideoPageState } from './VideoPageState';
 
 beforeEach(() => {
-  StaticValue.reset();
+  resetStaticValue();
   ScreenScale.reset();
 });
 

@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, stackNames, testServices, type TestServices } from '../testing/services';
-import { StaticValue } from '../util/StaticValue';
+import { resetStaticValue } from '../testing/staticValue';
+import { flush, stackNames } from '../testing/services';
+import { openScreen, type OpenScreenOptions } from '../testing/screenRig';
 import { AboutAppPageState } from './AboutAppPageState';
 
 beforeEach(() => {
-  StaticValue.reset();
+  resetStaticValue();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
 
-function open(s: TestServices): AboutAppPageState {
-  const state = new AboutAppPageState(s);
-  s.navigator.push('morePage');
-  s.navigator.pushScreen('aboutAppPage', { createState: () => state, view: () => null });
-  return state;
-}
+/** The screen over the More tab, at once. */
+const open = (options: OpenScreenOptions = {}) => openScreen('aboutAppPage', (s) => new AboutAppPageState(s), { address: null, below: ['morePage'], ...options });
 
 describe('the about-the-app screen', () => {
   it.each([
@@ -24,24 +21,20 @@ describe('the about-the-app screen', () => {
     ['zh_TW', 'en'],
     ['en_US', 'en'],
   ])('draws in Chinese first, then with "deviceLocale" %j in %s', async (locale, flag) => {
-    const s = testServices({ prefs: locale === undefined ? {} : { deviceLocale: locale } });
-    const state = open(s);
+    const { state } = open({ prefs: locale === undefined ? {} : { deviceLocale: locale } });
     expect(state.languageFlag).toBe('ch');
     await flush();
     expect(state.languageFlag).toBe(flag);
   });
 
   it('stays in Chinese when the store cannot be read', async () => {
-    const s = testServices();
-    s.prefs = { obtain: () => Promise.reject(new Error('store gone')) };
-    const state = open(s);
+    const { state } = open({ setUp: (s) => (s.prefs = { obtain: () => Promise.reject(new Error('store gone')) }) });
     await flush();
     expect(state.languageFlag).toBe('ch');
   });
 
   it('opens the terms and the privacy policy on top, and closes back to the More tab', () => {
-    const s = testServices();
-    const state = open(s);
+    const { services: s, state } = open();
     state.openTerms();
     expect(stackNames(s.navigator)).toEqual(['morePage', 'aboutAppPage', 'useTermsPage']);
     s.navigator.pop();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { flush, plainRoutes, stackNames, testServices, type TestServices } from '../testing/services';
 import type { FakeVideoPlayer } from '../testing/media';
 import { StaticValue } from '../util/StaticValue';
@@ -12,7 +13,7 @@ import type { PipingVideoPageState } from './PipingVideoPageState';
 import type { RouteName } from '../routeNames';
 
 beforeEach(() => {
-  StaticValue.reset();
+  resetStaticValue();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { BlueToothConnectPageState } from './BlueToothConnectPageState';
-import { flush, stackNames, testServices, type TestServices } from '../testing/services';
+import { flush, stackNames } from '../testing/services';
+import { advance, openScreenSettled } from '../testing/screenRig';
 import { StaticValue } from '../util/StaticValue';
 import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 import type { SimulatedHost } from '../sim/SimulatedHost';
@@ -11,23 +13,21 @@ const OLD = { bleAddress: 'C8:47:8C:10:2A:99', bleName: 'KVT Lume old' };
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 
 async function open(prefs: Record<string, string> = {}, setup: (host: SimulatedHost) => void = () => {}) {
-  const services = testServices({ prefs });
-  services.host.device.inRange = [A, B];
-  setup(services.host);
-  const state = new BlueToothConnectPageState(services);
-  services.navigator.pushScreen('blueToothConnectPage', { createState: () => state, view: () => null });
-  await flush();
-  return { services, state, host: services.host };
+  return openScreenSettled('blueToothConnectPage', (s) => new BlueToothConnectPageState(s), {
+    prefs,
+    address: null,
+    before: (host) => {
+      host.device.inRange = [A, B];
+      setup(host);
+    },
+  });
 }
-
-const stored = (services: TestServices, key: string) => services.backend.saved.get(key)?.value;
 const count = (host: SimulatedHost, op: 'discoveredStatus' | 'disconnectBlueTooth' | 'connectBlueTooth') => host.calls(op).length;
-const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 describe('opening the Bluetooth screen', () => {
   it('with the adapter off asks once to switch it on and connects nothing', async () => {
@@ -58,22 +58,22 @@ describe('opening the Bluetooth screen', () => {
 
 describe('connecting a device', () => {
   it('stores its address and name only once the link is confirmed', async () => {
-    const { services, state, host } = await open({}, (h) => (h.device.readyAfterChecks = 3));
+    const { state, host, stored } = await open({}, (h) => (h.device.readyAfterChecks = 3));
     state.connectBlueTooth(A.address, A.name);
     expect(state.spinnerHidden).toBe(false);
     expect(state.deviceList).toEqual([B]);
     expect(host.calls('connectBlueTooth').map((c) => c.args)).toEqual([{ address: A.address }]);
 
     await advance(1499);
-    expect(stored(services, 'bleAddress')).toBeUndefined();
+    expect(stored('bleAddress')).toBeUndefined();
     expect(state.connectedHidden).toBe(true);
 
     await advance(1);
     expect(state.spinnerHidden).toBe(true);
     expect(state.connectedHidden).toBe(false);
     expect(state.conDeviceName).toBe(A.name);
-    expect(stored(services, 'bleAddress')).toBe(A.address);
-    expect(stored(services, 'bleName')).toBe(A.name);
+    expect(stored('bleAddress')).toBe(A.address);
+    expect(stored('bleName')).toBe(A.name);
     expect(StaticValue.bleAddress).toBe(A.address);
 
     await advance(5000);
@@ -85,7 +85,7 @@ describe('connecting a device', () => {
     ['the device never connects', (h: SimulatedHost) => (h.device.connectDelayMs = 60_000)],
     ['every check fails', (h: SimulatedHost) => h.script('discoveredStatus', ...Array.from({ length: 40 }, () => ({ error: 'no link' })))],
   ])('gives up after 20 answered checks when %s, keeping the device stored before', async (_, setup) => {
-    const { services, state, host } = await open(OLD, setup);
+    const { state, host, stored } = await open(OLD, setup);
     state.connectBlueTooth(A.address, A.name);
 
     await advance(10_499);
@@ -98,8 +98,8 @@ describe('connecting a device', () => {
     expect(state.connectedHidden).toBe(true);
     expect([state.conDeviceName, state.conDeviceAddress]).toEqual(['', '']);
     expect(count(host, 'disconnectBlueTooth')).toBe(1);
-    expect(stored(services, 'bleAddress')).toBe(OLD.bleAddress);
-    expect(stored(services, 'bleName')).toBe(OLD.bleName);
+    expect(stored('bleAddress')).toBe(OLD.bleAddress);
+    expect(stored('bleName')).toBe(OLD.bleName);
     expect(state.deviceList).toEqual([B]);
     expect(StaticValue.autoCon).toBe(true);
 
@@ -109,7 +109,7 @@ describe('connecting a device', () => {
   });
 
   it('drops a late "2" of a check that already timed out', async () => {
-    const { services, state } = await open({}, (h) => {
+    const { state, stored } = await open({}, (h) => {
       h.device.readyAfterChecks = Infinity;
       h.script('discoveredStatus', { reply: '2', delayMs: 15_000 });
     });
@@ -118,13 +118,13 @@ describe('connecting a device', () => {
     expect(state.spinnerHidden).toBe(true);
     await advance(5000);
     expect(state.connectedHidden).toBe(true);
-    expect(stored(services, 'bleAddress')).toBeUndefined();
-    expect(stored(services, 'bleName')).toBeUndefined();
+    expect(stored('bleAddress')).toBeUndefined();
+    expect(stored('bleName')).toBeUndefined();
     expect(StaticValue.bleAddress).toBeUndefined();
   });
 
   it('replaces a running attempt on a second tap and drops the first attempt\'s answers', async () => {
-    const { services, state } = await open({}, (h) => {
+    const { state, stored } = await open({}, (h) => {
       h.device.readyAfterChecks = 3;
       // the first attempt's only check answers "2" after the second tap
       h.script('discoveredStatus', { reply: '2', delayMs: 1000 });
@@ -137,16 +137,16 @@ describe('connecting a device', () => {
     // B connects at 1000 and its checks run at 1200, 1700, 2200; A's late "2" comes at 1500
     await advance(1499);
     expect(state.spinnerHidden).toBe(false);
-    expect(stored(services, 'bleAddress')).toBeUndefined();
+    expect(stored('bleAddress')).toBeUndefined();
 
     await advance(1);
-    expect(stored(services, 'bleAddress')).toBe(B.address);
-    expect(stored(services, 'bleName')).toBe(B.name);
+    expect(stored('bleAddress')).toBe(B.address);
+    expect(stored('bleName')).toBe(B.name);
     expect(state.deviceList).toEqual([]);
   });
 
   it('disconnects without forgetting the device; the next scan lists it again', async () => {
-    const { services, state, host } = await open();
+    const { state, host, stored } = await open();
     state.connectBlueTooth(A.address, A.name);
     await advance(500);
     expect(state.connectedHidden).toBe(false);
@@ -155,7 +155,7 @@ describe('connecting a device', () => {
     expect(state.connectedHidden).toBe(true);
     expect(StaticValue.autoCon).toBe(false);
     expect(count(host, 'disconnectBlueTooth')).toBe(1);
-    expect(stored(services, 'bleAddress')).toBe(A.address);
+    expect(stored('bleAddress')).toBe(A.address);
     expect(state.deviceList).toEqual([B]);
 
     state.search();
@@ -188,7 +188,7 @@ describe('leaving the Bluetooth screen', () => {
   });
 
   it('gives up a running attempt, so that the host is not left linked to an unstored device', async () => {
-    const { services, state, host } = await open({}, (h) => (h.device.readyAfterChecks = 3));
+    const { services, state, host, stored } = await open({}, (h) => (h.device.readyAfterChecks = 3));
     state.connectBlueTooth(A.address, A.name);
     await advance(1000);
     state.goBack();
@@ -196,7 +196,7 @@ describe('leaving the Bluetooth screen', () => {
     expect(count(host, 'disconnectBlueTooth')).toBe(1);
     await advance(5000);
     expect(count(host, 'discoveredStatus')).toBe(2);
-    expect(stored(services, 'bleAddress')).toBeUndefined();
+    expect(stored('bleAddress')).toBeUndefined();
     expect(host.device.connected).toBe(false);
   });
 });

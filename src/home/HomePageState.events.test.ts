@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import fc from 'fast-check';
-import { ADDRESS, advance, homeRig, type HomeRig, connectedHome } from './homeTestRig';
-import { HomePageState } from './HomePageState';
+import { ADDRESS, advance } from '../testing/screenRig';
+import { homeRig, type HomeRig, connectedHome } from '../testing/homeRig';
 import { StaticValue } from '../util/StaticValue';
 import { Language } from '../util/Language';
 import type { BottomNavigationState } from '../shell/BottomNavigationState';
@@ -11,7 +12,7 @@ import { decodeAlarmEntry } from '../device/alarmList';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -47,9 +48,8 @@ describe('the event subscription', () => {
 
   it('is not taken by a second home state, and not let go when that state goes', async () => {
     const rig = await connectedHome();
-    const second = new HomePageState(rig.services);
-    second.mounted = true;
-    second.initState();
+    rig.services.navigator.push('homePage');
+    const second = rig.home;
     expect(second.eventSubscription).toBeUndefined();
     expect(rig.host.calls('listen')).toHaveLength(0);
     second.dispose();

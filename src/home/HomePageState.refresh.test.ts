@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADDRESS, advance, homeRig, statusReply } from './homeTestRig';
+import { resetStaticValue } from '../testing/staticValue';
+import { ADDRESS, advance } from '../testing/screenRig';
+import { homeRig, statusReply } from '../testing/homeRig';
 import { StaticValue } from '../util/StaticValue';
 import { ALARM_TABLE } from '../device/statusMap';
 import { stackNames } from '../testing/services';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADDRESS, advance, homeRig, statusReply, type HomeRig, connectedHome } from './homeTestRig';
-import { StaticValue } from '../util/StaticValue';
+import { resetStaticValue } from '../testing/staticValue';
+import { ADDRESS, advance } from '../testing/screenRig';
+import { homeRig, statusReply, type HomeRig, connectedHome } from '../testing/homeRig';
 import { stackNames } from '../testing/services';
 import type { RouteEntry } from '../util/Navigator';
 import type { BottomNavigationState } from '../shell/BottomNavigationState';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ALARMS } from '../testing/fixtures';
 import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 import type { SimulatedHost } from '../sim/SimulatedHost';
 import { screenRig } from '../testing/screenRig';
@@ -14,9 +15,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const KEY = `${DEFAULT_ADDRESS}alarm`;
-const LEAK = '漏气2026-12-21 08:59 0';
-const MASK = '更换面罩2026-12-20 22:10 0';
-const VOLTAGE = '电压低2026-12-19 07:00 1';
+const { leak: LEAK, mask: MASK, voltage: VOLTAGE } = ALARMS;
 const UPGRADE = '固件升级2026-12-18 12:00 0';
 const read = (entry: string) => entry.slice(0, -1) + '1';
 

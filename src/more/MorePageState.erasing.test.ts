@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { screenRig, type ScreenRig } from '../testing/screenRig';
 import { flush, testServices } from '../testing/services';
 import { StaticValue } from '../util/StaticValue';
@@ -11,7 +12,7 @@ import { MorePageState } from './MorePageState';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -49,10 +50,6 @@ async function openSheet(state: MorePageState) {
   expect(state.erasing.isOpen).toBe(true);
 }
 
-function storedKeys(rig: ScreenRig<MorePageState>): string[] {
-  return [...rig.services.backend.saved.keys()].sort();
-}
-
 describe('data erasing from the More tab', () => {
   it('both choices: removes exactly the summary keys, cleanMap, the read request, and 50 ms later the read and the 02 write', async () => {
     const { rig, state, sheet } = await moreTab({ ...SUMMARY_KEYS, ...KEPT_KEYS });
@@ -63,7 +60,7 @@ describe('data erasing from the More tab', () => {
     await sheet.confirm();
     expect(sheet.isOpen).toBe(false);
     await vi.advanceTimersByTimeAsync(100);
-    expect(storedKeys(rig)).toEqual(Object.keys({ ...KEPT_KEYS, bleAddress: '', deviceLocale: '' }).sort());
+    expect(rig.storedKeys()).toEqual(Object.keys({ ...KEPT_KEYS, bleAddress: '', deviceLocale: '' }).sort());
     expect(rig.timeline()).toEqual([
       ['disabled', undefined, 0],
       ['connectState', undefined, 0],
@@ -93,12 +90,12 @@ describe('data erasing from the More tab', () => {
 
   it('with no stored address removes no key and still calls cleanMap', async () => {
     const { rig, state, sheet } = await moreTab({ ...SUMMARY_KEYS, ...KEPT_KEYS, bleAddress: '' });
-    const before = storedKeys(rig);
+    const before = rig.storedKeys();
     await openSheet(state);
     sheet.tapApp();
     await sheet.confirm();
     await vi.advanceTimersByTimeAsync(0);
-    expect(storedKeys(rig)).toEqual(before);
+    expect(rig.storedKeys()).toEqual(before);
     expect(rig.host.calls('cleanMap')).toHaveLength(1);
   });
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, stackNames, testServices, type TestServices } from '../testing/services';
+import { resetStaticValue } from '../testing/staticValue';
+import { flush, stackNames } from '../testing/services';
+import { extendRig, openScreen, openScreenSettled } from '../testing/screenRig';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { StaticValue } from '../util/StaticValue';
-import type { PickerSpec } from '../util/Dialogs';
+import type { AlertSpec, DatePickerSpec, PickerSpec } from '../util/Dialogs';
 import { MAKER_WEB_ADDRESS } from '../settings';
 import { DATA_ERASING_SHEET } from '../erasing/DataErasingSheetState';
 import { MorePageState, ROW_ROUTES } from './MorePageState';
@@ -12,44 +14,25 @@ const UNIT_KEY = `${ADDRESS}pressureUnit`;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  StaticValue.reset();
+  resetStaticValue();
 });
 afterEach(() => vi.useRealTimers());
 
 /** The More tab over the tab bar, its reads done. */
 async function open(prefs: Record<string, string> = {}, credentials: Record<string, string> = {}) {
-  const services = testServices({ prefs, credentials });
   const server = new ScriptedServer();
-  services.server = server;
-  services.navigator.push('bottomNavigation');
-  const state = new MorePageState(services);
-  services.navigator.pushScreen('morePage', { createState: () => state, view: () => null });
-  await flush();
-  return { services, server, state };
+  const rig = await openScreenSettled('morePage', (s) => new MorePageState(s), { prefs, credentials, address: null, server, below: ['bottomNavigation'] });
+  return extendRig(rig, { server });
 }
 
-/** The stored preferences as texts. */
-function stored(services: TestServices): Record<string, unknown> {
-  return Object.fromEntries([...services.backend.saved].map(([key, v]) => [key, v.value]));
-}
-
-function topDialog(services: TestServices) {
-  const top = services.navigator.top();
-  if (top?.kind !== 'dialog') throw new Error('no dialog on top');
+function picker(top: AlertSpec | PickerSpec | DatePickerSpec | undefined): PickerSpec {
+  if (top?.type !== 'picker') throw new Error('no picker on top');
   return top;
-}
-
-function picker(services: TestServices): PickerSpec {
-  const { spec } = topDialog(services);
-  if (spec.type !== 'picker') throw new Error('no picker on top');
-  return spec;
 }
 
 describe('what the tab reads', () => {
   it('shows Chinese, the Personal Information row, the switch off and no unit until the reads are done', () => {
-    const services = testServices({ prefs: { deviceLocale: 'en_US', loginStyle: 'mesg', bleAddress: ADDRESS } });
-    const state = new MorePageState(services);
-    services.navigator.pushScreen('morePage', { createState: () => state, view: () => null });
+    const { state } = openScreen('morePage', (s) => new MorePageState(s), { prefs: { deviceLocale: 'en_US', loginStyle: 'mesg', bleAddress: ADDRESS }, connected: false });
     expect([state.languageFlag, state.hidePersonal, state.switchValue, state.unit]).toEqual(['ch', false, false, '']);
   });
 
@@ -79,21 +62,21 @@ describe('what the tab reads', () => {
 
 describe('the upload switch', () => {
   it('stores "false" when turned off and "true" when turned on', async () => {
-    const { state, services } = await open();
+    const { state, storedAll } = await open();
     await state.setUpload(false);
-    expect([state.switchValue, stored(services).switchFlag]).toEqual([false, 'false']);
+    expect([state.switchValue, storedAll().switchFlag]).toEqual([false, 'false']);
     await state.setUpload(true);
-    expect([state.switchValue, stored(services).switchFlag]).toEqual([true, 'true']);
+    expect([state.switchValue, storedAll().switchFlag]).toEqual([true, 'true']);
   });
 });
 
 describe('the pressure-unit picker', () => {
   it('opens on cmH2O while the row shows hPa, titled and labelled in the tab language', async () => {
-    const { state, services } = await open({ deviceLocale: 'zh_CN', bleAddress: ADDRESS, [UNIT_KEY]: '0' });
+    const { state, topDialog } = await open({ deviceLocale: 'zh_CN', bleAddress: ADDRESS, [UNIT_KEY]: '0' });
     expect(state.unit).toBe('hPa');
     state.tapUnit();
     await flush();
-    const { title, items, startIndex, cancelText, confirmText } = picker(services);
+    const { title, items, startIndex, cancelText, confirmText } = picker(topDialog());
     expect({ title, items, startIndex, cancelText, confirmText }).toEqual({
       title: '压力单位',
       items: ['cmH2O', 'hPa'],
@@ -108,23 +91,19 @@ describe('the pressure-unit picker', () => {
     ['cmH2O confirmed unmoved', 'cmH2O', '1', 0],
     ['cancelled', 'hPa', '0', undefined],
   ] as const)('%s: the row shows %s, the device key holds %s', async (_, shown, kept, pick) => {
-    const { state, services } = await open({ bleAddress: ADDRESS, [UNIT_KEY]: '0' });
+    const { state, services, dismissTop, answerTop, storedAll } = await open({ bleAddress: ADDRESS, [UNIT_KEY]: '0' });
     state.tapUnit();
     await flush();
-    const entry = topDialog(services);
-    if (pick === undefined) services.dialogs.close(entry);
-    else entry.answer(pick);
-    await flush();
-    expect([state.unit, stored(services)[UNIT_KEY]]).toEqual([shown, kept]);
+    await (pick === undefined ? dismissTop() : answerTop(pick));
+    expect([state.unit, storedAll()[UNIT_KEY]]).toEqual([shown, kept]);
     expect(stackNames(services.navigator)).toEqual(['bottomNavigation', 'morePage']);
   });
 
   it('with no device stored shows the pick and stores nothing', async () => {
-    const { state, services } = await open({ switchFlag: 'true' });
+    const { state, services, answerTop } = await open({ switchFlag: 'true' });
     state.tapUnit();
     await flush();
-    topDialog(services).answer(1);
-    await flush();
+    await answerTop(1);
     expect(state.unit).toBe('hPa');
     expect([...services.backend.saved.keys()]).toEqual(['switchFlag']);
   });
@@ -146,11 +125,11 @@ describe('the rows', () => {
   });
 
   it('data erasing opens the sheet over the tab', async () => {
-    const { state, services } = await open({ bleAddress: ADDRESS });
+    const { state, topSheet } = await open({ bleAddress: ADDRESS });
     state.openDataErasing();
     await flush();
-    const { spec } = topDialog(services);
-    expect(spec.type === 'sheet' && spec.kind).toBe(DATA_ERASING_SHEET);
+    const spec = topSheet();
+    expect(spec?.type === 'sheet' && spec.kind).toBe(DATA_ERASING_SHEET);
   });
 });
 
@@ -158,28 +137,26 @@ describe('log-out', () => {
   const KEPT = { deviceLocale: 'en_US', loginStyle: 'account', userId: '1024', switchFlag: 'false', bleAddress: ADDRESS, [UNIT_KEY]: '0', [`${ADDRESS}Summary20261220`]: '{}' };
 
   it('asks "是否退出" with Cancel and Confirm; Cancel closes it and changes nothing', async () => {
-    const { state, services } = await open(KEPT, { token: 'server-token' });
+    const { state, services, topDialog, answerTop } = await open(KEPT, { token: 'server-token' });
     StaticValue.cancelButton = 2;
     state.logOut();
-    const { spec } = topDialog(services);
-    expect(spec.type === 'alert' && [spec.title, spec.content, spec.actions.map((a) => a.text)]).toEqual(['是否退出', '', ['Cancel', 'Confirm']]);
-    topDialog(services).answer('cancel');
-    await flush();
+    const spec = topDialog();
+    expect(spec?.type === 'alert' && [spec.title, spec.content, spec.actions.map((a) => a.text)]).toEqual(['是否退出', '', ['Cancel', 'Confirm']]);
+    await answerTop('cancel');
     expect(stackNames(services.navigator)).toEqual(['bottomNavigation', 'morePage']);
     expect([StaticValue.cancelButton, services.credentials.entries.get('token')]).toEqual([2, 'server-token']);
   });
 
   it('Confirm puts the password log-in in the dialog\u2019s place with the counter at 0, removes the token and keeps every preference', async () => {
-    const { state, services, server } = await open(KEPT, { token: 'server-token' });
+    const { state, services, server, answerTop, storedAll } = await open(KEPT, { token: 'server-token' });
     StaticValue.cancelButton = 2;
     services.host.clearLog();
     state.logOut();
-    topDialog(services).answer('confirm');
-    await flush();
+    await answerTop('confirm');
     expect(stackNames(services.navigator)).toEqual(['bottomNavigation', 'morePage', 'accountLoginPage']);
     expect(StaticValue.cancelButton).toBe(0);
     expect(services.credentials.entries.has('token')).toBe(false);
-    expect(stored(services)).toEqual(KEPT);
+    expect(storedAll()).toEqual(KEPT);
     expect([services.host.log, server.calls]).toEqual([[], []]);
   });
 });

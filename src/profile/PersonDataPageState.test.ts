@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersonDataPageState } from './PersonDataPageState';
-import { flush, stackNames, testServices, type TestServices } from '../testing/services';
+import { flush, stackNames } from '../testing/services';
+import { extendRig, openScreen, openScreenSettled } from '../testing/screenRig';
 import { ScriptedServer } from '../testing/scriptedServer';
-import { DialogEntry } from '../util/Navigator';
 import type { DatePickerSpec, PickerSpec } from '../util/Dialogs';
 import type { ProfileRecord } from '../server/replies';
 
@@ -32,50 +32,33 @@ interface OpenOptions {
 
 /** The screen pushed over the tab bar, with the profile read answered (or held). */
 async function open({ locale = 'en_US', prefs = {}, profile = PROFILE, hold = false }: OpenOptions = {}) {
-  const services = testServices({ prefs: { deviceLocale: locale, userId: '1024', ...prefs } });
   const server = new ScriptedServer({ getUserInfo: profile });
   if (hold) server.hold('getUserInfo');
-  services.server = server;
-  services.navigator.push('bottomNavigation');
-  const state = new PersonDataPageState(services);
-  services.navigator.pushScreen('personDataPage', { createState: () => state, view: () => null });
-  await flush();
-  return { services, server, state };
-}
-
-const stored = (services: TestServices, key: string) => services.backend.saved.get(key)?.value;
-
-function topPicker(services: TestServices): { spec: PickerSpec | DatePickerSpec; entry: DialogEntry } | undefined {
-  const top = services.navigator.top();
-  if (!(top instanceof DialogEntry)) return undefined;
-  if (top.spec.type !== 'picker' && top.spec.type !== 'datePicker') return undefined;
-  return { spec: top.spec, entry: top };
-}
-
-/** Opens a picker with `tap` and gives it; `answer` (an index or a date) confirms, undefined cancels. */
-async function pick(services: TestServices, tap: () => void, answer?: number | Date) {
-  tap();
-  await flush();
-  const picker = topPicker(services);
-  if (!picker) throw new Error('no picker opened');
-  if (answer === undefined) services.dialogs.close(picker.entry);
-  else picker.entry.answer(answer);
-  await flush();
-  return picker.spec;
+  const rig = await openScreenSettled('personDataPage', (s) => new PersonDataPageState(s), {
+    prefs: { deviceLocale: locale, userId: '1024', ...prefs },
+    address: null,
+    server,
+    below: ['bottomNavigation'],
+  });
+  /** Opens a picker with `tap` and gives it; `answer` (an index or a date) confirms, undefined cancels. */
+  async function pick(tap: () => void, answer?: number | Date) {
+    tap();
+    await flush();
+    const picker = rig.topDialog();
+    if (picker?.type !== 'picker' && picker?.type !== 'datePicker') throw new Error('no picker opened');
+    await (answer === undefined ? rig.dismissTop() : rig.answerTop(answer));
+    return picker;
+  }
+  return extendRig(rig, { server, pick });
 }
 
 const shown = (s: PersonDataPageState) => [s.name, s.sex, s.birthday, s.height, s.weight, s.phone, s.address];
 
 describe('opening and the profile read', () => {
   it('draws in Chinese, in view mode and empty, until the locale and the profile are read', async () => {
-    const services = testServices({ prefs: { deviceLocale: 'en_US', userId: '1024' } });
     const server = new ScriptedServer();
     server.hold('getUserInfo');
-    services.server = server;
-    const state = services.navigator.pushScreen('personDataPage', {
-      createState: (s) => new PersonDataPageState(s),
-      view: () => null,
-    }).state as PersonDataPageState;
+    const { state } = openScreen('personDataPage', (s) => new PersonDataPageState(s), { prefs: { deviceLocale: 'en_US', userId: '1024' }, address: null, server });
     expect([state.languageFlag, state.editText, state.editMode]).toEqual(['ch', '编辑', false]);
     await flush();
     expect([state.languageFlag, state.editText]).toEqual(['en', 'Edit']);
@@ -107,10 +90,10 @@ describe('opening and the profile read', () => {
   });
 
   it('a reply arriving during an edit replaces what was typed and picked', async () => {
-    const { state, services, server } = await open({ hold: true });
+    const { state, server, pick } = await open({ hold: true });
     state.tapEdit();
     state.editName('李四');
-    await pick(services, () => state.tapGender(), 0);
+    await pick(() => state.tapGender(), 0);
     server.release('getUserInfo', PROFILE);
     await flush();
     expect([state.name, state.sex, state.editMode]).toEqual(['张三', 'Female', true]);
@@ -122,7 +105,7 @@ describe('opening and the profile read', () => {
 
 describe('view mode and edit mode', () => {
   it('in view mode no row opens a picker and neither field takes input', async () => {
-    const { state, services } = await open({ prefs: { userAddress: 'a' } });
+    const { state, topDialog, stored } = await open({ prefs: { userAddress: 'a' } });
     for (const tap of [
       () => state.tapGender(),
       () => state.tapBirthday(),
@@ -134,9 +117,9 @@ describe('view mode and edit mode', () => {
     state.editName('x');
     state.editAddress('y');
     await flush();
-    expect(topPicker(services)).toBeUndefined();
+    expect(topDialog()).toBeUndefined();
     expect([state.name, state.address, state.addressUnlocked]).toEqual(['张三', 'a', false]);
-    expect([stored(services, 'name'), stored(services, 'userAddress')]).toEqual([undefined, 'a']);
+    expect([stored('name'), stored('userAddress')]).toEqual([undefined, 'a']);
   });
 
   it('Edit turns into Save; Save sends the shown profile, never the address or phone, and returns to view mode', async () => {
@@ -156,22 +139,22 @@ describe('view mode and edit mode', () => {
   });
 
   it('stores the name on every keystroke; a name typed and never saved is stored but not sent', async () => {
-    const { state, services, server } = await open();
+    const { state, services, server, stored } = await open();
     state.tapEdit();
     for (const text of ['张', '张三丰']) {
       state.editName(text);
       await flush();
-      expect(stored(services, 'name')).toBe(text);
+      expect(stored('name')).toBe(text);
     }
     state.back();
     await flush();
     expect(stackNames(services.navigator)).toEqual(['bottomNavigation']);
     expect(server.argsOf('updateUserInfo')).toEqual([]);
-    expect(stored(services, 'name')).toBe('张三丰');
+    expect(stored('name')).toBe('张三丰');
   });
 
   it('the address takes input only after the pencil, then in every later edit mode of the visit', async () => {
-    const { state, services, server } = await open({ prefs: { userAddress: '旧址' } });
+    const { state, server, stored } = await open({ prefs: { userAddress: '旧址' } });
     state.tapEdit();
     state.editAddress('ignored');
     expect(state.address).toBe('旧址');
@@ -182,7 +165,7 @@ describe('view mode and edit mode', () => {
     state.tapEdit();
     state.editAddress('上海市浦东');
     await flush();
-    expect([state.address, stored(services, 'userAddress')]).toEqual(['上海市浦东', '上海市浦东']);
+    expect([state.address, stored('userAddress')]).toEqual(['上海市浦东', '上海市浦东']);
     expect(JSON.stringify(server.argsOf('updateUserInfo'))).not.toContain('上海');
   });
 });
@@ -216,25 +199,25 @@ describe('the gender picker', () => {
     ['zh_CN', ['男', '女'], '性别', '取消', '确定'],
     ['en_US', ['male', 'female'], 'Gender', 'Cancel', 'Confirm'],
   ] as const)('on a %s phone offers %j, stores the pick under "sex" and sends its code', async (locale, items, title, cancel, confirm) => {
-    const { state, services, server } = await open({ locale, profile: { ...PROFILE, gender: undefined } });
+    const { state, server, pick, stored } = await open({ locale, profile: { ...PROFILE, gender: undefined } });
     state.tapEdit();
     for (const [index, code] of [
       [1, 1],
       [0, 0],
     ] as const) {
-      const spec = await pick(services, () => state.tapGender(), index);
+      const spec = await pick(() => state.tapGender(), index);
       expect(spec).toMatchObject({ title, items, startIndex: 0, cancelText: cancel, confirmText: confirm, wheelHeight: 150, rowHeight: 28 });
-      expect([state.sex, state.genderCode, stored(services, 'sex')]).toEqual([items[index], code, items[index]]);
+      expect([state.sex, state.genderCode, stored('sex')]).toEqual([items[index], code, items[index]]);
     }
     state.tapEdit();
     expect(server.argsOf('updateUserInfo')[0]![0]).toMatchObject({ gender: 0 });
   });
 
   it('Cancel changes nothing', async () => {
-    const { state, services } = await open({ locale: 'zh_CN' });
+    const { state, pick, stored } = await open({ locale: 'zh_CN' });
     state.tapEdit();
-    await pick(services, () => state.tapGender());
-    expect([state.sex, state.genderCode, stored(services, 'sex')]).toEqual(['女', undefined, undefined]);
+    await pick(() => state.tapGender());
+    expect([state.sex, state.genderCode, stored('sex')]).toEqual(['女', undefined, undefined]);
   });
 
   it.each([
@@ -243,9 +226,9 @@ describe('the gender picker', () => {
     ['a pick with none read', undefined, 1, 1],
     ['no gender at all', undefined, undefined, undefined],
   ] as const)('Save sends %s', async (_, read, picked, sent) => {
-    const { state, services, server } = await open({ profile: { ...PROFILE, gender: read } });
+    const { state, server, pick } = await open({ profile: { ...PROFILE, gender: read } });
     state.tapEdit();
-    if (picked !== undefined) await pick(services, () => state.tapGender(), picked);
+    if (picked !== undefined) await pick(() => state.tapGender(), picked);
     state.tapEdit();
     expect(server.argsOf('updateUserInfo')).toEqual([[expect.objectContaining({ gender: sent })]]);
   });
@@ -256,10 +239,10 @@ describe('the date-of-birth picker', () => {
     ['zh_CN', 'ch', '1990年05月07日'],
     ['en_US', 'en', '1990/05/07'],
   ] as const)('on a %s phone opens on today in 1900..now, whatever is shown, and gives %s', async (locale, lang, text) => {
-    const { state, services, server } = await open({ locale });
+    const { state, server, pick } = await open({ locale });
     state.tapEdit();
     vi.advanceTimersByTime(5000);
-    const spec = (await pick(services, () => state.tapBirthday(), new Date(1990, 4, 7))) as DatePickerSpec;
+    const spec = (await pick(() => state.tapBirthday(), new Date(1990, 4, 7))) as DatePickerSpec;
     const now = new Date(NOW.getTime() + 5000);
     expect(spec).toMatchObject({ lang, value: now, min: new Date(1900, 0, 1), max: now, textSize: 70, wheelHeight: 210, rowHeight: 36 });
     expect(state.birthday).toBe(text);
@@ -268,9 +251,9 @@ describe('the date-of-birth picker', () => {
   });
 
   it('Cancel keeps the shown date', async () => {
-    const { state, services } = await open();
+    const { state, pick } = await open();
     state.tapEdit();
-    await pick(services, () => state.tapBirthday());
+    await pick(() => state.tapBirthday());
     expect(state.birthday).toBe('1980/01/02');
   });
 });
@@ -280,16 +263,16 @@ describe('the height and weight pickers', () => {
     ['height', '身高', '50cm', '250cm', 120, '170cm'],
     ['weight', '体重', '0kg', '200kg', 65, '65kg'],
   ] as const)('%s: titled %s in Chinese on an English phone, 201 entries %s..%s from the first', async (which, title, first, last, index, text) => {
-    const { state, services, server } = await open({ locale: 'en_US' });
+    const { state, services, server, pick } = await open({ locale: 'en_US' });
     state.tapEdit();
-    const spec = (await pick(services, () => state.tapNumber(which), index)) as PickerSpec;
+    const spec = (await pick(() => state.tapNumber(which), index)) as PickerSpec;
     expect(spec).toMatchObject({ title, startIndex: 0, cancelText: '取消', confirmText: '确定', wheelHeight: 150, rowHeight: 35 });
     expect([spec.items.length, spec.items[0], spec.items.at(-1)]).toEqual([201, first, last]);
     expect(state[which]).toBe(text);
     // nothing of it is kept on the phone
     expect([...services.backend.saved.keys()].sort()).toEqual(['deviceLocale', 'userId']);
     // opened again, it starts at the first entry though a value is shown
-    expect(((await pick(services, () => state.tapNumber(which))) as PickerSpec).startIndex).toBe(0);
+    expect(((await pick(() => state.tapNumber(which))) as PickerSpec).startIndex).toBe(0);
     expect(state[which]).toBe(text);
     state.tapEdit();
     expect(server.argsOf('updateUserInfo')[0]![0]).toMatchObject({ [which]: text });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, stackNames, testServices, type TestServices } from '../testing/services';
-import { StaticValue } from '../util/StaticValue';
-import type { ModalSpec } from '../util/Dialogs';
+import { resetStaticValue } from '../testing/staticValue';
+import { flush } from '../testing/services';
+import { extendRig, openScreen, type OpenScreenOptions } from '../testing/screenRig';
+import type { ModalSpec, SheetSpec } from '../util/Dialogs';
 import { encodeSummaryRecord } from '../device/summaryRecord';
 import { ChartPageState } from './ChartPageState';
 import type { RangeCalendarState } from './RangeCalendarState';
@@ -18,25 +19,20 @@ function storedWeek(prefix = ADDRESS): Record<string, string> {
   return prefs;
 }
 
-function open(prefs: Record<string, string>): { s: TestServices; state: ChartPageState } {
-  const s = testServices({ prefs });
-  const state = new ChartPageState(s);
-  s.navigator.push('bottomNavigation');
-  s.navigator.pushScreen('chartPage', { createState: () => state, view: () => null });
-  return { s, state };
-}
+/** The chart over the tab bar, at once: its reads have not run. */
+const open = (prefs: Record<string, string>, options: OpenScreenOptions = { below: ['bottomNavigation'] }) =>
+  openScreen('chartPage', (s) => new ChartPageState(s), { prefs, address: null, ...options });
 
 /** The range calendar on top of the chart. */
-function calendar(s: TestServices): RangeCalendarState {
-  const top = s.navigator.entries.at(-1)!;
-  if (top.kind !== 'dialog') throw new Error('no dialog on top');
-  return (top.spec as ModalSpec).state as RangeCalendarState;
+function calendar(top: SheetSpec | ModalSpec | undefined): RangeCalendarState {
+  if (top?.type !== 'modal') throw new Error('no dialog on top');
+  return top.state as RangeCalendarState;
 }
 
 const chosen = (c: RangeCalendarState, ...days: number[]) => days.forEach((d) => c.tapDay({ year: 2026, month: 12, day: d }));
 
 beforeEach(() => {
-  StaticValue.reset();
+  resetStaticValue();
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 21, 9));
 });
@@ -45,7 +41,7 @@ afterEach(() => vi.useRealTimers());
 describe('the chart screen', () => {
   it('draws the stored period\'s nights newest first, and writes nothing to the store', async () => {
     const prefs = { bleAddress: ADDRESS, deviceLocale: 'en_US', [`${ADDRESS}beginDay`]: '20261221', [`${ADDRESS}endDay`]: '20261215', ...storedWeek() };
-    const { s, state } = open(prefs);
+    const { state, storedAll } = open(prefs);
     expect(state.lang).toBe('ch');
     await flush();
     expect(state.lang).toBe('en');
@@ -57,7 +53,7 @@ describe('the chart screen', () => {
     // the week of the 21st misses the 18th: 6 of 7 nights
     expect(state.complianceList[0]).toBe(0.8571);
     expect(state.scoreList[0]).toBe(60 + 20 + 10 + 10);
-    expect(Object.fromEntries([...s.backend.saved].map(([k, v]) => [k, v.value]))).toEqual(prefs);
+    expect(storedAll()).toEqual(prefs);
   });
 
   it.each([
@@ -129,68 +125,65 @@ describe('the chart screen', () => {
   });
 
   it('draws nothing but keeps its controls when the store cannot be read', async () => {
-    const s = testServices();
-    s.prefs = { obtain: () => Promise.reject(new Error('store gone')) };
-    const state = new ChartPageState(s);
-    s.navigator.pushScreen('chartPage', { createState: () => state, view: () => null });
+    const { state } = open({}, { setUp: (s) => (s.prefs = { obtain: () => Promise.reject(new Error('store gone')) }) });
     await flush();
     expect([state.lang, state.usageList, state.periodText]).toEqual(['en', [], ' - ']);
   });
 
   it('pops itself off the report on its back control', async () => {
-    const { s, state } = open({});
+    const { state, stack } = open({});
     await flush();
     state.back();
-    expect(stackNames(s.navigator)).toEqual(['bottomNavigation']);
+    expect(stack()).toEqual(['bottomNavigation']);
   });
 });
 
 describe('the chart\'s range dialog', () => {
   const opened = async () => {
     const prefs = { bleAddress: ADDRESS, deviceLocale: 'zh_CN', [`${ADDRESS}chartName`]: 'Leak', [`${ADDRESS}beginDay`]: '20261221', [`${ADDRESS}endDay`]: '20261215', ...storedWeek() };
-    const { s, state } = open(prefs);
+    const rig = open(prefs);
     await flush();
-    return { s, state, prefs };
+    return extendRig(rig, { prefs });
   };
 
   it('opens on the current month in the screen\'s language with nothing chosen, every time anew', async () => {
-    const { s, state } = await opened();
+    const { state, topSheet, stack } = await opened();
     state.chooseRange();
-    expect(calendar(s).monthTitle).toBe('2026年12月');
-    expect(stackNames(s.navigator)).toEqual(['bottomNavigation', 'chartPage', 'dialog:modal']);
-    chosen(calendar(s), 16);
-    calendar(s).close();
+    expect(calendar(topSheet()).monthTitle).toBe('2026年12月');
+    expect(stack()).toEqual(['bottomNavigation', 'chartPage', 'dialog:modal']);
+    chosen(calendar(topSheet()), 16);
+    calendar(topSheet()).close();
     await flush();
     state.chooseRange();
-    expect(calendar(s).chosen).toEqual([]);
+    expect(calendar(topSheet()).chosen).toEqual([]);
   });
 
   it('draws the days from the earlier chosen day to the later one, both included, whatever the order of the taps', async () => {
-    const { s, state, prefs } = await opened();
+    const { state, prefs, topSheet, stack, storedAll } = await opened();
     state.tapTab(3);
     state.chooseRange();
-    chosen(calendar(s), 17, 14);
-    calendar(s).confirm();
+    chosen(calendar(topSheet()), 17, 14);
+    calendar(topSheet()).confirm();
     await flush();
-    expect(stackNames(s.navigator)).toEqual(['bottomNavigation', 'chartPage']);
+    expect(stack()).toEqual(['bottomNavigation', 'chartPage']);
     expect(state.dayLabels).toEqual(['1217', '1216', '1215', '1214']);
     expect(state.usageList).toEqual([417, 416, 415, 414]);
     // the tab and the shown period stay; nothing is stored
     expect(state.tabHidden[3]).toBe(false);
     expect(state.barColor).toBe('#FF9800');
     expect(state.periodText).toBe('20261215 - 20261221');
-    expect(Object.fromEntries([...s.backend.saved].map(([k, v]) => [k, v.value]))).toEqual(prefs);
+    expect(storedAll()).toEqual(prefs);
   });
 
   it('gives every tab the second range only when a range is confirmed twice', async () => {
-    const { s, state } = await opened();
+    const { state, topSheet } = await opened();
     for (const [a, b] of [
       [14, 16],
       [20, 19],
     ] as const) {
       state.chooseRange();
-      chosen(calendar(s), a, b);
-      calendar(s).confirm();
+      chosen(calendar(topSheet()), a, b);
+      calendar(topSheet()).confirm();
       await flush();
     }
     expect(state.dayLabels).toEqual(['1220', '1219']);
@@ -202,21 +195,19 @@ describe('the chart\'s range dialog', () => {
     ['Confirm with none', (c: RangeCalendarState) => c.confirm()],
     ['Cancel', (c: RangeCalendarState) => (chosen(c, 16, 17), c.close())],
   ])('closes on %s and changes nothing', async (_name, act) => {
-    const { s, state } = await opened();
+    const { state, topSheet, stack } = await opened();
     const before = state.dayLabels;
     state.chooseRange();
-    act(calendar(s));
+    act(calendar(topSheet()));
     await flush();
-    expect(stackNames(s.navigator)).toEqual(['bottomNavigation', 'chartPage']);
+    expect(stack()).toEqual(['bottomNavigation', 'chartPage']);
     expect(state.dayLabels).toBe(before);
   });
 
   it('opens in English on an English screen', async () => {
-    const s = testServices({ prefs: { deviceLocale: 'en_US' } });
-    const state = new ChartPageState(s);
-    s.navigator.pushScreen('chartPage', { createState: () => state, view: () => null });
+    const { state, topSheet } = open({ deviceLocale: 'en_US' }, {});
     await flush();
     state.chooseRange();
-    expect([calendar(s).monthTitle, calendar(s).text('Confirm'), calendar(s).text('Cancel')]).toEqual(['2026 / 12', 'Confirm', 'Cancel']);
+    expect([calendar(topSheet()).monthTitle, calendar(topSheet()).text('Confirm'), calendar(topSheet()).text('Cancel')]).toEqual(['2026 / 12', 'Confirm', 'Cancel']);
   });
 });

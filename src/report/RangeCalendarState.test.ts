@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { flush, stackNames, testServices, type TestServices } from '../testing/services';
 import { StaticValue } from '../util/StaticValue';
 import { RangeCalendarState, type DayRange, type RangeCalendarOptions } from './RangeCalendarState';
@@ -27,7 +28,7 @@ function openCalendar(options: Partial<RangeCalendarOptions> = {}) {
   };
 }
 
-beforeEach(() => StaticValue.reset());
+beforeEach(() => resetStaticValue());
 
 describe('the range calendar', () => {
   it('opens on today\'s month with nothing chosen, titled in the screen\'s language', () => {

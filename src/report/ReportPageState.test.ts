@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PERIOD_NIGHTS, storedNights } from '../testing/fixtures';
 import { ReportPageState, REPORT_DATE_SHEET, REPORT_TABS, TAB_CHOSEN, TAB_OTHER, WHEEL_FIRST, WHEEL_LAST, type ReportDateSheet, type ReportTab } from './ReportPageState';
 import { RANGE_CALENDAR_DIALOG, type RangeCalendarState } from './RangeCalendarState';
 import { SUMMARY_SYNC_DIALOG, type SummarySyncDialog } from './summarySync';
 import type { PeriodKind } from './aggregation';
-import { encodeSummaryRecord } from '../device/summaryRecord';
-import { DialogEntry } from '../util/Navigator';
 import type { DatePickerSpec } from '../util/Dialogs';
-import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
-import { flush, stackNames, testServices, type TestServices } from '../testing/services';
+import { flush, stackNames } from '../testing/services';
+import { ADDRESS, extendRig, openTab, T0 } from '../testing/screenRig';
 
-const ADDRESS = DEFAULT_ADDRESS;
-/** Monday 2026-12-21 09:00 in the tests' time zone. */
-const T0 = new Date('2026-12-21T09:00:00+08:00');
 const SUMMARY_READ = 'a55a010000493537';
 
 beforeEach(() => {
@@ -20,59 +16,30 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const night = (ymd: string, minutes: number) =>
-  encodeSummaryRecord(ymd, { uTreatMinutes: String(minutes), uAvgLeakVent: '12', uLeak95: '31', uAHI: '3', uAI: '1', uCAI: '1', uAvgTreatP: '9', uP95: '12' });
-
-/**
- * Nights on each side of every period's first counted day: the shown first date of a period
- * (the day before its first counted day) holds a night that the period must leave out.
- */
-const NIGHTS: Record<string, number> = {
-  '20261220': 480,
-  '20261215': 300,
-  '20261214': 200,
-  '20261122': 240,
-  '20261121': 100,
-  '20260923': 60,
-  '20260922': 30,
-};
-const storedNights = (nights: Record<string, number>) =>
-  Object.fromEntries(Object.entries(nights).map(([ymd, minutes]) => [`${ADDRESS}Summary${ymd}`, night(ymd, minutes)]));
+const NIGHTS = PERIOD_NIGHTS;
 
 interface OpenOptions {
   locale?: string;
   nights?: Record<string, number>;
   /** The device is connected and holds this many nights of its own. */
   deviceNights?: number;
-  services?: TestServices;
 }
 
 async function open(options: OpenOptions = {}) {
-  const services =
-    options.services ?? testServices({ prefs: { bleAddress: ADDRESS, deviceLocale: options.locale ?? 'en_US', ...storedNights(options.nights ?? NIGHTS) } });
-  if (options.deviceNights !== undefined) {
-    services.host.device.connectedAddress = ADDRESS;
-    services.host.device.addNights(options.deviceNights);
-  }
-  const report = new ReportPageState(services);
-  report.mounted = true;
-  report.initState();
+  const rig = openTab((s) => new ReportPageState(s), {
+    prefs: { deviceLocale: options.locale ?? 'en_US', ...storedNights(ADDRESS, options.nights ?? NIGHTS) },
+    connected: options.deviceNights !== undefined,
+    before: (host) => void (options.deviceNights && host.device.addNights(options.deviceNights)),
+  });
   await flush();
-  return {
-    services,
-    report,
-    stored: (key: string) => services.backend.saved.get(key)?.value,
-    /** The state of the dialog of `kind` on the stack. */
-    dialog<T>(kind: string): T | undefined {
-      const entry = services.navigator.entries.find((e) => e instanceof DialogEntry && e.spec.type === 'modal' && e.spec.kind === kind);
-      return entry instanceof DialogEntry && entry.spec.type === 'modal' ? (entry.spec.state as T) : undefined;
+  return extendRig(rig, {
+    report: rig.state,
+    /** The wheel picker on top. */
+    picker(): DatePickerSpec | undefined {
+      const top = rig.topDialog();
+      return top?.type === 'datePicker' ? top : undefined;
     },
-    /** The wheel picker on top, with its entry. */
-    picker(): { spec: DatePickerSpec; entry: DialogEntry } | undefined {
-      const top = services.navigator.top();
-      return top instanceof DialogEntry && top.spec.type === 'datePicker' ? { spec: top.spec, entry: top } : undefined;
-    },
-  };
+  });
 }
 type Rig = Awaited<ReturnType<typeof open>>;
 
@@ -152,7 +119,7 @@ describe('a custom period', () => {
   async function calendar(rig: Rig): Promise<RangeCalendarState> {
     rig.report.customTapped();
     await flush();
-    const state = rig.dialog<RangeCalendarState>(RANGE_CALENDAR_DIALOG);
+    const state = rig.modal<RangeCalendarState>(RANGE_CALENDAR_DIALOG);
     if (!state) throw new Error('no range calendar');
     return state;
   }
@@ -172,7 +139,7 @@ describe('a custom period', () => {
     expect(cal.monthTitle).toBe('2026 / 12');
     cal.close();
     await flush();
-    expect(rig.dialog(RANGE_CALENDAR_DIALOG)).toBeUndefined();
+    expect(rig.modal(RANGE_CALENDAR_DIALOG)).toBeUndefined();
     expect(chosenTab(report)).toEqual(['custom']);
     expect(report.figures).toMatchObject({ periodDays: 1, usedDays: 1 });
   });
@@ -185,11 +152,11 @@ describe('a custom period', () => {
     cal.tapDay({ year: 2020, month: 3, day: 9 });
     cal.confirm();
     await flush();
-    expect(rig.dialog(RANGE_CALENDAR_DIALOG)).toBe(cal);
+    expect(rig.modal(RANGE_CALENDAR_DIALOG)).toBe(cal);
     cal.tapDay({ year: 2020, month: 3, day: 5 });
     cal.confirm();
     await flush();
-    expect(rig.dialog(RANGE_CALENDAR_DIALOG)).toBeUndefined();
+    expect(rig.modal(RANGE_CALENDAR_DIALOG)).toBeUndefined();
     expect(chosenTab(report)).toEqual(['custom']);
     expect(report.hideUsage).toBe(false);
     expect(dates(report)).toEqual(['2020/03/05', 'Thursday', '2020/03/09', 'Monday']);
@@ -202,12 +169,12 @@ describe('a custom period', () => {
     const rig = await open();
     rig.report.showSheet('1');
     await flush();
-    const sheet = rig.dialog<ReportDateSheet>(REPORT_DATE_SHEET)!;
+    const sheet = rig.modal<ReportDateSheet>(REPORT_DATE_SHEET)!;
     expect(sheet).toMatchObject({ kind: '1', calendarText: 'Calendar control to select time', scrollText: 'Scroll wheel control to select time' });
     sheet.calendar();
     await flush();
-    expect(rig.dialog(REPORT_DATE_SHEET)).toBeUndefined();
-    const cal = rig.dialog<RangeCalendarState>(RANGE_CALENDAR_DIALOG)!;
+    expect(rig.modal(REPORT_DATE_SHEET)).toBeUndefined();
+    const cal = rig.modal<RangeCalendarState>(RANGE_CALENDAR_DIALOG)!;
     cal.tapDay({ year: 2026, month: 12, day: 1 });
     cal.tapDay({ year: 2026, month: 12, day: 21 });
     cal.confirm();
@@ -222,14 +189,12 @@ describe('the wheel picker', () => {
   async function wheel(rig: Rig, end: '0' | '1', picked: Date | undefined) {
     rig.report.showSheet(end);
     await flush();
-    rig.dialog<ReportDateSheet>(REPORT_DATE_SHEET)!.scroll();
+    rig.modal<ReportDateSheet>(REPORT_DATE_SHEET)!.scroll();
     await flush();
     const picker = rig.picker();
     if (!picker) throw new Error('no wheel picker');
-    if (picked === undefined) rig.services.dialogs.close(picker.entry);
-    else picker.entry.answer(picked);
-    await flush();
-    return picker.spec;
+    await (picked === undefined ? rig.dismissTop() : rig.answerTop(picked));
+    return picker;
   }
 
   it.each([
@@ -269,16 +234,12 @@ describe('the wheel picker', () => {
   });
 
   it('ignores a pick while no date is shown to read back, without a fault', async () => {
-    const services = testServices({ prefs: { bleAddress: ADDRESS, deviceLocale: 'en_US' } });
-    const report = new ReportPageState(services);
-    report.mounted = true;
+    const rig = openTab((s) => new ReportPageState(s), { prefs: { deviceLocale: 'en_US' }, connected: false, started: false });
+    const report = rig.state;
     const error = vi.spyOn(console, 'error');
     report.pickWheelDate('1');
     await flush();
-    const top = services.navigator.top();
-    if (!(top instanceof DialogEntry)) throw new Error('no wheel picker');
-    top.answer(new Date('2026-12-25T00:00:00+08:00'));
-    await flush();
+    await rig.answerTop(new Date('2026-12-25T00:00:00+08:00'));
     expect(dates(report)).toEqual(['--', '--', '--', '--']);
     expect(report.figures.periodDays).toBe(0);
     expect(error).not.toHaveBeenCalled();
@@ -346,16 +307,13 @@ describe('the score rows', () => {
 
 describe('the nights of the device', () => {
   it('are offered after the week is shown, and counted once a period is chosen again', async () => {
-    const { services, report, stored } = await open({ nights: {}, deviceNights: 3 });
+    const { services, report, stored, modal } = await open({ nights: {}, deviceNights: 3 });
     expect(report.figures).toMatchObject({ periodDays: 7, usedDays: 0 });
     const readRequest = services.host.log.findIndex((c) => c.operation === 'writeData' && (c.args as { context: string }).context === SUMMARY_READ);
     expect(readRequest).toBeGreaterThan(0);
 
     await vi.advanceTimersByTimeAsync(300);
-    const offer = (() => {
-      const entry = services.navigator.entries.find((e) => e instanceof DialogEntry && e.spec.type === 'modal' && e.spec.kind === SUMMARY_SYNC_DIALOG);
-      return entry instanceof DialogEntry && entry.spec.type === 'modal' ? (entry.spec.state as SummarySyncDialog) : undefined;
-    })();
+    const offer = modal<SummarySyncDialog>(SUMMARY_SYNC_DIALOG);
     expect(offer?.title).toBe('有新记录');
     offer!.confirm();
     await vi.advanceTimersByTimeAsync(3 * 600);
@@ -369,13 +327,12 @@ describe('the nights of the device', () => {
   });
 
   it('leaves no timer or dialog behind when the tab goes, and an aggregation under way shows nothing', async () => {
-    const { services, report } = await open({ deviceNights: 2 });
+    const { services, report, closeTab } = await open({ deviceNights: 2 });
     report.showSheet('0');
     await flush();
     expect(services.navigator.entries).toHaveLength(1);
     report.periodPressed('month');
-    report.mounted = false;
-    report.dispose();
+    closeTab();
     await flush();
     expect(report.figures.periodDays).toBe(30);
     expect(report.figures.usedDays).toBe(0);

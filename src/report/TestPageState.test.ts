@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestPageState, THUMBNAIL_FIELD_TEXT } from './TestPageState';
-import { DialogEntry } from '../util/Navigator';
+import type { DialogEntry } from '../util/Navigator';
 import type { WeChatScene } from '../platform/ChatShare';
 import { QQ_APP_ID, WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from '../settings';
 import { fakeBlock } from '../testing/media';
-import { flush, stackNames, testServices } from '../testing/services';
+import { flush, stackNames } from '../testing/services';
+import { extendRig, openScreen } from '../testing/screenRig';
 import { debugLog } from '../util/debugLog';
 
 vi.mock('../util/debugLog', () => ({ debugLog: vi.fn() }));
@@ -21,27 +22,21 @@ const STAR = { asset: 'images/yellow_star.png', suffix: '.png' };
 
 /** The screen opened over the tab bar, its body laid out 360 x 700. */
 async function open() {
-  const services = testServices();
-  services.navigator.push('bottomNavigation');
-  const state = new TestPageState(services);
-  services.navigator.pushScreen('testPage', { createState: () => state, view: () => null });
-  state.captureKey.attach(fakeBlock('captureKey', 360, 700));
+  const rig = openScreen('testPage', (s) => new TestPageState(s), { address: null, below: ['bottomNavigation'] });
+  rig.state.captureKey.attach(fakeBlock('captureKey', 360, 700));
   await flush();
-  const chats = services.chatShares;
-  return {
-    services,
-    state,
+  const chats = rig.services.chatShares;
+  return extendRig(rig, {
     chats,
     calls: () => chats.log.map((c) => [c.app, c.operation, ...c.args]),
     /** The dialogs on the stack, bottom to top, as [title, text]. */
-    tips: () =>
-      services.navigator.entries.flatMap((e) => (e instanceof DialogEntry && e.spec.type === 'alert' ? [[e.spec.title, e.spec.content]] : [])),
+    tips: () => rig.alerts().map((a) => [a.title, a.content]),
     logged: () => vi.mocked(debugLog).mock.calls.map(([label, value]) => (value === undefined ? label : `${label}${String(value)}`)),
     settle: async () => {
       await vi.advanceTimersByTimeAsync(0);
       await flush();
     },
-  };
+  });
 }
 
 describe('the share demo screen', () => {

@@ -9,11 +9,10 @@ import {
   type ReportShareSheet,
   type ShareWay,
 } from './ReportPageState';
-import { DialogEntry } from '../util/Navigator';
 import { QQ_APP_ID, WECHAT_APP_ID } from '../settings';
-import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 import { fakeBlock } from '../testing/media';
-import { flush, testServices } from '../testing/services';
+import { flush } from '../testing/services';
+import { openTab } from '../testing/screenRig';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -26,10 +25,8 @@ const HEIGHTS: Record<string, number> = { headerRegion: 50, periodRegion: 40, sc
 const width = (name: string) => (name === 'headerRegion' || name === 'periodRegion' ? 300 : 360);
 
 async function open(options: { lang?: string; hideUsage?: boolean } = {}) {
-  const services = testServices({ prefs: { bleAddress: DEFAULT_ADDRESS, deviceLocale: options.lang ?? 'en_US' } });
-  const report = new ReportPageState(services);
-  report.mounted = true;
-  report.initState();
+  const rig = openTab((s) => new ReportPageState(s), { prefs: { deviceLocale: options.lang ?? 'en_US' }, connected: false });
+  const { services, state: report } = rig;
   await flush();
   const list = { scrollTop: 0 };
   const scrolls: number[] = [];
@@ -45,13 +42,10 @@ async function open(options: { lang?: string; hideUsage?: boolean } = {}) {
   for (const name of CAPTURE_REGIONS) {
     report[name].attach(fakeBlock(name, width(name), name === 'usageRegion' && options.hideUsage ? 0 : HEIGHTS[name]!));
   }
-  const modal = <T,>(kind: string): T | undefined => {
-    const entry = services.navigator.entries.find((e) => e instanceof DialogEntry && e.spec.type === 'modal' && e.spec.kind === kind);
-    return entry instanceof DialogEntry && entry.spec.type === 'modal' ? (entry.spec.state as T) : undefined;
-  };
+  const { modal } = rig;
   const alert = () => {
-    const top = services.navigator.top();
-    return top instanceof DialogEntry && top.spec.type === 'alert' ? top.spec : undefined;
+    const top = rig.topDialog();
+    return top?.type === 'alert' ? top : undefined;
   };
   /** Taps the share icon, then a way, and lets the whole chain run. */
   const share = async (way: ShareWay) => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { BottomNavigationState, type TabScreen } from './BottomNavigationState';
 import { flush, stackNames, testServices, type TestServices } from '../testing/services';
 import { ScreenState } from '../util/ScreenState';
@@ -36,7 +37,7 @@ class FakeTab implements TabScreen {
   }
 }
 
-beforeEach(() => StaticValue.reset());
+beforeEach(() => resetStaticValue());
 
 async function open(prefs: Record<string, string> = {}, services: TestServices = testServices({ prefs })) {
   const tabs = [new FakeTab(() => new HomeTabState()), new FakeTab(() => new TabState()), new FakeTab(() => new TabState())] as const;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStaticValue } from './staticValue';
 import fc from 'fast-check';
 import { advance, screenRig, ADDRESS, type ScreenRig } from './screenRig';
 import { flush } from './services';
-import { StaticValue } from '../util/StaticValue';
 import { DialogEntry } from '../util/Navigator';
 import type { ScreenState } from '../util/ScreenState';
 import { DeviceMethodChannel, type HostTransport } from '../device/HostChannel';
@@ -196,7 +196,7 @@ function summaryChannel(w: World, sync: number): DeviceMethodChannel {
 
 async function startWorld(): Promise<World> {
   vi.clearAllTimers();
-  StaticValue.reset();
+  resetStaticValue();
   const rig = await screenRig<ScreenState>(
     {
       consumablesSettingPage: (s) => new ConsumablesSettingPageState(s),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderState } from './PlaceholderScreen';
-import { ADDRESS, advance, screenRig, stateRoute, T0 } from './screenRig';
+import { DEVICE_ADDRESS } from './fixtures';
+import { ADDRESS, advance, openScreen, screenRig, stateRoute, T0 } from './screenRig';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -20,7 +21,7 @@ describe('the screen rig', () => {
     expect(rig.states).toHaveLength(2);
     expect(rig.state).toBe(rig.states[1]);
     expect(rig.states[0]!.mounted).toBe(false);
-    expect([rig.stored('bleAddress'), rig.stored('deviceLocale'), rig.host.device.connectedAddress]).toEqual([ADDRESS, 'en_US', ADDRESS]);
+    expect([rig.stored('bleAddress'), rig.stored('deviceLocale'), rig.host.device.connectedAddress, DEVICE_ADDRESS]).toEqual([ADDRESS, 'en_US', ADDRESS, ADDRESS]);
 
     const answer = rig.services.dialogs.alert({ title: 'T', actions: [{ key: 'ok', text: 'OK' }] });
     expect(rig.topDialog()).toMatchObject({ type: 'alert', title: 'T' });
@@ -50,5 +51,25 @@ describe('the screen rig', () => {
     });
     expect(rig.stack()).toEqual(['mesgPage']);
     expect([rig.host.device.connectedAddress, rig.host.device.adapterOn]).toEqual([undefined, false]);
+  });
+});
+
+describe('opening one screen', () => {
+  it('pushes it over the routes below, stores no device when told, and times host calls from a moment on', async () => {
+    const rig = openScreen('mesgPage', () => new Probe('mesgPage'), { below: ['bottomNavigation'], address: null, prefs: { a: 'x', b: ['y'] } });
+    expect(rig.stack()).toEqual(['bottomNavigation', 'mesgPage']);
+    expect([rig.storedAll(), rig.storedKeys(), rig.host.device.connectedAddress]).toEqual([{ a: 'x', b: ['y'] }, ['a', 'b'], undefined]);
+
+    await rig.services.host.call('disabled');
+    await advance(100);
+    const calls = rig.from('brief');
+    await advance(50);
+    await rig.services.host.call('readData', { type: 'getSysStatus' });
+    expect(calls()).toEqual([['readData', 'getSysStatus', 50]]);
+    expect(rig.timeline('brief').map(([op, , ms]) => [op, ms])).toEqual([['disabled', 0], ['readData', 150]]);
+
+    const closed = rig.services.dialogs.alert({ title: 'T', actions: [] });
+    await rig.dismissTop();
+    expect([await closed, rig.stack()]).toEqual([undefined, ['bottomNavigation', 'mesgPage']]);
   });
 });

@@ -13,19 +13,13 @@ import type { VideoPlayers } from '../platform/VideoPlayer';
 import type { ChatShares } from '../platform/ChatShare';
 import type { ImageKit } from '../platform/ReportImage';
 
-/** Everything a screen state needs from outside, handed in through its constructor. */
-export interface Services {
+/** What the platform hands the app: the phone's facilities, or their stand-ins in a browser or a test. */
+export interface PlatformServices {
   prefs: PreferenceSource;
-  navigator: Navigator;
-  dialogs: Dialogs;
   app: AppControl;
   launcher: Launcher;
   /** The native host; each state makes its own DeviceMethodChannel handle on it. */
   host: HostTransport;
-  /** Current time; tests move it with fake timers. */
-  now: () => Date;
-  /** The patient-server client of every account screen. */
-  server: PatientServer;
   /** Protected store of the server token. */
   credentials: CredentialStore;
   /** Keeps the phone's screen on while a long device step runs (a firmware upgrade). */
@@ -42,4 +36,14 @@ export interface Services {
   assets: AssetSource;
   /** Makes a player on a video shipped with the app. */
   videos: VideoPlayers;
+}
+
+/** Everything a screen state needs from outside, handed in through its constructor: the platform's and the app's own. */
+export interface Services extends PlatformServices {
+  navigator: Navigator;
+  dialogs: Dialogs;
+  /** Current time; tests move it with fake timers. */
+  now: () => Date;
+  /** The patient-server client of every account screen. */
+  server: PatientServer;
 }

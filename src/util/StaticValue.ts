@@ -42,40 +42,4 @@ export class StaticValue {
   static fitTestPause: string | undefined = undefined;
 
   private constructor() {}
-
-  /** Back to the values of a fresh start; for tests. */
-  static reset(): void {
-    Object.assign(StaticValue, initialValues());
-  }
-}
-
-function initialValues() {
-  return {
-    staticInt: undefined,
-    bleAddress: undefined,
-    httpAddress1: SERVER_BASE_ADDRESS,
-    videoName: undefined,
-    pageIndex: undefined,
-    autoCon: true,
-    updateAlarmFlag: true,
-    airFilterAlarmFlag: true,
-    maskAlarmFlag: true,
-    tubingAlarmFlag: true,
-    hmeAlarmFlag: true,
-    cleanAlarmFlag: true,
-    leakAlarmFlag: true,
-    powerFaultAlarmFlag: true,
-    deviceFaultAlarmFlag: true,
-    voltageLowAlarmFlag: true,
-    bit0: true,
-    bit1: true,
-    bit2: true,
-    bit3: true,
-    bit4: true,
-    cancelButton: 0,
-    updateFlag: true,
-    changeModel: false,
-    lg: 'zh_CN',
-    fitTestPause: undefined,
-  } satisfies Partial<Record<keyof typeof StaticValue, unknown>>;
 }

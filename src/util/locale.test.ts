@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { resetStaticValue } from '../testing/staticValue';
 import { documentLanguage, languageFlag, localeText } from './locale';
 import { MyApp } from '../MyApp';
 import { StaticValue } from './StaticValue';
 import { PreferenceStore } from '../platform/PreferenceStore';
 import { memoryBackend } from '../testing/platformDoubles';
 
-beforeEach(() => StaticValue.reset());
+beforeEach(() => resetStaticValue());
 
 describe('the phone locale', () => {
   it.each([
@@ -40,7 +41,7 @@ describe('StaticValue', () => {
     StaticValue.autoCon = false;
     StaticValue.pageIndex = 2;
     StaticValue.bit4 = false;
-    StaticValue.reset();
+    resetStaticValue();
     expect(StaticValue.autoCon).toBe(true);
     expect(StaticValue.pageIndex).toBeUndefined();
     expect(StaticValue.bit4).toBe(true);

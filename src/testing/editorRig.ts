@@ -1,10 +1,7 @@
-import type { AlertSpec, PickerSpec } from '../util/Dialogs';
-import { ADDRESS, T0, advance, screenRig, type ScreenRig, type ScreenRigOptions } from '../testing/screenRig';
-import { DoctorCureParamsPageState } from './DoctorCureParamsPageState';
-import { DoctorCureParamsCPageState } from './DoctorCureParamsCPageState';
-import type { CureParamsState } from './CureParamsState';
-
-export { ADDRESS, T0, advance };
+import { advance, extendRig, screenRig, type ScreenRig, type ScreenRigOptions } from './screenRig';
+import { DoctorCureParamsPageState } from '../clinician/DoctorCureParamsPageState';
+import { DoctorCureParamsCPageState } from '../clinician/DoctorCureParamsCPageState';
+import type { CureParamsState } from '../clinician/CureParamsState';
 
 export type EditorRoute = 'doctorCureParamsPage' | 'doctorCureParamsCPage';
 
@@ -13,10 +10,6 @@ export interface EditorRig extends ScreenRig<CureParamsState> {
   editors: CureParamsState[];
   /** The editor first opened. */
   editor: CureParamsState;
-  /** The alert or picker on top of the stack, if any. */
-  topDialog(): AlertSpec | PickerSpec | undefined;
-  /** Answers the dialog on top: an action key, or a picker index. */
-  answerTop(answer: string | number): Promise<void>;
 }
 
 /**
@@ -33,26 +26,7 @@ export async function editorRig(route: EditorRoute, options: ScreenRigOptions = 
     route,
     options,
   );
-  return {
-    services: rig.services,
-    host: rig.host,
-    states: rig.states,
-    get state() {
-      return rig.state;
-    },
-    editors: rig.states,
-    editor: rig.states[0]!,
-    stored: rig.stored,
-    timeline: rig.timeline,
-    stack: rig.stack,
-    alerts: rig.alerts,
-    topSheet: rig.topSheet,
-    topDialog() {
-      const top = rig.topDialog();
-      return top?.type === 'alert' || top?.type === 'picker' ? top : undefined;
-    },
-    answerTop: rig.answerTop,
-  };
+  return extendRig(rig, { editors: rig.states, editor: rig.states[0]! });
 }
 
 /** An editor whose set-up has been read from the simulated device: its read follows the request by 500 ms. */

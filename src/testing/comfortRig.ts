@@ -1,13 +1,7 @@
-import { vi } from 'vitest';
 import type { PickerSpec } from '../util/Dialogs';
-import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
-import { pickEntry, screenRig, type ScreenRig, type ScreenRigOptions } from '../testing/screenRig';
+import { advance, extendRig, pickEntry, screenRig, type ScreenRig, type ScreenRigOptions } from './screenRig';
 import type { PickerKey } from '../setup/setupLists';
-import { TreatmentPageState } from './TreatmentPageState';
-
-export const ADDRESS = DEFAULT_ADDRESS;
-
-export const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+import { TreatmentPageState } from '../comfort/TreatmentPageState';
 
 export interface ComfortRig extends ScreenRig<TreatmentPageState> {
   screen: TreatmentPageState;
@@ -25,14 +19,13 @@ export async function comfortRig(options: ScreenRigOptions & { loaded?: boolean 
   const rig = await screenRig({ treatmentPage: (s) => new TreatmentPageState(s) }, 'treatmentPage', options);
   if (options.loaded !== false) await advance(500);
   const screen = rig.states[0]!;
-  return {
-    ...rig,
+  return extendRig(rig, {
     screen,
-    pick: (key, text) => pickEntry(rig, () => screen.tapPicker(key), text),
-    async confirmDialog(tap, answer = 'confirm') {
+    pick: (key: PickerKey, text: string) => pickEntry(rig, () => screen.tapPicker(key), text),
+    async confirmDialog(tap: () => void, answer = 'confirm') {
       tap();
       await advance(0);
       await rig.answerTop(answer);
     },
-  };
+  });
 }
