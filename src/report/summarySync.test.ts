@@ -275,7 +275,8 @@ describe('the new-records dialog', () => {
   });
 
   it('opens nothing and asks for no night when the count comes after the tab went; the upload goes on', async () => {
-    for (const prefs of [{}, { [`${ADDRESS}SummarydataBaseCount`]: '2', [`${ADDRESS}maxCodeData`]: '20261215ffff' }]) {
+    const openings: Record<string, string>[] = [{}, { [`${ADDRESS}SummarydataBaseCount`]: '2', [`${ADDRESS}maxCodeData`]: '20261215ffff' }];
+    for (const prefs of openings) {
       const rig = await open({ prefs, nights: 2 });
       rig.host.script('readData:getSummaryCount', { lateMs: 500 });
       await advance(300);
