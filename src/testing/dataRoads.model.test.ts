@@ -343,6 +343,8 @@ const erase = fc.constant(
 const switchDevice = fc.integer({ min: 0, max: 5 }).map((nights) =>
   command(`connect another device with ${nights} nights`, async (w) => {
     const { device } = w.host;
+    // the link to the device before goes first, as on the phone
+    device.dropLink(null);
     w.nightsOf.set(w.address, [...device.nights]);
     const address = `D0:00:00:00:00:${String(++w.devices).padStart(2, '0')}`;
     device.nights.length = 0;
