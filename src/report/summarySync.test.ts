@@ -273,6 +273,20 @@ describe('the new-records dialog', () => {
     expect(rig.timeline().map(([op]) => op)).toEqual(['disabled', 'connectState', 'writeData']);
     expect(rig.dialog()).toBeUndefined();
   });
+
+  it('opens nothing and asks for no night when the count comes after the tab went; the upload goes on', async () => {
+    const openings: Record<string, string>[] = [{}, { [`${ADDRESS}SummarydataBaseCount`]: '2', [`${ADDRESS}maxCodeData`]: '20261215ffff' }];
+    for (const prefs of openings) {
+      const rig = await open({ prefs, nights: 2 });
+      rig.host.script('readData:getSummaryCount', { lateMs: 500 });
+      await advance(300);
+      rig.sync.dispose();
+      await advance(5000);
+      expect(rig.dialog()).toBeUndefined();
+      expect(rig.host.calls('setSummaryCode')).toEqual([]);
+      expect(rig.host.calls('uploadSummary').map((c) => c.args!.flag)).toEqual(['0']);
+    }
+  });
 });
 
 describe('a download that stops part way', () => {
@@ -513,6 +527,22 @@ describe('a download overtaken by another road', () => {
     await eraseSummaries(erased);
     await confirm(erased);
     expect(summaryKeys(erased)).toEqual({ [`${ADDRESS}maxCodeData`]: '20261215ffff' });
+  });
+
+  it('keeps the nights a download fetches after an erase from a tab gone before its count came', async () => {
+    // the tab before holds every night and leaves while the host is slow with the count
+    const gone = await open({ prefs: { [`${ADDRESS}SummarydataBaseCount`]: '3', [`${ADDRESS}maxCodeData`]: '20261215ffff' }, nights: 3 });
+    gone.host.script('readData:getSummaryCount', { lateMs: 500 });
+    await advance(300);
+    gone.sync.dispose();
+    await eraseSummaries(gone);
+    const rig = await open({ services: gone.services });
+    await advance(300);
+    await confirm(rig);
+    await advance(5000);
+    expect(rig.nights()).toEqual(asStored(rig.host.device.nights));
+    expect(rig.pref(`${ADDRESS}SummarydataBaseCount`)).toBe('3');
+    expect(rig.host.calls('setSummaryCode').map((c) => c.args!.code)).toEqual([0]);
   });
 
   it('goes on with an erase of another device\'s summaries', async () => {

@@ -59,8 +59,8 @@ export interface SummarySyncOptions {
  * each night fetched again lands on its own day's key. A reply is stored only under the device
  * the opening began with, and not at all once another device is stored or that device's
  * summaries were erased after the opening began: it is then treated as a reply that failed. A
- * confirmed download and an upload that
- * has begun run to their end when the tab goes; the rest ends with it.
+ * confirmed download and the upload hand-off, once the count is read, run to their end when the
+ * tab goes; the rest ends with it, also when the count comes after the tab went.
  *
  * Owned by the report tab's state, which disposes it with itself.
  */
@@ -124,8 +124,12 @@ export class SummarySync extends ScreenState {
     this.bleCountCode = reply.value.countCode;
     this.log('bleCount = = ', this.bleCount);
     this.log('bleCountCode = = ', this.bleCountCode);
-    if (this.dataBaseCount < this.bleCount) this.offerNewRecords();
-    else if (this.bleCount > 0) this.checkNewest();
+    // a count that comes after the tab went offers nothing: no dialog over another screen, and
+    // no kept count handed to the host under a download another opening may have begun
+    if (this.mounted) {
+      if (this.dataBaseCount < this.bleCount) this.offerNewRecords();
+      else if (this.bleCount > 0) this.checkNewest();
+    }
     this.uploadSummary(prefs);
   }
 

@@ -235,8 +235,7 @@ export class SimulatedDevice {
 
   /** The link drops as when the device goes out of range. */
   dropLink(event: DeviceLostCode | null = DeviceEventCode.deviceLost): void {
-    this.connectedAddress = undefined;
-    this.discoveredChecks = 0;
+    this.loseLink();
     if (event) this.emit(encodeDeviceEvent({ type: 'deviceLost', code: event }));
   }
 
@@ -408,8 +407,7 @@ export class SimulatedDevice {
         return null;
       case 'disconnectBlueTooth':
         this.linkRequest++;
-        this.connectedAddress = undefined;
-        this.discoveredChecks = 0;
+        this.loseLink();
         return null;
       case 'startTreat':
         if (this.connected) {
@@ -458,11 +456,17 @@ export class SimulatedDevice {
     }
   }
 
+  /** The link goes, and with it the records the host was fetching over it. */
+  private loseLink(): void {
+    this.connectedAddress = undefined;
+    this.discoveredChecks = 0;
+    this.summaryFetch = undefined;
+  }
+
   /** The host holds one link: a new connect drops the current one first. */
   private connect(address: string): void {
     const request = ++this.linkRequest;
-    this.connectedAddress = undefined;
-    this.discoveredChecks = 0;
+    this.loseLink();
     if (!this.adapterOn || !this.inRange.some((d) => d.address === address)) return;
     setTimeout(() => {
       if (request !== this.linkRequest) return;

@@ -215,6 +215,23 @@ describe('the simulated device model', () => {
     expect(decodeSummaryHistory(await channel.readData('summaryHistory', '1'))).toMatchObject({ kind: 'ok', value: { records: host.device.nights, count: '3' } });
   });
 
+  it('loses its fetch with the link: a kept count that reached no device is answered with nothing', async () => {
+    const { host, channel } = await connected();
+    host.device.addNights(3);
+    await readSummaryCount(channel, clockWait);
+    await channel.setSummaryCode(2);
+    host.device.dropLink(null);
+    await channel.setSummaryCode(0);
+    host.device.connectedAddress = DEFAULT_ADDRESS;
+    await vi.advanceTimersByTimeAsync(3 * 600);
+    expect(await channel.readData('summaryHistory', '1')).toBe('empty');
+    // so does a connect, which drops the link it replaces
+    await channel.setSummaryCode(2);
+    await channel.connectBlueTooth(DEFAULT_ADDRESS);
+    await vi.advanceTimersByTimeAsync(3 * 600);
+    expect(await channel.readData('summaryHistory', '1')).toBe('empty');
+  });
+
   it('answers the fitting test with its scripted verdicts and logs every test and calibration frame', async () => {
     const { host, channel } = await connected();
     const verdict = () => channel.readData('maskTest');

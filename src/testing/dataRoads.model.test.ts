@@ -23,7 +23,8 @@ import { SUMMARY_SYNC_DIALOG, SummarySync, type SummarySyncDialog } from '../rep
  * The device's data roads under random use: consumables picks and resets, comfort saves, summary
  * downloads, erases from the More tab, device switches, link drops and a host whose answers are
  * slow, missing or malformed. After each run the invariants below must hold. A failure prints
- * fast-check's seed and path; MODEL_SEED=<seed> MODEL_PATH=<path> replays it.
+ * the line that replays it: MODEL_SEED=<seed> MODEL_PATH=<path> MODEL_REPLAY_PATH=<replayPath>
+ * (the commands' own replay path is needed beside fast-check's seed and path).
  *
  * The simulated host has one set-up block, whichever address is connected: a switch changes the
  * stored address and the nights the device holds, not its block.
@@ -342,6 +343,8 @@ const erase = fc.constant(
 const switchDevice = fc.integer({ min: 0, max: 5 }).map((nights) =>
   command(`connect another device with ${nights} nights`, async (w) => {
     const { device } = w.host;
+    // the link to the device before goes first, as on the phone
+    device.dropLink(null);
     w.nightsOf.set(w.address, [...device.nights]);
     const address = `D0:00:00:00:00:${String(++w.devices).padStart(2, '0')}`;
     device.nights.length = 0;
@@ -418,18 +421,32 @@ async function settle(w: World): Promise<void> {
   await advance(60_000);
 }
 
+/** The environment line that replays a failed run: fast-check's seed and path, and the commands' replay path. */
+function replayLine(details: fc.RunDetails<[Iterable<Cmd>]>): string {
+  const replayPath = /\/\*replayPath="(.*)"\*\//.exec(String(details.counterexample?.[0]))?.[1];
+  return `MODEL_SEED=${details.seed} MODEL_PATH=${details.counterexamplePath}${replayPath === undefined ? '' : ` MODEL_REPLAY_PATH='${replayPath}'`}`;
+}
+
+/** Quiet, a run of the suite's 200 takes well under a second; a loaded machine may be ten times slower. */
+const MODEL_TIMEOUT_MS = 60_000;
+
 describe('the data roads under random use', () => {
-  it('lose, misplace and undo nothing, and leave no timer behind', async () => {
-    const seed = process.env.MODEL_SEED === undefined ? undefined : Number(process.env.MODEL_SEED);
-    await fc.assert(
-      fc.asyncProperty(fc.commands(COMMANDS, { maxCommands: 40, size: '+1' }), async (commands) => {
-        const w = await startWorld();
-        await fc.asyncModelRun(() => ({ model: {}, real: w }), commands);
-        await settle(w);
-        expect(checkInvariants(w)).toEqual([]);
-        expect(vi.getTimerCount()).toBe(0);
-      }),
-      { numRuns: 200, seed, path: process.env.MODEL_PATH },
-    );
-  });
+  it(
+    'lose, misplace and undo nothing, and leave no timer behind',
+    async () => {
+      const seed = process.env.MODEL_SEED === undefined ? undefined : Number(process.env.MODEL_SEED);
+      const details = await fc.check(
+        fc.asyncProperty(fc.commands(COMMANDS, { maxCommands: 40, size: '+1', replayPath: process.env.MODEL_REPLAY_PATH }), async (commands) => {
+          const w = await startWorld();
+          await fc.asyncModelRun(() => ({ model: {}, real: w }), commands);
+          await settle(w);
+          expect(checkInvariants(w)).toEqual([]);
+          expect(vi.getTimerCount()).toBe(0);
+        }),
+        { numRuns: 200, seed, path: process.env.MODEL_PATH },
+      );
+      if (details.failed) throw new Error(`${fc.defaultReportMessage(details)}\n\nReplay with: ${replayLine(details)}`, { cause: details.errorInstance });
+    },
+    MODEL_TIMEOUT_MS,
+  );
 });
