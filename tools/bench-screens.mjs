@@ -13,7 +13,8 @@
 // Run with `npm run bench:screens` (also run by `npm run bench`); KVT_BENCH_RUNS (7) runs of each route,
 // KVT_BENCH_PAIR_RUNS (15) of each side of the two ratios, interleaved; KVT_BENCH_ONLY (a comma list of
 // route names, "report" or "chart") measures only those; KVT_BENCH_TRACE (a folder) also writes one
-// Chrome trace of each cold opening there, for the Performance panel.
+// Chrome trace of each cold opening there, for the Performance panel; KVT_BENCH_READABLE=1 builds the app
+// unminified, so that the traces name its functions.
 // The functions handed to page.evaluate run in the page.
 /* global window, document, MutationObserver, requestAnimationFrame */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -31,6 +32,8 @@ const RUNS = Number(process.env.KVT_BENCH_RUNS ?? 7);
 const PAIR_RUNS = Number(process.env.KVT_BENCH_PAIR_RUNS ?? 15);
 const ONLY = (process.env.KVT_BENCH_ONLY ?? '').split(',').filter(Boolean);
 const TRACE_DIR = process.env.KVT_BENCH_TRACE ? resolve(process.env.KVT_BENCH_TRACE) : undefined;
+/** An unminified build, so that a trace names the components and functions; a little slower than the shipped one. */
+const READABLE = process.env.KVT_BENCH_READABLE === '1';
 const ADDRESS = 'C8:47:8C:10:2A:01';
 const WEEK = 7;
 const YEAR = 365;
@@ -49,10 +52,10 @@ const ROUTES = {
   blueToothConnectPage: { text: 'Connectable device' },
   consumablesSettingPage: { text: 'Reminder cycle' },
   consumablesResetPage: { text: '提醒周期' },
-  treatmentPage: { text: 'Mask Type', selector: '.se-row' },
+  treatmentPage: { text: 'Mask Type', selector: '.list-row' },
   // the hidden clinician entry puts an editor in the tab bar's place
-  doctorCureParamsPage: { text: 'Min APAP', selector: '.se-row', move: 'replace' },
-  doctorCureParamsCPage: { text: 'Treat P', selector: '.se-row', move: 'replace' },
+  doctorCureParamsPage: { text: 'Min APAP', selector: '.list-row', move: 'replace' },
+  doctorCureParamsCPage: { text: 'Treat P', selector: '.list-row', move: 'replace' },
   wearTestPage: { text: 'Start testing' },
   personDataPage: { text: 'Date of birth' },
   homePage: { text: 'Current pressure' },
@@ -88,7 +91,7 @@ async function buildApp(serverPort) {
   process.env.VITE_SERVER_PORT = String(serverPort);
   // the device holds no nights of its own: each context brings the phone's stored ones
   process.env.VITE_SIMULATED_NIGHTS = '0';
-  await build({ configFile: join(repo, 'vite.config.ts'), root: repo, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
+  await build({ configFile: join(repo, 'vite.config.ts'), root: repo, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true, ...(READABLE && { minify: false }) } });
 }
 
 const today = () => {
