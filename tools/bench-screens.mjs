@@ -12,9 +12,9 @@
 // from its animation callback runs once that frame's paint has been handed on.
 // Run with `npm run bench:screens` (also run by `npm run bench`); KVT_BENCH_RUNS (7) runs of each route,
 // KVT_BENCH_PAIR_RUNS (15) of each side of the two ratios, interleaved; KVT_BENCH_ONLY (a comma list of
-// route names, "report" or "chart") measures only those; KVT_BENCH_TRACE (a folder) also writes one
-// Chrome trace of each cold opening there, for the Performance panel; KVT_BENCH_READABLE=1 builds the app
-// unminified, so that the traces name its functions.
+// route names, "report" or "chart") measures only those; KVT_BENCH_TRACE (a folder) also writes a
+// Chrome trace of the first cold and warm opening of each there, for the Performance panel;
+// KVT_BENCH_READABLE=1 builds the app unminified, so that the traces name its functions.
 // The functions handed to page.evaluate run in the page.
 /* global window, document, MutationObserver, requestAnimationFrame */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -285,7 +285,7 @@ async function routeRun(browser, url, storage, name, trace) {
     );
     await onTabBar(page);
     await sleep(SETTLE_MS);
-    const warm = await throttled(cdp, () => timeToContent(page, content));
+    const warm = await throttled(cdp, () => timeToContent(page, content), trace && `${name}-warm`);
     return { cold, warm };
   } finally {
     await context.close();
@@ -298,12 +298,12 @@ const REPORT_CONTENT = { route: 'bottomNavigation', open: 'reportTab', text: 'Us
 async function reportRun(browser, url, storage, trace) {
   const { context, page, cdp } = await freshApp(browser, url, storage, false);
   try {
-    const cold = await throttled(cdp, () => timeToContent(page, REPORT_CONTENT), trace);
+    const cold = await throttled(cdp, () => timeToContent(page, REPORT_CONTENT), trace && `${trace}-cold`);
     await sleep(SETTLE_MS);
     await page.locator('.tab-bar [role="tab"]').first().click();
     await page.getByText('Current pressure').waitFor();
     await sleep(SETTLE_MS);
-    const warm = await throttled(cdp, () => timeToContent(page, REPORT_CONTENT));
+    const warm = await throttled(cdp, () => timeToContent(page, REPORT_CONTENT), trace && `${trace}-warm`);
     return { cold, warm };
   } finally {
     await context.close();
@@ -323,13 +323,13 @@ async function chartRun(browser, url, storage, days, trace) {
       await page.getByText(new RegExp(` /${days}$`)).waitFor();
     }
     await sleep(SETTLE_MS);
-    const cold = await throttled(cdp, () => timeToContent(page, CHART_CONTENT), trace);
+    const cold = await throttled(cdp, () => timeToContent(page, CHART_CONTENT), trace && `${trace}-cold`);
     const bars = await page.locator('.chart-paint').getAttribute('aria-label');
     await sleep(SETTLE_MS);
     await page.evaluate(() => window.__kvtSimulator.app.navigator.pop());
     await onTabBar(page);
     await sleep(SETTLE_MS);
-    const warm = await throttled(cdp, () => timeToContent(page, CHART_CONTENT));
+    const warm = await throttled(cdp, () => timeToContent(page, CHART_CONTENT), trace && `${trace}-warm`);
     return { cold, warm, bars: bars.split(', ').length };
   } finally {
     await context.close();
@@ -392,15 +392,15 @@ async function main() {
     if (wanted('report')) {
       await pair(
         `report tab, ${WEEK} | ${YEAR} nights`,
-        (first) => reportRun(browser, server.url, storage.week, TRACE_DIR && first && `report-${WEEK}-cold`),
-        (first) => reportRun(browser, server.url, storage.year, TRACE_DIR && first && `report-${YEAR}-cold`),
+        (first) => reportRun(browser, server.url, storage.week, TRACE_DIR && first && `report-${WEEK}`),
+        (first) => reportRun(browser, server.url, storage.year, TRACE_DIR && first && `report-${YEAR}`),
         GOALS.reportRatio,
       );
     }
     if (wanted('chart')) {
       const bars = {};
       const chart = (days, first) =>
-        chartRun(browser, server.url, storage.year, days, TRACE_DIR && first && `chart-${days}-cold`).then((r) => {
+        chartRun(browser, server.url, storage.year, days, TRACE_DIR && first && `chart-${days}`).then((r) => {
           bars[days] = r.bars;
           return r;
         });
@@ -429,7 +429,7 @@ async function main() {
       }
     }
     console.log(`\n${misses === 0 ? 'every goal met' : `${misses} line(s) miss a goal`}; ${((Date.now() - started) / 60_000).toFixed(1)} minutes`);
-    if (TRACE_DIR) console.log(`traces of the first cold openings in ${TRACE_DIR} (open them in the Performance panel)`);
+    if (TRACE_DIR) console.log(`traces of the first cold and warm openings in ${TRACE_DIR} (open them in the Performance panel)`);
     if (misses > 0) process.exitCode = 1;
   } finally {
     await browser.close();
