@@ -8,12 +8,15 @@
 //     nights: the 90 bars within 1.2x of the 7.
 // "Content painted" is the moment after the first frame that shows the screen's own content (the
 // editor's rows in the phone's language, the report's score from the stored nights, the chart's bars on
-// its canvas): a mutation observer sees the content arrive, then a frame is rendered and a message posted
-// from its animation callback runs once that frame's paint has been handed on.
+// its canvas, a document's title over its viewer, which it shows at once with no waiting text): a mutation
+// observer sees the content arrive, then a frame is rendered and a message posted from its animation
+// callback runs once that frame's paint has been handed on. A document's first page, drawn once pdf.js
+// has read the file, is printed beside it, timed the same way.
 // Run with `npm run bench:screens` (also run by `npm run bench`); KVT_BENCH_RUNS (7) runs of each route,
 // KVT_BENCH_PAIR_RUNS (15) of each side of the two ratios, interleaved; KVT_BENCH_ONLY (a comma list of
-// route names, "report" or "chart") measures only those; KVT_BENCH_TRACE (a folder) also writes one
-// Chrome trace of each cold opening there, for the Performance panel.
+// route names, "report" or "chart") measures only those; KVT_BENCH_TRACE (a folder) also writes a
+// Chrome trace of the first cold and warm opening of each there, for the Performance panel;
+// KVT_BENCH_READABLE=1 builds the app unminified, so that the traces name its functions.
 // The functions handed to page.evaluate run in the page.
 /* global window, document, MutationObserver, requestAnimationFrame */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -31,6 +34,8 @@ const RUNS = Number(process.env.KVT_BENCH_RUNS ?? 7);
 const PAIR_RUNS = Number(process.env.KVT_BENCH_PAIR_RUNS ?? 15);
 const ONLY = (process.env.KVT_BENCH_ONLY ?? '').split(',').filter(Boolean);
 const TRACE_DIR = process.env.KVT_BENCH_TRACE ? resolve(process.env.KVT_BENCH_TRACE) : undefined;
+/** An unminified build, so that a trace names the components and functions; a little slower than the shipped one. */
+const READABLE = process.env.KVT_BENCH_READABLE === '1';
 const ADDRESS = 'C8:47:8C:10:2A:01';
 const WEEK = 7;
 const YEAR = 365;
@@ -41,6 +46,12 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
 const appDist = join(repo, 'node_modules/.cache/kvt-bench/screens');
 
 /**
+ * A document screen's content is its title over the viewer on the document, which it shows from its first
+ * frame with no waiting text; the first page, drawn once pdf.js has read the file, is timed beside it.
+ */
+const DOCUMENT = (title) => ({ text: title, selector: '.pdf-viewer[data-document]', page: '.pdf-page[data-drawn]' });
+
+/**
  * Each route with the content that shows it is drawn: a text of its own in the phone's language (English
  * where the screen has one, its fixed Chinese otherwise) and, where named, an element that must be there
  * too. `drawn` asks for a canvas with pixels; `move` is how the app opens the route.
@@ -49,16 +60,16 @@ const ROUTES = {
   blueToothConnectPage: { text: 'Connectable device' },
   consumablesSettingPage: { text: 'Reminder cycle' },
   consumablesResetPage: { text: '提醒周期' },
-  treatmentPage: { text: 'Mask Type', selector: '.se-row' },
+  treatmentPage: { text: 'Mask Type', selector: '.list-row' },
   // the hidden clinician entry puts an editor in the tab bar's place
-  doctorCureParamsPage: { text: 'Min APAP', selector: '.se-row', move: 'replace' },
-  doctorCureParamsCPage: { text: 'Treat P', selector: '.se-row', move: 'replace' },
+  doctorCureParamsPage: { text: 'Min APAP', selector: '.list-row', move: 'replace' },
+  doctorCureParamsCPage: { text: 'Treat P', selector: '.list-row', move: 'replace' },
   wearTestPage: { text: 'Start testing' },
   personDataPage: { text: 'Date of birth' },
   homePage: { text: 'Current pressure' },
   bottomNavigation: { text: 'Current pressure', selector: '.tab-bar' },
   chartPage: { text: 'Used Time', selector: '.chart-paint canvas', drawn: true },
-  instructionsPage: { text: '使用说明', selector: 'canvas', drawn: true },
+  instructionsPage: DOCUMENT('使用说明'),
   videoPage: { text: '视频教学' },
   maskChoosePage: { text: 'nasal mask' },
   pipingVideoPage: { text: '呼吸机使用前', selector: '.video-note' },
@@ -66,8 +77,8 @@ const ROUTES = {
   connectVideoPage: { text: '呼吸机使用前', selector: '.video-note' },
   morePage: { text: 'Personal Information' },
   aboutAppPage: { text: 'Version' },
-  privacyPage: { text: '隐私声明', selector: 'canvas', drawn: true },
-  useTermsPage: { text: '使用条款', selector: 'canvas', drawn: true },
+  privacyPage: DOCUMENT('隐私声明'),
+  useTermsPage: DOCUMENT('使用条款'),
   aboutEquipmentPage: { text: 'Firmware Version' },
   feedbackPage: { text: 'Submit' },
   mesgPage: { text: 'Messages' },
@@ -88,7 +99,7 @@ async function buildApp(serverPort) {
   process.env.VITE_SERVER_PORT = String(serverPort);
   // the device holds no nights of its own: each context brings the phone's stored ones
   process.env.VITE_SIMULATED_NIGHTS = '0';
-  await build({ configFile: join(repo, 'vite.config.ts'), root: repo, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
+  await build({ configFile: join(repo, 'vite.config.ts'), root: repo, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true, ...(READABLE && { minify: false }) } });
 }
 
 const today = () => {
@@ -179,9 +190,9 @@ async function freshApp(browser, url, storageState, connected) {
  * Runs `open` in the page (named by a key of window.__benchOpen) and resolves with the milliseconds from it
  * to the paint of the first frame whose top screen is `route` and shows the content.
  */
-function timeToContent(page, { route, open, text, selector, drawn, notText }) {
+function timeToContent(page, { route, open, text, selector, drawn, notText, page: firstPage }) {
   return page.evaluate(
-    ({ route, open, text, selector, drawn, notText }) =>
+    ({ route, open, text, selector, drawn, notText, firstPage }) =>
       new Promise((resolve) => {
         const sim = window.__kvtSimulator;
         const shown = () => {
@@ -194,23 +205,41 @@ function timeToContent(page, { route, open, text, selector, drawn, notText }) {
           const found = layer.querySelector(selector);
           return found !== null && (!drawn || found.width > 0);
         };
-        let done = false;
-        const timer = setTimeout(() => {
-          observer.disconnect();
-          // no content at all: the table says so
-          resolve(Infinity);
-        }, 10_000);
-        const check = () => {
-          if (done || !shown()) return;
-          done = true;
-          observer.disconnect();
-          clearTimeout(timer);
-          // the frame that shows the content renders after this callback; the message runs after its paint
+        const topLayer = () => [...document.querySelectorAll('.route-layer:not([hidden])')].at(-1);
+        const pageShown = () => !firstPage || topLayer()?.querySelector(firstPage) != null;
+        const times = {};
+        // the frame that shows what was seen renders after this callback; the message runs after its paint
+        const afterPaint = (key) =>
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - start);
+            channel.port1.onmessage = () => {
+              times[key] = performance.now() - start;
+              if ('content' in times && (!firstPage || 'page' in times)) finish();
+            };
             channel.port2.postMessage(null);
           });
+        const timer = setTimeout(() => {
+          // no content at all, or no page: the table says so
+          times.content ??= Infinity;
+          times.page ??= Infinity;
+          finish();
+        }, 10_000);
+        const finish = () => {
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(times);
+        };
+        let contentSeen = false;
+        let pageSeen = false;
+        const check = () => {
+          if (!contentSeen && shown()) {
+            contentSeen = true;
+            afterPaint('content');
+          }
+          if (contentSeen && !pageSeen && firstPage && pageShown()) {
+            pageSeen = true;
+            afterPaint('page');
+          }
         };
         const observer = new MutationObserver(check);
         observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -224,7 +253,7 @@ function timeToContent(page, { route, open, text, selector, drawn, notText }) {
         moves[open]();
         check();
       }),
-    { route, open, text, selector, drawn, notText },
+    { route, open, text, selector, drawn, notText, firstPage },
   );
 }
 
@@ -264,12 +293,12 @@ async function writeTrace(cdp, name) {
 
 /** One route opened cold in a fresh context, then warm after going back. */
 async function routeRun(browser, url, storage, name, trace) {
-  const { text, selector, drawn, move = 'push' } = ROUTES[name];
+  const { text, selector, drawn, page: firstPage, move = 'push' } = ROUTES[name];
   const { context, page, cdp } = await freshApp(browser, url, storage, true);
   try {
-    const content = { route: name, open: move, text, selector, drawn };
+    const content = { route: name, open: move, text, selector, drawn, page: firstPage };
     const cold = await throttled(cdp, () => timeToContent(page, content), trace && `${name}-cold`);
-    if (cold === Infinity) return { cold, warm: Infinity };
+    if (cold.content === Infinity) return { cold, warm: { content: Infinity, page: Infinity } };
     await sleep(SETTLE_MS);
     await page.evaluate(
       ([route, back]) => {
@@ -282,7 +311,7 @@ async function routeRun(browser, url, storage, name, trace) {
     );
     await onTabBar(page);
     await sleep(SETTLE_MS);
-    const warm = await throttled(cdp, () => timeToContent(page, content));
+    const warm = await throttled(cdp, () => timeToContent(page, content), trace && `${name}-warm`);
     return { cold, warm };
   } finally {
     await context.close();
@@ -295,12 +324,12 @@ const REPORT_CONTENT = { route: 'bottomNavigation', open: 'reportTab', text: 'Us
 async function reportRun(browser, url, storage, trace) {
   const { context, page, cdp } = await freshApp(browser, url, storage, false);
   try {
-    const cold = await throttled(cdp, () => timeToContent(page, REPORT_CONTENT), trace);
+    const { content: cold } = await throttled(cdp, () => timeToContent(page, REPORT_CONTENT), trace && `${trace}-cold`);
     await sleep(SETTLE_MS);
     await page.locator('.tab-bar [role="tab"]').first().click();
     await page.getByText('Current pressure').waitFor();
     await sleep(SETTLE_MS);
-    const warm = await throttled(cdp, () => timeToContent(page, REPORT_CONTENT));
+    const { content: warm } = await throttled(cdp, () => timeToContent(page, REPORT_CONTENT), trace && `${trace}-warm`);
     return { cold, warm };
   } finally {
     await context.close();
@@ -320,13 +349,13 @@ async function chartRun(browser, url, storage, days, trace) {
       await page.getByText(new RegExp(` /${days}$`)).waitFor();
     }
     await sleep(SETTLE_MS);
-    const cold = await throttled(cdp, () => timeToContent(page, CHART_CONTENT), trace);
+    const { content: cold } = await throttled(cdp, () => timeToContent(page, CHART_CONTENT), trace && `${trace}-cold`);
     const bars = await page.locator('.chart-paint').getAttribute('aria-label');
     await sleep(SETTLE_MS);
     await page.evaluate(() => window.__kvtSimulator.app.navigator.pop());
     await onTabBar(page);
     await sleep(SETTLE_MS);
-    const warm = await throttled(cdp, () => timeToContent(page, CHART_CONTENT));
+    const { content: warm } = await throttled(cdp, () => timeToContent(page, CHART_CONTENT), trace && `${trace}-warm`);
     return { cold, warm, bars: bars.split(', ').length };
   } finally {
     await context.close();
@@ -354,19 +383,24 @@ async function main() {
 
     const rows = [];
     if (routeNames.length > 0) {
-      const times = Object.fromEntries(routeNames.map((n) => [n, { cold: [], warm: [] }]));
+      const times = Object.fromEntries(routeNames.map((n) => [n, { cold: [], warm: [], coldPage: [], warmPage: [] }]));
       // each run in another order, so that no route always follows the same one
       for (let run = 0; run < RUNS; run++) {
         for (let k = 0; k < routeNames.length; k++) {
           const name = routeNames[(k + run) % routeNames.length];
           const { cold, warm } = await routeRun(browser, server.url, storage.week, name, TRACE_DIR && run === 0);
-          times[name].cold.push(cold);
-          times[name].warm.push(warm);
+          times[name].cold.push(cold.content);
+          times[name].warm.push(warm.content);
+          times[name].coldPage.push(cold.page);
+          times[name].warmPage.push(warm.page);
         }
         process.stdout.write(`\rroute runs ${run + 1}/${RUNS}`);
       }
       process.stdout.write('\n');
-      for (const name of routeNames) rows.push([name, median(times[name].cold), median(times[name].warm)]);
+      for (const name of routeNames) {
+        const t = times[name];
+        rows.push([name, median(t.cold), median(t.warm), ROUTES[name].page && [median(t.coldPage), median(t.warmPage)]]);
+      }
     }
 
     const pairs = [];
@@ -389,15 +423,15 @@ async function main() {
     if (wanted('report')) {
       await pair(
         `report tab, ${WEEK} | ${YEAR} nights`,
-        (first) => reportRun(browser, server.url, storage.week, TRACE_DIR && first && `report-${WEEK}-cold`),
-        (first) => reportRun(browser, server.url, storage.year, TRACE_DIR && first && `report-${YEAR}-cold`),
+        (first) => reportRun(browser, server.url, storage.week, TRACE_DIR && first && `report-${WEEK}`),
+        (first) => reportRun(browser, server.url, storage.year, TRACE_DIR && first && `report-${YEAR}`),
         GOALS.reportRatio,
       );
     }
     if (wanted('chart')) {
       const bars = {};
       const chart = (days, first) =>
-        chartRun(browser, server.url, storage.year, days, TRACE_DIR && first && `chart-${days}-cold`).then((r) => {
+        chartRun(browser, server.url, storage.year, days, TRACE_DIR && first && `chart-${days}`).then((r) => {
           bars[days] = r.bars;
           return r;
         });
@@ -409,10 +443,11 @@ async function main() {
     if (rows.length > 0) {
       console.log(`\n${RUNS} runs of each route, push to content painted`);
       console.log(`${'route'.padEnd(26)} ${'cold'.padStart(8)} ${'warm'.padStart(8)}   goals: cold <= ${GOALS.coldMs} ms, warm <= ${GOALS.warmMs} ms`);
-      for (const [name, cold, warm] of rows) {
+      for (const [name, cold, warm, firstPage] of rows) {
         const ok = cold <= GOALS.coldMs && warm <= GOALS.warmMs;
         if (!ok) misses++;
-        console.log(`${name.padEnd(26)} ${ms(cold).padStart(8)} ${ms(warm).padStart(8)}   ${ok ? 'ok' : 'MISS'}`);
+        const pageNote = firstPage ? `   first page ${ms(firstPage[0])} | ${ms(firstPage[1])}` : '';
+        console.log(`${name.padEnd(26)} ${ms(cold).padStart(8)} ${ms(warm).padStart(8)}   ${ok ? 'ok  ' : 'MISS'}${pageNote}`);
       }
     }
     for (const { label, a, b, goal } of pairs) {
@@ -426,7 +461,7 @@ async function main() {
       }
     }
     console.log(`\n${misses === 0 ? 'every goal met' : `${misses} line(s) miss a goal`}; ${((Date.now() - started) / 60_000).toFixed(1)} minutes`);
-    if (TRACE_DIR) console.log(`traces of the first cold openings in ${TRACE_DIR} (open them in the Performance panel)`);
+    if (TRACE_DIR) console.log(`traces of the first cold and warm openings in ${TRACE_DIR} (open them in the Performance panel)`);
     if (misses > 0) process.exitCode = 1;
   } finally {
     await browser.close();

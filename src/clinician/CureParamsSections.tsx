@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { TitleBar } from '../util/views/TitleBar';
 import { BLUE, RowData, Rows, SectionBand, SectionSpace } from '../util/views/ListRows';
+import { Later } from '../util/views/Later';
 import { ButtonArea, ComfortSection, Frame, SETUP_TITLE, type ButtonLook } from '../setup/SetupRows';
 import type { CureParamsState } from './CureParamsState';
 
@@ -23,6 +24,9 @@ export function MaintenanceSection({ state, ratio }: { state: CureParamsState; r
   );
 }
 
+/** The comfort rows an editor draws with its first screenful. */
+const FIRST_COMFORT_ROWS = 3;
+
 export interface EditorScreenProps {
   state: CureParamsState;
   /** The cells of every row, as ratios of their widths. */
@@ -42,8 +46,11 @@ export function EditorScreen({ state, ratio, therapy, synchroAt, buttons, backgr
       <SectionSpace />
       <Rows rows={therapy} />
       <SectionSpace />
-      <ComfortSection state={state} ratio={ratio} />
-      <MaintenanceSection state={state} ratio={ratio} />
+      {/* a phone's screen shows the therapy rows and the first comfort rows; the rest follows its first paint */}
+      <ComfortSection state={state} ratio={ratio} atOnce={FIRST_COMFORT_ROWS} />
+      <Later>
+        <MaintenanceSection state={state} ratio={ratio} />
+      </Later>
     </>
   );
   return (

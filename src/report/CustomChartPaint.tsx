@@ -38,6 +38,12 @@ function scrollParent(el: Element): Element | null {
   return null;
 }
 
+/** Finds a chart's scroll parent once for all its pieces: each look reads the styles of every ancestor. */
+function scrollParentOnce(): (el: Element) => Element | null {
+  let root: Element | null | undefined;
+  return (el) => (root === undefined ? (root = scrollParent(el)) : root);
+}
+
 const pixelRatio = () => window.devicePixelRatio || 1;
 
 /** Hears of a change of the pixel ratio (zoom, another screen), to draw sharp again. */
@@ -94,14 +100,23 @@ function inSight(el: Element, root: Element | null): boolean {
   return box.right > view.left && box.left < view.right;
 }
 
-function ChartTile({ geometry, barColor, left, width, height }: { geometry: ChartGeometry; barColor: string; left: number; width: number; height: number }) {
+interface ChartTileProps {
+  geometry: ChartGeometry;
+  barColor: string;
+  left: number;
+  width: number;
+  height: number;
+  rootOf: (el: Element) => Element | null;
+}
+
+function ChartTile({ geometry, barColor, left, width, height, rootOf }: ChartTileProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const ratio = useSyncExternalStore(subscribeRatio, pixelRatio);
   const [near, setNear] = useState(false);
   useLayoutEffect(() => {
     const el = canvas.current;
     if (!el) return;
-    const root = scrollParent(el);
+    const root = rootOf(el);
     // the piece in sight is drawn before the chart's first paint; its neighbours once the observer reports them
     if (inSight(el, root)) setNear(true);
     // a piece's width ahead on either side is drawn before it scrolls in
@@ -111,23 +126,28 @@ function ChartTile({ geometry, barColor, left, width, height }: { geometry: Char
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [rootOf]);
   useLayoutEffect(() => {
     const el = canvas.current;
-    const ctx = el?.getContext('2d');
-    if (!el || !ctx) return;
+    if (!el) return;
     if (!near) {
-      el.width = 0;
-      el.height = 0;
+      // a piece that holds no pixels is left alone: a write would make the next piece's look lay the page out again
+      if (el.width !== 0 || el.height !== 0) {
+        el.width = 0;
+        el.height = 0;
+      }
       return;
     }
+    const ctx = el.getContext('2d');
+    if (!ctx) return;
     el.width = Math.round(width * ratio);
     el.height = Math.round(height * ratio);
     ctx.setTransform(el.width / width, 0, 0, el.height / height, 0, 0);
     ctx.clearRect(0, 0, width, height);
     paintChart(ctx, geometry, barColor, getComputedStyle(el).fontFamily, left, width);
   }, [near, ratio, geometry, barColor, left, width, height]);
-  return <canvas ref={canvas} aria-hidden="true" style={{ position: 'absolute', top: 0, left, width, height }} />;
+  // no pixels until the piece is near the view
+  return <canvas ref={canvas} width={0} height={0} aria-hidden="true" style={{ position: 'absolute', top: 0, left, width, height }} />;
 }
 
 /**
@@ -139,11 +159,12 @@ export function CustomChartPaint({ values, dayLabels, barColor, width, height, l
   debugLog('size: ', `${width} x ${height}`);
   // the same geometry object while the series stands, so that a render for anything else draws nothing again
   const geometry = useMemo(() => chartGeometry(values, dayLabels, height), [values, dayLabels, height]);
+  const [rootOf] = useState(scrollParentOnce);
   const tiles = Array.from({ length: Math.max(1, Math.ceil(width / TILE_WIDTH)) }, (_, i) => i * TILE_WIDTH);
   return (
     <div className="chart-paint" role="img" aria-label={label} style={{ position: 'relative', width, height, flex: 'none' }}>
       {tiles.map((left) => (
-        <ChartTile key={left} geometry={geometry} barColor={barColor} left={left} width={Math.min(TILE_WIDTH, width - left)} height={height} />
+        <ChartTile key={left} geometry={geometry} barColor={barColor} left={left} width={Math.min(TILE_WIDTH, width - left)} height={height} rootOf={rootOf} />
       ))}
     </div>
   );

@@ -2,6 +2,7 @@ import type { MouseEvent } from 'react';
 import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
+import { Later } from '../util/views/Later';
 import { ScreenScale as S } from '../util/ScreenScale';
 import { GradientCircularProgressIndicator } from './GradientCircularProgressIndicator';
 import { DetailRow, DetailTitle, ReportDetai } from './ReportDetai';
@@ -122,22 +123,25 @@ function ReportView({ state }: { state: ReportPageState }) {
             </div>
           </div>
         </section>
-        {state.sections.map((section) => (
-          <section
-            key={section.region}
-            ref={state[section.region].attach}
-            data-region={section.region}
-            className="report-section"
-            aria-label={section.title}
-            hidden={section.region === 'usageRegion' && state.hideUsage}
-          >
-            <DetailTitle title={section.title} />
-            {section.rows.map((row) => (
-              <DetailRow key={row.label} {...row} />
-            ))}
-            <div className="report-divider" />
-          </section>
-        ))}
+        {/* the detail sections lie below the first screenful: they follow its first paint */}
+        <Later>
+          {state.sections.map((section) => (
+            <section
+              key={section.region}
+              ref={state[section.region].attach}
+              data-region={section.region}
+              className="report-section"
+              aria-label={section.title}
+              hidden={section.region === 'usageRegion' && state.hideUsage}
+            >
+              <DetailTitle title={section.title} />
+              {section.rows.map((row) => (
+                <DetailRow key={row.label} {...row} />
+              ))}
+              <div className="report-divider" />
+            </section>
+          ))}
+        </Later>
       </div>
     </main>
   );

@@ -28,11 +28,12 @@ export interface RowsLook {
 }
 
 /** The comfort rows, in the order every set-up editor shows them. */
-export function ComfortRows({ state, ratio, look = {} }: { state: SetupEditorState; ratio: readonly number[]; look?: RowsLook }) {
+export function ComfortRows({ state, ratio, look = {}, atOnce }: { state: SetupEditorState; ratio: readonly number[]; look?: RowsLook; atOnce?: number }) {
   const t = (base: Parameters<typeof state.text>[0]) => state.text(base);
   return (
     <Rows
       lineColor={look.line}
+      atOnce={atOnce}
       rows={[
         pickerRow(state, 'rampStr', t('SettingRamp'), ratio),
         pickerRow(state, 'reslexStr', t('Reslex'), ratio),
@@ -46,13 +47,13 @@ export function ComfortRows({ state, ratio, look = {} }: { state: SetupEditorSta
   );
 }
 
-/** The comfort rows under their band. */
-export function ComfortSection({ state, ratio }: { state: SetupEditorState; ratio: readonly number[] }) {
+/** The comfort rows under their band; rows past `atOnce` are drawn after the first screenful. */
+export function ComfortSection({ state, ratio, atOnce }: { state: SetupEditorState; ratio: readonly number[]; atOnce?: number }) {
   return (
     <>
       <SectionBand text={state.text('Comfort')} />
       <SectionSpace />
-      <ComfortRows state={state} ratio={ratio} />
+      <ComfortRows state={state} ratio={ratio} atOnce={atOnce} />
       <SectionSpace />
     </>
   );

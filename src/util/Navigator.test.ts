@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator, RouteEntry } from './Navigator';
 import { Screen } from './Screen';
 import { ScreenState } from './ScreenState';
@@ -130,6 +130,34 @@ describe('Navigator', () => {
     // a state no route shows gives the top screen's place
     navigator.replaceHolder(tab, 'aboutAppPage');
     expect(stackNames(navigator)).toEqual(['aboutAppPage', 'aboutAppPage']);
+  });
+
+  it('loads routes ahead once each while idle, opening nothing, and tries a failed load again', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const loads = { chartPage: 0, aboutAppPage: 0 };
+      let fail = true;
+      const navigator = new Navigator({
+        chartPage: () => (loads.chartPage++, Promise.resolve(new (screen('chartPage'))())),
+        aboutAppPage: () => (loads.aboutAppPage++, fail ? Promise.reject(new Error('offline')) : new (screen('aboutAppPage'))()),
+      });
+      navigator.preload(['chartPage', 'aboutAppPage', 'testPage']);
+      navigator.preload(['chartPage']);
+      expect(loads).toEqual({ chartPage: 0, aboutAppPage: 0 });
+      for (const run of idle.splice(0)) run();
+      await flush();
+      expect(loads).toEqual({ chartPage: 1, aboutAppPage: 1 });
+      expect(navigator.entries).toHaveLength(0);
+
+      fail = false;
+      navigator.preload(['chartPage', 'aboutAppPage']);
+      for (const run of idle.splice(0)) run();
+      await flush();
+      expect(loads).toEqual({ chartPage: 1, aboutAppPage: 2 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('tells its listeners of every change', () => {

@@ -87,6 +87,7 @@ export class Navigator {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private services: Services | undefined;
+  private readonly loaded = new Set<RouteName>();
   /** Called when the last entry has gone, as when the user backs out of the app. */
   onEmpty: () => void = () => {};
 
@@ -116,6 +117,21 @@ export class Navigator {
 
   hasRoute(name: string): name is RouteName {
     return Object.prototype.hasOwnProperty.call(this.routes, name);
+  }
+
+  /**
+   * Loads the code of routes that the screen in view leads to while the phone is idle, so that opening
+   * one waits for none of it; the screen an opening shows is built then, as ever. Where the browser
+   * has no idle callback, routes load when they open.
+   */
+  preload(names: readonly RouteName[]): void {
+    if (typeof requestIdleCallback !== 'function') return;
+    for (const name of names) {
+      const build = this.routes[name];
+      if (!build || this.loaded.has(name)) continue;
+      this.loaded.add(name);
+      requestIdleCallback(() => void Promise.resolve().then(build).catch(() => this.loaded.delete(name)), { timeout: 2000 });
+    }
   }
 
   get routeNames(): RouteName[] {

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { ScreenScale as S } from '../ScreenScale';
+import { useRestOfScreen } from './Later';
 import './ListRows.css';
 
 // The rows that lists of settings are drawn with: the set-up editors, the More tab, the personal data's arrow.
@@ -121,9 +122,13 @@ export function SectionBand({ text }: { text: string }) {
   );
 }
 
-/** Rows separated by lines; hidden rows (false) take their line with them. */
-export function Rows({ rows, lineColor }: { rows: (ReactNode | false)[]; lineColor?: string }) {
-  const shown = rows.filter((c) => c !== false);
+/**
+ * Rows separated by lines; hidden rows (false) take their line with them. Rows past the first `atOnce`
+ * lie below the first screenful and are drawn after it.
+ */
+export function Rows({ rows, lineColor, atOnce = Infinity }: { rows: (ReactNode | false)[]; lineColor?: string; atOnce?: number }) {
+  const all = useRestOfScreen();
+  const shown = rows.filter((c) => c !== false).slice(0, all ? undefined : atOnce);
   return (
     <>
       {shown.map((row, i) => (
