@@ -228,9 +228,19 @@ test.describe('the teaching videos', () => {
     expect(await element!.evaluate((v: HTMLVideoElement) => [v.paused, v.getAttribute('src')])).toEqual([true, null]);
   });
 
-  for (const route of ['pipingVideoPage', 'hmeVideoPage', 'maskVideoPage', 'connectVideoPage'] as const) {
-    test(`${route} keeps its notes inside the screen, left-aligned and indented, each wrapped to its width`, async ({ page }) => {
+  // the first-use video screen draws notes too: its styles, once loaded, must not reach these screens
+  const noteCases = [
+    ...(['pipingVideoPage', 'hmeVideoPage', 'maskVideoPage', 'connectVideoPage'] as const).map((route) => ({ route, after: undefined })),
+    { route: 'pipingVideoPage', after: 'videoPage' },
+  ] as const;
+  for (const { route, after } of noteCases) {
+    test(`${route}${after ? ` opened after the ${after}` : ''} keeps its notes inside the screen, left-aligned and indented, each wrapped to its width`, async ({ page }) => {
       await started(page, 'en-US', { chooseMaskType: 'bmz' });
+      if (after) {
+        await pushRoute(page, after);
+        await expect(page.locator(`[data-route="${after}"] .guide-video-note`)).not.toHaveCount(0);
+        await inSim(page, (sim) => sim.app.navigator.pop());
+      }
       await pushRoute(page, route);
       await expect(screen(page).locator('.video-note')).toHaveCount(4);
       const { width } = page.viewportSize()!;

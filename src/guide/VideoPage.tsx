@@ -31,7 +31,7 @@ function VideoView({ state }: { state: VideoPageState }) {
       {gap}
       {VIDEO_NOTES.map((note, i) => (
         <Fragment key={note}>
-          <p className="video-note" style={{ flex: '2 1 0', fontSize: S.sp(45) }}>
+          <p className="guide-video-note" style={{ flex: '2 1 0', fontSize: S.sp(45) }}>
             {note}
           </p>
           {i < VIDEO_NOTES.length - 1 && gap}
