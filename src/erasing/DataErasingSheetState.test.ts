@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../testing/services';
-import { openRig } from '../testing/screenRig';
+import { openPlain } from '../testing/screenRig';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import { DEFAULT_ADDRESS as ADDRESS } from '../sim/SimulatedDevice';
 import { CHOSEN_ICON, DataErasingSheetState, UNAVAILABLE_ICON, type DataErasingOptions } from './DataErasingSheetState';
@@ -13,7 +13,7 @@ afterEach(() => vi.useRealTimers());
  * the owner's answer when Confirm runs.
  */
 function sheetOf(deviceAddress: string, languageFlag: string, prefs: Record<string, string> = {}, options?: DataErasingOptions) {
-  const { services } = openRig({ prefs, address: null, routes: () => ({}), open: ['morePage'] });
+  const { services } = openPlain(['morePage'], { prefs, address: null });
   const owner = { prefs: services.prefs, dialogs: services.dialogs, channel: new DeviceMethodChannel(services.host), deviceAddress: () => deviceAddress, languageFlag: () => languageFlag };
   return { services, sheet: new DataErasingSheetState(owner, options) };
 }
