@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { pushRoute, startApp, storedText, topRoute } from './app';
 import { clearHostLog, hostLog, setDevice } from './sim';
+import { DEVICE_ADDRESS } from '../src/testing/fixtures';
 
-const A = { name: 'KVT Lume', address: 'C8:47:8C:10:2A:01' };
+const A = { name: 'KVT Lume', address: DEVICE_ADDRESS };
 const B = { name: 'KVT Lume 2', address: 'C8:47:8C:10:2A:02' };
 
 const LANGUAGES = [

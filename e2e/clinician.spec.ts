@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { replaceRoute, startApp, storedText, topRoute } from './app';
-import { connectDevice, deviceFields, hostLog, setDeviceFields } from './sim';
+import { replaceRoute, storedText, topRoute } from './app';
+import { deviceFields, hostLog, setDeviceFields } from './sim';
 import { picker } from './widgets';
 import { openPicker, pickEntry, row, save, setupRequests, switchOf } from './setupEditor';
-
-const ADDRESS = 'C8:47:8C:10:2A:01';
+import { connectedHome, HOME_DEVICE as ADDRESS } from './connectedHome';
 
 type Editor = 'doctorCureParamsPage' | 'doctorCureParamsCPage';
 
@@ -13,19 +12,9 @@ function openEditor(page: Page, route: Editor): Promise<void> {
   return replaceRoute(page, route);
 }
 
-/** The app on the tab bar with the simulated device connected (in CPAP mode when asked). */
-async function start(page: Page, options: { language?: string; cpap?: boolean; prefs?: Record<string, string> } = {}) {
-  const language = options.language ?? 'en-US';
-  await startApp(page, {
-    language,
-    prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: language.replace('-', '_'), ...options.prefs },
-  });
-  await connectDevice(page, ADDRESS);
-  if (options.cpap) await setDeviceFields(page, { 13: '00000001' });
-  await page.clock.runFor(4000);
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
-  // the home tab's own refresh asks for the set-up once; editors are counted after it
-  await expect.poll(() => setupRequests(page)).toBe(1);
+/** The app on the tab bar with the simulated device connected (in CPAP mode when asked); editors' set-up requests count after the home tab's one. */
+function start(page: Page, options: { language?: string; cpap?: boolean; prefs?: Record<string, string> } = {}) {
+  return connectedHome(page, { language: 'en-US', ...options, settleMs: 0 });
 }
 
 /** Opens an editor and lets its set-up load: the read follows its request by 500 ms of the clock. */

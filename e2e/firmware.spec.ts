@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { pushRoute, stackNames, startApp, storedText, topRoute } from './app';
 import { callsAfter, deviceTools, dropLink, logMark, offerFirmware, setDevice } from './sim';
 import { expectTouchTargets } from './touchTargets';
+import { DEVICE_ADDRESS as ADDRESS } from '../src/testing/fixtures';
 
-const ADDRESS = 'C8:47:8C:10:2A:01';
 
 const LANGUAGES = [
   {

@@ -1,27 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pushRoute, replaceRoute, startApp, storedText, topRoute } from './app';
-import { connectDevice, hostCalls, inSim, raiseAlarms, setDeviceFields } from './sim';
+import { pushRoute, replaceRoute, storedText, topRoute } from './app';
+import { hostCalls, inSim, raiseAlarms } from './sim';
 import { badge, fingers } from './widgets';
 import { roundedRings } from './ripple';
+import { connectedHome, HOME_DEVICE as ADDRESS, homeWithoutDevice } from './connectedHome';
 
-const ADDRESS = 'C8:47:8C:10:2A:01';
-
-/** Starts the app on the tab bar, the simulated device connected unless told otherwise. */
-async function openHome(page: Page, options: { language?: string; connected?: boolean; prefs?: Record<string, string>; cpap?: boolean } = {}) {
-  const language = options.language ?? 'en-US';
-  await startApp(page, {
-    language,
-    prefs: { loginTime: '20261220', bleAddress: ADDRESS, deviceLocale: language.replace('-', '_'), ...options.prefs },
-  });
-  if (options.connected !== false) await connectDevice(page, ADDRESS);
-  if (options.cpap) await setDeviceFields(page, { 13: '00000001' });
-  await page.clock.runFor(4000);
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
-  // the refresh has asked the host all it asks before its first timer...
-  const lastAsked = options.connected === false ? 'connectState' : 'writeData';
-  await expect.poll(() => hostCalls(page, lastAsked)).toBeGreaterThan(0);
-  // ...then come the set-up read and the status read
-  await page.clock.runFor(1000);
+/** Starts the app on the tab bar, the simulated device connected, its set-up and status read. */
+function openHome(page: Page, options: { prefs?: Record<string, string>; cpap?: boolean } = {}) {
+  return connectedHome(page, { language: 'en-US', ...options });
 }
 
 const pressure = (page: Page) => page.getByTestId('pressure');
@@ -133,7 +119,10 @@ test.describe('the home screen', () => {
     ['en-US', 'BlueToothUnconnected', 'Whether to jump to Bluetooth connection page', 'Cancel', 'Confirm'],
   ] as const) {
     test(`asks to open the Bluetooth screen while not connected (${language})`, async ({ page }) => {
-      await openHome(page, { language, connected: false, prefs: { bleAddress: '' } });
+      await homeWithoutDevice(page, language);
+      // the refresh has asked whether the link is up, and its timers have run
+      await expect.poll(() => hostCalls(page, 'connectState')).toBeGreaterThan(0);
+      await page.clock.runFor(1000);
       await page.getByRole('button', { name: language === 'zh-CN' ? '耗材设置' : 'Accessories' }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog).toContainText(title);

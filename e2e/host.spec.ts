@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startApp, topRoute } from './app';
 import { addNights, callsAfter, deviceTools, hostCalls, inSim, logMark, offerFirmware, raiseAlarms, setDevice } from './sim';
+import { DEVICE_ADDRESS } from '../src/testing/fixtures';
 
 const listenerCount = (page: Page) => inSim(page, (sim) => sim.host.listenerCount);
 
@@ -15,7 +16,7 @@ test('the simulated host is the app host and logs what it receives', async ({ pa
 });
 
 test('the app has one host: the home screen listens once, hears the device and ends listening when left', async ({ page }) => {
-  const address = 'C8:47:8C:10:2A:01';
+  const address = DEVICE_ADDRESS;
   await startApp(page, { prefs: { loginTime: '20261220', bleAddress: address, deviceLocale: 'en_US' } });
   await setDevice(page, { connectedAddress: address });
   await page.clock.runFor(4000);
@@ -40,7 +41,7 @@ test('the app has one host: the home screen listens once, hears the device and e
 
 test('the simulated device is driven through the global and answers from its model', async ({ page }) => {
   await startApp(page, { prefs: { loginTime: '20261220' } });
-  await setDevice(page, { connectedAddress: 'C8:47:8C:10:2A:01', fitVerdicts: ['adjust'] });
+  await setDevice(page, { connectedAddress: DEVICE_ADDRESS, fitVerdicts: ['adjust'] });
   const nights = await addNights(page, 3);
   expect(nights.map((n) => (JSON.parse(n) as { dateStr: string }).dateStr)).toEqual(['20261218', '20261219', '20261220']);
   await offerFirmware(page, 2);

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startApp, topRoute } from './app';
 import { callsAfter, hostCalls, hostFrames, logMark, scriptHost, setDevice, type DeviceKnobs } from './sim';
+import { DEVICE_ADDRESS as ADDRESS } from '../src/testing/fixtures';
 
-const ADDRESS = 'C8:47:8C:10:2A:01';
 const STATUS_REQUEST = 'a55a010000443537';
 
 /** Host calls that only a shown home screen makes: its connection checks, live poll and reconnection scan. */

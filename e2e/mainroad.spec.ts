@@ -4,8 +4,9 @@ import { startApp, storedText, topRoute } from './app';
 import { callsAfter, hostCalls, logMark, raiseAlarms } from './sim';
 import { badge } from './widgets';
 import { roundedRings } from './ripple';
+import { DEVICE_ADDRESS } from '../src/testing/fixtures';
 
-const DEVICE = { name: 'KVT Lume', address: 'C8:47:8C:10:2A:01' };
+const DEVICE = { name: 'KVT Lume', address: DEVICE_ADDRESS };
 
 const LANGUAGES = [
   {

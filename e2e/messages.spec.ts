@@ -3,8 +3,8 @@ import { stackNames, startApp, topRoute } from './app';
 import { hostCalls, raiseAlarms, setDevice } from './sim';
 import { expectTouchTargets } from './touchTargets';
 import { badge as badgeOn } from './widgets';
+import { DEVICE_ADDRESS as ADDRESS } from '../src/testing/fixtures';
 
-const ADDRESS = 'C8:47:8C:10:2A:01';
 
 const LANGUAGES = [
   {

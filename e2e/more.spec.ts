@@ -7,8 +7,8 @@ import { pickEntry } from './setupEditor';
 import { picker } from './widgets';
 import { expectTouchTargets } from './touchTargets';
 import { MAKER_WEB_ADDRESS } from '../src/settings';
+import { DEVICE_ADDRESS as ADDRESS } from '../src/testing/fixtures';
 
-const ADDRESS = 'C8:47:8C:10:2A:01';
 const PASSWORD = 'Right1pass';
 
 const LANGUAGES = [

@@ -5,13 +5,12 @@ import { hostCalls, hostLog, offerFirmware, setDevice, setStaticValue } from './
 import { holdRings } from './ripple';
 import { freshPhone, standIn } from './patientServer';
 import { logInThroughApp } from './account';
-import { ALARMS } from '../src/testing/fixtures';
+import { ALARMS, DEVICE_ADDRESS as ADDRESS } from '../src/testing/fixtures';
 
 // Pictures of the main screens for the docs; written only on request (KVT_SCREENSHOTS=1), so that
 // a test run never rewrites them.
 test.skip(!process.env.KVT_SCREENSHOTS, 'set KVT_SCREENSHOTS=1 to write docs/screens/');
 
-const ADDRESS = 'C8:47:8C:10:2A:01';
 const SHOTS = [
   { language: 'en-US', locale: 'en_US', suffix: '' },
   { language: 'zh-CN', locale: 'zh_CN', suffix: '-zh' },

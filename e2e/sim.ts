@@ -2,6 +2,7 @@ import type { JSHandle, Page } from '@playwright/test';
 import type { SimulatorGlobal } from '../src/main';
 import type { ScriptedReply, ScriptKey } from '../src/sim/SimulatedHost';
 import type { NightFigures, SimulatedDevice, ToolStep } from '../src/sim/SimulatedDevice';
+import { DEVICE_ADDRESS } from '../src/testing/fixtures';
 
 export type { ScriptedReply, SimulatorGlobal, ToolStep };
 
@@ -46,7 +47,7 @@ export function setDevice(page: Page, knobs: DeviceKnobs): Promise<void> {
 }
 
 /** The device's link is up, to `address` (the simulated device's own unless told), as if connected before. */
-export function connectDevice(page: Page, address = 'C8:47:8C:10:2A:01'): Promise<void> {
+export function connectDevice(page: Page, address = DEVICE_ADDRESS): Promise<void> {
   return setDevice(page, { connectedAddress: address });
 }
 

@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { startApp, storedText, topRoute } from './app';
 import { addNights, callsAfter, logMark, setDevice } from './sim';
 import { expectTouchTargets } from './touchTargets';
+import { DEVICE_ADDRESS as ADDRESS } from '../src/testing/fixtures';
 
-const ADDRESS = 'C8:47:8C:10:2A:01';
 const SUMMARY_READ = 'a55a010000493537';
 
 const LANGUAGES = [

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pushRoute, replaceRoute, startApp, topRoute } from './app';
-import { hostLog, raiseAlarms, setDevice, setDeviceFields } from './sim';
+import { raiseAlarms, setDevice } from './sim';
 import type { RouteName } from '../src/routeNames';
 import { expectTouchTargets } from './touchTargets';
 import { picker } from './widgets';
-
-const ADDRESS = 'C8:47:8C:10:2A:01';
+import { connectedHome, HOME_DEVICE as ADDRESS, homeWithoutDevice } from './connectedHome';
+import { setupRequests } from './setupEditor';
 const OTHER = { name: 'KVT Lume 2', address: 'C8:47:8C:10:2A:02' };
 
 const LANGUAGES = [
@@ -14,25 +14,11 @@ const LANGUAGES = [
 ] as const;
 type Language = (typeof LANGUAGES)[number];
 
-const setupRequests = async (page: Page) =>
-  (await hostLog(page)).filter((c) => c.operation === 'writeData' && c.args?.context === 'A55A010000433537').length;
-
 /** The tab bar on the home tab, the simulated device connected (or not) and its values shown. */
 async function home(page: Page, t: Language, options: { connected?: boolean; cpap?: boolean } = {}) {
-  const connected = options.connected ?? true;
-  await startApp(page, {
-    language: t.language,
-    prefs: { loginTime: '20261220', bleAddress: connected ? ADDRESS : '', deviceLocale: t.language.replace('-', '_') },
-  });
-  if (connected) await setDevice(page, { connectedAddress: ADDRESS });
-  if (options.cpap) await setDeviceFields(page, { 13: '00000001' });
-  await page.clock.runFor(4000);
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
-  if (connected) {
-    await expect.poll(() => setupRequests(page)).toBe(1);
-    await page.clock.runFor(3000);
-    await expect(page.getByTestId('pressure')).toHaveText(/\d\.\d/);
-  }
+  if (options.connected === false) return homeWithoutDevice(page, t.language);
+  await connectedHome(page, { language: t.language, cpap: options.cpap, settleMs: 3000 });
+  await expect(page.getByTestId('pressure')).toHaveText(/\d\.\d/);
 }
 
 /** An editor in the tab bar's place with its set-up loaded. */

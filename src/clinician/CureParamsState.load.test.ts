@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStaticValue } from '../testing/staticValue';
 import { StaticValue } from '../util/StaticValue';
-import { stackNames, testServices } from '../testing/services';
+import { stackNames } from '../testing/services';
 import { DoctorCureParamsPageState as AutoState } from './DoctorCureParamsPageState';
 import { DoctorCureParamsCPageState as CpapState } from './DoctorCureParamsCPageState';
 import { setupReadFrame } from '../device/CommandFrame';
 import { ModeSlot } from '../device/setupFields';
-import { ADDRESS, advance } from '../testing/screenRig';
+import { ADDRESS, advance, openScreen } from '../testing/screenRig';
 import { editorRig, type EditorRoute } from '../testing/editorRig';
 import type { DoctorCureParamsPageState } from './DoctorCureParamsPageState';
 import type { DoctorCureParamsCPageState } from './DoctorCureParamsCPageState';
@@ -23,8 +23,8 @@ const cpap = (rig: { editor: unknown }) => rig.editor as DoctorCureParamsCPageSt
 describe('a new editor state', () => {
   const shared = ['sensitivityText', 'initPText', 'maxApapText', 'smartAOn', 'rampText', 'reslexText', 'autoOn', 'autoOff', 'tubingText', 'maskText', 'hmeText', 'leakAlertOn', 'unitText', 'unitSuffix', 'runTimeText', 'valueMap', 'fieldList', 'channel', 'modified', 'deviceAddress', 'isTreatText', 'languageFlag', 'languageFuture'];
   it.each([
-    ['AutoCPAP', () => new AutoState(testServices()), '', ['modeText', 'treatPText', ...shared, 'smartRowsHidden', 'autoMinTreatPText', 'autoMaxTreatPText', 'autoTreatPText']],
-    ['CPAP', () => new CpapState(testServices()), 'ch', ['modeText', 'treatPText', 'smartCOn', 'minApapText', ...shared, 'cpapTreatPText', 'smartRowsHidden']],
+    ['AutoCPAP', () => openScreen('doctorCureParamsPage', (s) => new AutoState(s)).state, '', ['modeText', 'treatPText', ...shared, 'smartRowsHidden', 'autoMinTreatPText', 'autoMaxTreatPText', 'autoTreatPText']],
+    ['CPAP', () => openScreen('doctorCureParamsCPage', (s) => new CpapState(s)).state, 'ch', ['modeText', 'treatPText', 'smartCOn', 'minApapText', ...shared, 'cpapTreatPText', 'smartRowsHidden']],
   ])('of the %s editor declares its fields in order, empty, with the language flag %j', (_, make, flag, order) => {
     const state = make();
     expect(Object.keys(state).filter((k) => order.includes(k))).toEqual(order);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stackNames, testServices } from '../testing/services';
+import { stackNames } from '../testing/services';
 import { setupReadFrame } from '../device/CommandFrame';
 import { ModeSlot } from '../device/setupFields';
-import { ADDRESS, advance } from '../testing/screenRig';
+import { ADDRESS, advance, openScreen } from '../testing/screenRig';
 import { comfortRig, type ComfortRig } from '../testing/comfortRig';
 import { TreatmentPageState } from './TreatmentPageState';
 
@@ -13,7 +13,7 @@ const rows = (s: TreatmentPageState) => [s.rampText, s.reslexText, s.autoOn, s.a
 
 describe('a new comfort screen', () => {
   it('declares its fields in order, empty, Chinese until the language setting is read', () => {
-    const state = new TreatmentPageState(testServices());
+    const { state } = openScreen('treatmentPage', (s) => new TreatmentPageState(s));
     const order = ['rampText', 'reslexText', 'autoOn', 'autoOff', 'tubingText', 'maskText', 'hmeText', 'fieldList', 'valueMap', 'modified', 'deviceAddress', 'languageFlag', 'languageFuture'];
     expect(Object.keys(state).filter((k) => order.includes(k))).toEqual(order);
     expect(rows(state)).toEqual(['', '', false, false, '', '', '']);

@@ -1,14 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, testServices } from '../testing/services';
+import { flush } from '../testing/services';
+import { openPlain } from '../testing/screenRig';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import { DEFAULT_ADDRESS as ADDRESS } from '../sim/SimulatedDevice';
-import { CHOSEN_ICON, DataErasingSheetState, UNAVAILABLE_ICON } from './DataErasingSheetState';
+import { CHOSEN_ICON, DataErasingSheetState, UNAVAILABLE_ICON, type DataErasingOptions } from './DataErasingSheetState';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-/** 2026-12-21 09:00 in the tests' time zone. */
-const T0 = new Date('2026-12-21T09:00:00+08:00');
+/**
+ * The sheet as a screen over the plain More tab holds it, at T0 with no device stored: `deviceAddress` is
+ * the owner's answer when Confirm runs.
+ */
+function sheetOf(deviceAddress: string, languageFlag: string, prefs: Record<string, string> = {}, options?: DataErasingOptions) {
+  const { services } = openPlain(['morePage'], { prefs, address: null });
+  const owner = { prefs: services.prefs, dialogs: services.dialogs, channel: new DeviceMethodChannel(services.host), deviceAddress: () => deviceAddress, languageFlag: () => languageFlag };
+  return { services, sheet: new DataErasingSheetState(owner, options) };
+}
 
 describe('the data erasing sheet without a stored address', () => {
   // the device's summaries, a key of the device that stays, and keys of no device
@@ -16,14 +24,7 @@ describe('the data erasing sheet without a stored address', () => {
   const keptKeys = { [`${ADDRESS}maxCodeData`]: '5', summaryData: '[]', Summary20261221: '{}' };
 
   it('removes no key without a stored address, but still calls cleanMap', async () => {
-    const services = testServices({ prefs: { ...keptKeys, ...summaryKeys } });
-    const sheet = new DataErasingSheetState({
-      prefs: services.prefs,
-      dialogs: services.dialogs,
-      channel: new DeviceMethodChannel(services.host),
-      deviceAddress: () => '',
-      languageFlag: () => 'en',
-    });
+    const { services, sheet } = sheetOf('', 'en', { ...keptKeys, ...summaryKeys });
     sheet.tapApp();
     await sheet.confirm();
     expect(services.backend.saved.size).toBe(Object.keys({ ...keptKeys, ...summaryKeys }).length);
@@ -33,14 +34,9 @@ describe('the data erasing sheet without a stored address', () => {
 
 describe('the data erasing sheet with the device check of the More tab', () => {
   async function checked(adapter: string, link: string) {
-    vi.setSystemTime(T0);
-    const services = testServices();
+    const { services, sheet } = sheetOf(ADDRESS, 'ch', {}, { checkDevice: true });
     services.host.script('disabled', { reply: adapter });
     services.host.script('connectState', { reply: link });
-    const sheet = new DataErasingSheetState(
-      { prefs: services.prefs, dialogs: services.dialogs, channel: new DeviceMethodChannel(services.host), deviceAddress: () => ADDRESS, languageFlag: () => 'ch' },
-      { checkDevice: true },
-    );
     await sheet.open();
     await flush();
     return { services, sheet };

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { command42Frame } from '../device/CommandFrame';
 import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 import type { SimulatedHost } from '../sim/SimulatedHost';
-import { screenRig, type ScreenRig } from '../testing/screenRig';
-import { stackNames, testServices } from '../testing/services';
+import { openScreen, screenRig, type ScreenRig } from '../testing/screenRig';
+import { stackNames } from '../testing/services';
 import { UPGRADE_FAILED, UpdatePageState } from './UpdatePageState';
 
 beforeEach(() => vi.useFakeTimers());
@@ -63,7 +63,7 @@ function pumpCalls(n: number, t: number): [string, string, number][] {
 
 describe('a new upgrade screen', () => {
   it('declares its fields in order, idle, and sends nothing until its button is tapped', async () => {
-    const state = new UpdatePageState(testServices());
+    const { state } = openScreen('updatePage', (s) => new UpdatePageState(s));
     expect(Object.keys(state).filter((k) => ['channel', 'updateText', 'updateTimer', 'progress'].includes(k))).toEqual(['channel', 'updateText', 'updateTimer', 'progress']);
     expect(state).toMatchObject({ updateText: '点击升级', updateTimer: undefined, progress: 0 });
     const rig = await updateRig();

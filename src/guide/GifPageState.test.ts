@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStaticValue } from '../testing/staticValue';
-import { flush, stackNames, testServices, type TestServices } from '../testing/services';
+import { flush, stackNames } from '../testing/services';
+import { openScreen, openScreenSettled, type ScreenRigOptions } from '../testing/screenRig';
 import { GifPageState } from './GifPageState';
 
 beforeEach(() => {
@@ -10,14 +11,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 /** The guide pushed over the screens of the first-use road, its preferences read. */
-async function openGuide(prefs: Record<string, string>, services: TestServices = testServices({ prefs })) {
-  services.navigator.push('msgLoginPage');
-  services.navigator.push('videoPage');
-  services.navigator.push('maskChoosePage');
-  const state = new GifPageState(services);
-  services.navigator.pushScreen('gifPage', { createState: () => state, view: () => null });
-  await flush();
-  return { services, state };
+async function openGuide(prefs: Record<string, string>, options: ScreenRigOptions = {}) {
+  return openScreenSettled('gifPage', (s) => new GifPageState(s), { ...options, prefs, below: ['msgLoginPage', 'videoPage', 'maskChoosePage'] });
 }
 
 const NASAL_EN = [
@@ -73,11 +68,9 @@ describe('the guide', () => {
   });
 
   it('starts with no steps and no language until the preferences are read', async () => {
-    const services = testServices({ prefs: { chooseMaskType: 'bdmz', deviceLocale: 'zh_CN' } });
-    const state = new GifPageState(services);
+    const { state } = openScreen('gifPage', (s) => new GifPageState(s), { prefs: { chooseMaskType: 'bdmz', deviceLocale: 'zh_CN' } });
     let draws = 0;
     state.subscribe(() => draws++);
-    services.navigator.pushScreen('gifPage', { createState: () => state, view: () => null });
     expect(state.gifList).toEqual([]);
     expect(state.languageFlag).toBeUndefined();
     await flush();
@@ -86,9 +79,7 @@ describe('the guide', () => {
   });
 
   it('stays empty when the preferences cannot be read, and back still leads out', async () => {
-    const services = testServices();
-    services.prefs = { obtain: () => Promise.reject(new Error('store gone')) };
-    const { state } = await openGuide({}, services);
+    const { services, state } = await openGuide({}, { setUp: (s) => (s.prefs = { obtain: () => Promise.reject(new Error('store gone')) }) });
     expect(state.gifList).toEqual([]);
     expect(state.languageFlag).toBeUndefined();
     state.gettingStarted();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStaticValue } from '../testing/staticValue';
-import { flush, plainRoutes, stackNames, testServices, type TestServices } from '../testing/services';
+import { flush, stackNames, type TestServices } from '../testing/services';
+import { openRig, openScreen, openScreenSettled, type ScreenRigOptions } from '../testing/screenRig';
 import type { RouteEntry } from '../util/Navigator';
 import type { Preferences } from '../platform/PreferenceStore';
 import { MARKED, MaskChoosePageState, UNMARKED } from './MaskChoosePageState';
@@ -15,20 +16,14 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 /** The mask choice pushed over the first-use video, as its "开始" does. */
-async function openChoice(prefs: Record<string, string> = {}, services: TestServices = testServices({ prefs })) {
-  services.navigator.push('videoPage');
-  const state = new MaskChoosePageState(services);
-  services.navigator.pushScreen('maskChoosePage', { createState: () => state, view: () => null });
-  await flush();
-  return { services, state };
+async function openChoice(prefs: Record<string, string> = {}, options: ScreenRigOptions = {}) {
+  return openScreenSettled('maskChoosePage', (s) => new MaskChoosePageState(s), { ...options, prefs, below: ['videoPage'] });
 }
-
-const stored = (services: TestServices) => services.backend.saved.get('chooseMaskType')?.value;
 
 describe('the mask choice', () => {
   it.each([[undefined], ['qlmz'], ['bmz'], ['garbage']])('marks the first card and stores "bdmz" on entry, whatever was stored (%s)', async (before) => {
-    const { services, state } = await openChoice(before ? { chooseMaskType: before } : {});
-    expect(stored(services)).toBe('bdmz');
+    const { stored, state } = await openChoice(before ? { chooseMaskType: before } : {});
+    expect(stored('chooseMaskType')).toBe('bdmz');
     expect(state.cardColors).toEqual([MARKED, UNMARKED, UNMARKED]);
   });
 
@@ -38,15 +33,15 @@ describe('the mask choice', () => {
     [['qlmz', 'bmz', 'bdmz'], 'bdmz', [MARKED, UNMARKED, UNMARKED]],
     [['bmz', 'qlmz'], 'qlmz', [UNMARKED, MARKED, UNMARKED]],
   ] as const)('after taps on %j stores %s and marks only that card', async (taps, type, colors) => {
-    const { services, state } = await openChoice();
+    const { services, stored, state } = await openChoice();
     for (const tap of taps) state.chooseCard(tap);
     await flush();
-    expect(stored(services)).toBe(type);
+    expect(stored('chooseMaskType')).toBe(type);
     expect(state.cardColors).toEqual(colors);
     // leaving by back undoes nothing
     services.navigator.pop();
     await flush();
-    expect(stored(services)).toBe(type);
+    expect(stored('chooseMaskType')).toBe(type);
     expect(stackNames(services.navigator)).toEqual(['videoPage']);
   });
 
@@ -61,11 +56,9 @@ describe('the mask choice', () => {
   });
 
   it('draws in English first and again in Chinese once the locale is read, the marks kept', async () => {
-    const services = testServices({ prefs: { deviceLocale: 'zh_CN' } });
-    const state = new MaskChoosePageState(services);
+    const { state } = openScreen('maskChoosePage', (s) => new MaskChoosePageState(s), { prefs: { deviceLocale: 'zh_CN' } });
     let draws = 0;
     state.subscribe(() => draws++);
-    services.navigator.pushScreen('maskChoosePage', { createState: () => state, view: () => null });
     expect(state.languageFlag).toBeUndefined();
     state.chooseCard('qlmz');
     await flush();
@@ -75,13 +68,17 @@ describe('the mask choice', () => {
   });
 
   it('marks the card even when the store cannot be written, and says nothing', async () => {
-    const services = testServices({ prefs: { deviceLocale: 'en_US' } });
-    const prefs = await services.prefs.obtain();
-    const failing: Preferences = Object.assign(Object.create(prefs) as Preferences, {
-      setString: () => Promise.reject(new Error('disk full')),
-    });
-    services.prefs = { obtain: () => Promise.resolve(failing) };
-    const { state } = await openChoice({}, services);
+    const failing = (prefs: Preferences): Preferences =>
+      Object.assign(Object.create(prefs) as Preferences, { setString: () => Promise.reject(new Error('disk full')) });
+    const { services, state } = await openChoice(
+      { deviceLocale: 'en_US' },
+      {
+        setUp: (s) => {
+          const store = s.prefs;
+          s.prefs = { obtain: async () => failing(await store.obtain()) };
+        },
+      },
+    );
     state.chooseCard('bmz');
     await flush();
     expect(state.cardColors).toEqual([UNMARKED, UNMARKED, MARKED]);
@@ -89,9 +86,7 @@ describe('the mask choice', () => {
   });
 
   it('keeps the English texts when the locale cannot be read', async () => {
-    const services = testServices();
-    services.prefs = { obtain: () => Promise.reject(new Error('store gone')) };
-    const { state } = await openChoice({}, services);
+    const { state } = await openChoice({}, { setUp: (s) => (s.prefs = { obtain: () => Promise.reject(new Error('store gone')) }) });
     expect(state.languageFlag).toBeUndefined();
     state.chooseCard('qlmz');
     expect(state.cardColors).toEqual([UNMARKED, MARKED, UNMARKED]);
@@ -101,12 +96,11 @@ describe('the mask choice', () => {
 describe('from the mask choice to the guide', () => {
   /** The real mask choice and guide over plain screens for the rest. */
   function road() {
-    const services = testServices({
+    return openRig({
       prefs: { deviceLocale: 'en_US' },
-      routes: { ...plainRoutes(), maskChoosePage: () => new MaskChoosePage(), gifPage: () => new GifPage() },
-    });
-    services.navigator.push('videoPage');
-    return services;
+      routes: () => ({ maskChoosePage: () => new MaskChoosePage(), gifPage: () => new GifPage() }),
+      open: ['videoPage'],
+    }).services;
   }
   const top = (services: TestServices) => (services.navigator.top() as RouteEntry).state;
 

@@ -1,16 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStaticValue } from '../testing/staticValue';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { stackNames, testServices } from '../testing/services';
+import { stackNames } from '../testing/services';
+import { openRig, openScreen } from '../testing/screenRig';
 import { ScreenScale } from '../util/ScreenScale';
 import type { RouteEntry } from '../util/Navigator';
 import { VIDEO_HEADING, VIDEO_NOTES, VIDEO_START, VIDEO_TITLE, VideoPage } from './VideoPage';
 import { VideoPageState } from './VideoPageState';
 
 beforeEach(() => {
+  vi.useFakeTimers();
   resetStaticValue();
   ScreenScale.reset();
 });
+afterEach(() => vi.useRealTimers());
+
+const openVideo = (prefs: Record<string, string> = {}) => openScreen('videoPage', (s) => new VideoPageState(s), { prefs }).state;
 
 function render(state: VideoPageState): string {
   const View = new VideoPage().view;
@@ -19,8 +24,7 @@ function render(state: VideoPageState): string {
 
 describe('the first-use video screen', () => {
   it.each([['en_US'], ['zh_CN'], [undefined]])('shows the same Chinese texts and one button, no player, in the locale %s', (locale) => {
-    const services = testServices({ prefs: locale ? { deviceLocale: locale } : {} });
-    const html = render(new VideoPageState(services));
+    const html = render(openVideo(locale ? { deviceLocale: locale } : {}));
     for (const text of [VIDEO_TITLE, VIDEO_HEADING, ...VIDEO_NOTES, VIDEO_START]) expect(html).toContain(text);
     expect(html).not.toMatch(/<video|<audio|<iframe/);
     // the back control and "开始"
@@ -28,7 +32,7 @@ describe('the first-use video screen', () => {
   });
 
   it('sets the shared design size to 1080 x 2244 on every build', () => {
-    const state = new VideoPageState(testServices());
+    const state = openVideo();
     expect(ScreenScale.designHeight).toBe(1920);
     render(state);
     expect([ScreenScale.designWidth, ScreenScale.designHeight]).toEqual([1080, 2244]);
@@ -40,9 +44,7 @@ describe('the first-use video screen', () => {
   });
 
   it('opens the mask choice on top; back from each returns to the screen below', () => {
-    const services = testServices();
-    services.navigator.push('msgLoginPage');
-    services.navigator.pushScreen('videoPage', new VideoPage());
+    const { services } = openRig({ routes: () => ({ videoPage: () => new VideoPage() }), open: ['msgLoginPage', 'videoPage'] });
     const state = (services.navigator.top() as RouteEntry).state as VideoPageState;
     state.start();
     expect(stackNames(services.navigator)).toEqual(['msgLoginPage', 'videoPage', 'maskChoosePage']);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStaticValue } from '../testing/staticValue';
-import { flush, plainRoutes, stackNames, testServices, type TestServices } from '../testing/services';
+import { flush, stackNames, type TestServices } from '../testing/services';
+import { screenRig, type ScreenRigOptions } from '../testing/screenRig';
 import type { FakeVideoPlayer } from '../testing/media';
 import { StaticValue } from '../util/StaticValue';
 import { RouteEntry } from '../util/Navigator';
@@ -25,8 +26,9 @@ const VIDEO_ROUTES = {
   connectVideoPage: () => new ConnectVideoPage(),
 };
 
-function services(prefs: Record<string, string> = {}) {
-  return testServices({ prefs, routes: { ...plainRoutes(), ...VIDEO_ROUTES } });
+/** The real video screens over plain ones: `open` pushed bottom first, their promises run. */
+async function opened(open: RouteName[], prefs: Record<string, string> = {}, options: ScreenRigOptions = {}): Promise<TestServices> {
+  return (await screenRig({ ...options, prefs, routes: () => VIDEO_ROUTES, open })).services;
 }
 
 /** The state on top of the stack. */
@@ -44,9 +46,7 @@ describe('a teaching-video screen', () => {
     ['hmeVideoPage', 'images/MP42.mp4', 'HME', 16 / 9, '下一步'],
     ['connectVideoPage', 'images/MP43.mp4', '面罩', 0.8, '完成'],
   ])('%s plays %s in a loop at full volume from the start, shown once the player is ready', async (route, asset, title, ratio, button) => {
-    const s = services();
-    s.navigator.push(route);
-    await flush();
+    const s = await opened([route]);
     const state = top(s);
     const player = lastPlayer(s);
     expect([player.asset, state.spec]).toEqual([asset, { title, aspectRatio: ratio, button }]);
@@ -58,9 +58,7 @@ describe('a teaching-video screen', () => {
   });
 
   it('pauses at a tap on the playing video and plays again at the next', async () => {
-    const s = services();
-    s.navigator.push('connectVideoPage');
-    await flush();
+    const s = await opened(['connectVideoPage']);
     const player = lastPlayer(s);
     top(s).togglePlay();
     expect(player.calls).not.toContain('pause');
@@ -73,19 +71,14 @@ describe('a teaching-video screen', () => {
   });
 
   it('keeps the placeholder when the video cannot be loaded', async () => {
-    const s = services();
-    s.navigator.push('hmeVideoPage');
-    await flush();
+    const s = await opened(['hmeVideoPage']);
     lastPlayer(s).failLoading();
     await flush();
     expect(top(s).ready).toBe(false);
   });
 
   it('releases its player when it closes', async () => {
-    const s = services();
-    s.navigator.push('bottomNavigation');
-    s.navigator.push('pipingVideoPage');
-    await flush();
+    const s = await opened(['bottomNavigation', 'pipingVideoPage']);
     lastPlayer(s).finishLoading();
     await flush();
     top(s).back();
@@ -100,10 +93,7 @@ describe('the chain of teaching videos', () => {
     ['bdmz', ['pipingVideoPage', 'hmeVideoPage', 'maskVideoPage'], 'images/P2MP41.mp4'],
     ['bmz', ['pipingVideoPage', 'hmeVideoPage', 'maskVideoPage'], 'images/N5MP41.mp4'],
   ])('for the mask type %s runs through %j playing %s, and ends on the tab bar alone', async (maskType, screens, maskVideo) => {
-    const s = services({ chooseMaskType: maskType });
-    s.navigator.push('morePage');
-    s.navigator.push('pipingVideoPage');
-    await flush();
+    const s = await opened(['morePage', 'pipingVideoPage'], { chooseMaskType: maskType });
     const seen = [];
     while (s.navigator.topRoute()?.name !== 'bottomNavigation') {
       seen.push(s.navigator.topRoute()!.name);
@@ -118,9 +108,7 @@ describe('the chain of teaching videos', () => {
   });
 
   it.each([[undefined], ['qlmz2'], ['']])('with the mask type %j goes through the HME video and leaves the name unset', async (maskType) => {
-    const s = services(maskType === undefined ? {} : { chooseMaskType: maskType });
-    s.navigator.push('pipingVideoPage');
-    await flush();
+    const s = await opened(['pipingVideoPage'], maskType === undefined ? {} : { chooseMaskType: maskType });
     expect(top<PipingVideoPageState>(s).nextRoute).toBe('hmeVideoPage');
     top(s).next();
     await flush();
@@ -132,9 +120,7 @@ describe('the chain of teaching videos', () => {
 
   it('keeps a name set earlier when the HME button meets an unknown mask type', async () => {
     StaticValue.videoName = 'N5MP41.mp4';
-    const s = services({ chooseMaskType: 'other' });
-    s.navigator.push('hmeVideoPage');
-    await flush();
+    const s = await opened(['hmeVideoPage'], { chooseMaskType: 'other' });
     top(s).next();
     await flush();
     expect(lastPlayer(s).asset).toBe('images/N5MP41.mp4');
@@ -142,10 +128,7 @@ describe('the chain of teaching videos', () => {
 
   it('decides nothing when the store cannot be read: the tubing button stays put, the HME button moves on', async () => {
     StaticValue.videoName = 'P2MP41.mp4';
-    const s = services({ chooseMaskType: 'bmz' });
-    s.prefs = { obtain: () => Promise.reject(new Error('store gone')) };
-    s.navigator.push('pipingVideoPage');
-    await flush();
+    const s = await opened(['pipingVideoPage'], { chooseMaskType: 'bmz' }, { setUp: (t) => (t.prefs = { obtain: () => Promise.reject(new Error('store gone')) }) });
     expect(top<PipingVideoPageState>(s).nextRoute).toBe('');
     top(s).next();
     await flush();
@@ -158,10 +141,7 @@ describe('the chain of teaching videos', () => {
   });
 
   it('opens one mask video for two quick taps on the HME button', async () => {
-    const s = services({ chooseMaskType: 'bdmz' });
-    s.navigator.push('bottomNavigation');
-    s.navigator.push('hmeVideoPage');
-    await flush();
+    const s = await opened(['bottomNavigation', 'hmeVideoPage'], { chooseMaskType: 'bdmz' });
     top(s).next();
     top(s).next();
     await flush();
@@ -170,10 +150,7 @@ describe('the chain of teaching videos', () => {
   });
 
   it('ends the connection video on the More screen, without the video beneath', async () => {
-    const s = services();
-    s.navigator.push('bottomNavigation');
-    s.navigator.push('connectVideoPage');
-    await flush();
+    const s = await opened(['bottomNavigation', 'connectVideoPage']);
     top(s).next();
     expect(stackNames(s.navigator)).toEqual(['bottomNavigation', 'morePage']);
   });

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALARMS } from '../testing/fixtures';
 import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 import type { SimulatedHost } from '../sim/SimulatedHost';
-import { screenRig } from '../testing/screenRig';
-import { flush, stackNames, testServices } from '../testing/services';
+import { openScreen, screenRig } from '../testing/screenRig';
+import { flush, stackNames } from '../testing/services';
 import { recordingLauncher } from '../testing/platformDoubles';
 import { locator } from '../util/ServiceLocator';
 import { TelAndSmsService } from '../util/TelAndSmsService';
@@ -49,9 +49,9 @@ async function messagesRig(options: { list?: string[] | null; prefs?: Record<str
 describe('opening the message list', () => {
   it('declares its fields in order and shows no messages until the stored list is read', () => {
     locator.registerSingleton(TelAndSmsService, new TelAndSmsService(recordingLauncher()));
-    const state = new MesgPageState(testServices(), () => {
+    const { state } = openScreen('mesgPage', (s) => new MesgPageState(s, () => {
       throw new Error('no detail');
-    });
+    }));
     const order = ['messageList', 'serviceNumber', 'noMessages', 'telService', 'bleAddress', 'lang', 'languageFuture', 'channel'];
     expect(Object.keys(state).filter((k) => order.includes(k))).toEqual(order);
     expect(state).toMatchObject({ messageList: [], serviceNumber: '000-000-0000', noMessages: true, bleAddress: '', lang: 'ch' });

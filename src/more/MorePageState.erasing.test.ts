@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStaticValue } from '../testing/staticValue';
-import { screenRig, type ScreenRig } from '../testing/screenRig';
-import { flush, testServices } from '../testing/services';
+import { openScreenSettled, screenRig, type ScreenRig } from '../testing/screenRig';
 import { StaticValue } from '../util/StaticValue';
 import { ScreenState } from '../util/ScreenState';
+import type { Services } from '../util/Services';
 import { DEFAULT_ADDRESS as ADDRESS } from '../sim/SimulatedDevice';
 import { SummaryKeySuffix, summaryDaySuffix, DeviceKeySuffix } from '../util/storedKeys';
 import { BottomNavigationState } from '../shell/BottomNavigationState';
@@ -129,13 +129,11 @@ class PlainTab extends ScreenState {}
 describe('data erasing and the tab bar', () => {
   it('a tab switch within the 50 ms still reads and rewrites the status block', async () => {
     StaticValue.pageIndex = 2;
-    const services = testServices({ prefs: { bleAddress: ADDRESS, deviceLocale: 'en_US', ...SUMMARY_KEYS } });
-    services.host.device.connectedAddress = ADDRESS;
-    const more = { createState: (s: typeof services) => new MorePageState(s) };
+    const more = { createState: (s: Services) => new MorePageState(s) };
     const plain = { createState: () => new PlainTab() };
-    const bar = new BottomNavigationState(services, [plain, plain, more]);
-    services.navigator.pushScreen('bottomNavigation', { createState: () => bar, view: () => null });
-    await flush();
+    const { services, state: bar } = await openScreenSettled('bottomNavigation', (s) => new BottomNavigationState(s, [plain, plain, more]), {
+      prefs: { deviceLocale: 'en_US', ...SUMMARY_KEYS },
+    });
     const state = bar.tabState as MorePageState;
     await openSheet(state);
     state.erasing.tapApp();

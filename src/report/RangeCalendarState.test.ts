@@ -1,15 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStaticValue } from '../testing/staticValue';
-import { flush, stackNames, testServices, type TestServices } from '../testing/services';
+import { flush, stackNames, type TestServices } from '../testing/services';
+import { openPlain } from '../testing/screenRig';
 import { StaticValue } from '../util/StaticValue';
 import { RangeCalendarState, type DayRange, type RangeCalendarOptions } from './RangeCalendarState';
 import type { CalendarDay } from './calendarDays';
 
 const day = (year: number, month: number, d: number): CalendarDay => ({ year, month, day: d });
 
+/** The calendar opened over the tab bar (a plain screen), on the day `today` says rather than the clock's. */
 function openCalendar(options: Partial<RangeCalendarOptions> = {}) {
-  const services: TestServices = testServices();
-  services.navigator.push('bottomNavigation');
+  const { services } = openPlain(['bottomNavigation']);
   const calendar = new RangeCalendarState(services.dialogs, { lang: 'en', today: new Date(2020, 2, 15, 9), ...options });
   let settled = false;
   let answer: DayRange | undefined;
@@ -28,7 +29,11 @@ function openCalendar(options: Partial<RangeCalendarOptions> = {}) {
   };
 }
 
-beforeEach(() => resetStaticValue());
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetStaticValue();
+});
+afterEach(() => vi.useRealTimers());
 
 describe('the range calendar', () => {
   it('opens on today\'s month with nothing chosen, titled in the screen\'s language', () => {

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { flush, stackNames, testServices } from '../testing/services';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush, stackNames } from '../testing/services';
+import { openPlain } from '../testing/screenRig';
 import { barShare, detailRowText, openChartPage, scoreRowText } from './reportRows';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 describe('the report rows\' texts', () => {
   it.each([
@@ -39,8 +43,7 @@ describe('a score row\'s value tap', () => {
     ['C8:47:8C:10:2A:99', 'Used Time', 'C8:47:8C:10:2A:99chartName'],
     ['', 'Leak', 'chartName'],
   ])('with address %j stores %j under %s and opens the chart screen on top', async (address, label, key) => {
-    const services = testServices();
-    services.navigator.push('bottomNavigation');
+    const { services } = openPlain(['bottomNavigation']);
     await openChartPage(services.prefs, services.navigator, address, label);
     await flush();
     expect((await services.prefs.obtain()).getString(key)).toBe(label);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, plainRoutes, stackNames, testServices } from '../testing/services';
-import type { DialogEntry } from '../util/Navigator';
+import { stackNames } from '../testing/services';
+import { advance, extendRig, screenRig } from '../testing/screenRig';
 import type { Services } from '../util/Services';
 import type { Preferences } from '../platform/PreferenceStore';
 import { setupListFrame, type SetupFieldList } from '../device/setupFields';
@@ -30,22 +30,25 @@ class ComfortEditor extends SetupEditorState {
   }
 }
 
+/** The editor opened from the tab bar, its set-up read (500 ms). */
 async function opened(options: { adapterOn?: boolean; prefs?: Record<string, string>; ramp?: string } = {}) {
-  let editor: ComfortEditor | undefined;
-  const routes = { ...plainRoutes(), treatmentPage: () => ({ createState: (s: Services) => (editor = new ComfortEditor(s)), view: () => null }) };
-  const services = testServices({ prefs: { bleAddress: ADDRESS, deviceLocale: 'en_US', ...options.prefs }, routes });
-  services.host.device.connectedAddress = ADDRESS;
-  services.host.device.adapterOn = options.adapterOn ?? true;
-  if (options.ramp !== undefined) services.host.device.fields[2] = options.ramp;
-  services.navigator.push('bottomNavigation');
-  services.navigator.replace('treatmentPage');
-  await flush();
-  await vi.advanceTimersByTimeAsync(500);
-  const answerTop = async (answer: string | number) => {
-    (services.navigator.top() as DialogEntry).answer(answer);
-    await vi.advanceTimersByTimeAsync(0);
-  };
-  return { services, host: services.host, editor: editor!, answerTop };
+  const rig = await screenRig({ treatmentPage: (s) => new ComfortEditor(s) }, 'treatmentPage', {
+    prefs: options.prefs,
+    before: (host) => {
+      host.device.adapterOn = options.adapterOn ?? true;
+      if (options.ramp !== undefined) host.device.fields[2] = options.ramp;
+    },
+  });
+  await advance(500);
+  const answer = rig.answerTop;
+  return extendRig(rig, {
+    editor: rig.state,
+    /** Answers the dialog on top and lets the timers due at once run. */
+    async answerTop(reply: unknown) {
+      await answer(reply);
+      await advance(0);
+    },
+  });
 }
 
 describe('an editor built on the set-up editor alone', () => {
@@ -62,17 +65,17 @@ describe('an editor built on the set-up editor alone', () => {
   });
 
   it('changes one slot per pick and switch, and saves the list', async () => {
-    const { editor, host, services, answerTop } = await opened();
+    const { editor, host, services, stored, answerTop } = await opened();
     editor.tapPicker('rampStr');
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     await answerTop(0);
     editor.setSwitch('autoOff', true);
     const expected = defaultFieldList().map((f, i) => (i === 2 ? '128' : i === 7 ? '00000010' : f));
     expect(editor).toMatchObject({ rampText: 'Auto', autoOff: true, modified: true, fieldList: expected });
-    expect(services.backend.saved.get(`${ADDRESS}rampStr`)?.value).toBe('Auto');
+    expect(stored(`${ADDRESS}rampStr`)).toBe('Auto');
 
     editor.save();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     await answerTop('confirm');
     expect(host.frames.at(-1)).toBe(setupListFrame(expected));
     expect(editor.modified).toBe(false);
@@ -83,11 +86,11 @@ describe('an editor built on the set-up editor alone', () => {
     const { editor, host, services, answerTop } = await opened({ ramp: '30' });
     expect(editor.rampText).toBe('30min');
     editor.restore();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     await answerTop('confirm');
-    await vi.advanceTimersByTimeAsync(300);
+    await advance(300);
     await answerTop('confirm');
-    await vi.advanceTimersByTimeAsync(500);
+    await advance(500);
     expect(stackNames(services.navigator)).toEqual(['treatmentPage']);
     expect(editor.rampText).toBe('15min');
     expect(host.calls('readData').map((c) => c.args?.type)).toEqual(['systemSetUp', 'getSysStatusCode', 'systemSetUp']);

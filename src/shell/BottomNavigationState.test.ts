@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStaticValue } from '../testing/staticValue';
 import { BottomNavigationState, type TabScreen } from './BottomNavigationState';
-import { flush, stackNames, testServices, type TestServices } from '../testing/services';
+import { openScreenSettled } from '../testing/screenRig';
 import { ScreenState } from '../util/ScreenState';
 import { StaticValue } from '../util/StaticValue';
 import { DialogEntry } from '../util/Navigator';
@@ -37,14 +37,17 @@ class FakeTab implements TabScreen {
   }
 }
 
-beforeEach(() => resetStaticValue());
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetStaticValue();
+});
+afterEach(() => vi.useRealTimers());
 
-async function open(prefs: Record<string, string> = {}, services: TestServices = testServices({ prefs })) {
+/** The tab bar over fake tabs, the device (if any) as `prefs` store it. */
+async function open(prefs: Record<string, string> = {}) {
   const tabs = [new FakeTab(() => new HomeTabState()), new FakeTab(() => new TabState()), new FakeTab(() => new TabState())] as const;
-  const state = new BottomNavigationState(services, tabs);
-  services.navigator.pushScreen('bottomNavigation', { createState: () => state, view: () => null });
-  await flush();
-  return { services, state, tabs };
+  const rig = await openScreenSettled('bottomNavigation', (s) => new BottomNavigationState(s, tabs), { address: null, prefs });
+  return { services: rig.services, state: rig.state, tabs, rig };
 }
 
 const treating = { bleAddress: 'AA', AAisTreat: 'true' };
@@ -59,7 +62,7 @@ describe('tapping a tab', () => {
     ['no device was ever connected', { isTreat: 'true' }, 0, 1, true],
   ])('while %s, a tap from tab %i on tab %i is accepted: %s', async (_, prefs, from, index, accepted) => {
     StaticValue.pageIndex = from;
-    const { services, state, tabs } = await open(prefs);
+    const { services, state, tabs, rig } = await open(prefs);
     await state.onTap(index);
     const top = services.navigator.top();
     if (accepted) {
@@ -72,7 +75,7 @@ describe('tapping a tab', () => {
       expect(top).toBeInstanceOf(DialogEntry);
       expect((top as DialogEntry).spec).toMatchObject({ title: '治疗中', content: '治疗中', actions: [{ text: '确定' }] });
       (top as DialogEntry).answer('ok');
-      expect(stackNames(services.navigator)).toEqual(['bottomNavigation']);
+      expect(rig.stack()).toEqual(['bottomNavigation']);
     }
   });
 
@@ -125,10 +128,10 @@ describe('the tab to open', () => {
 
 describe('the back key', () => {
   it('goes to the home tab\'s own handling and closes the tab bar on another tab', async () => {
-    const { services, state, tabs } = await open();
+    const { services, state, tabs, rig } = await open();
     await services.backKey.press();
     expect((tabs[0].made[0] as HomeTabState).backPresses).toBe(1);
-    expect(stackNames(services.navigator)).toEqual(['bottomNavigation']);
+    expect(rig.stack()).toEqual(['bottomNavigation']);
 
     await state.onTap(2);
     await services.backKey.press();

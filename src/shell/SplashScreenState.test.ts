@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SplashScreenState } from './SplashScreenState';
-import { flush, stackNames, testServices } from '../testing/services';
+import { flush, stackNames } from '../testing/services';
+import { openRig, type ScreenRigOptions } from '../testing/screenRig';
 import { SplashScreen } from './SplashScreen';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 11, 21, 9, 0));
-});
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function start(prefs: Record<string, string> = {}) {
-  const services = testServices({ prefs });
-  services.navigator.pushScreen('/', new SplashScreen());
-  return services;
+/** The app's first screen, which is not in the route table, opened at T0 (Monday 2026-12-21 09:00). */
+function start(prefs: Record<string, string> = {}, options: ScreenRigOptions = {}) {
+  const rig = openRig({ ...options, prefs, address: null, routes: () => ({}), open: (navigator) => navigator.pushScreen('/', new SplashScreen()) });
+  return rig.services;
 }
 
 describe('the splash', () => {
@@ -35,11 +32,7 @@ describe('the splash', () => {
   });
 
   it('keeps the tab bar and the stored date when the store cannot be opened', async () => {
-    const services = testServices();
-    services.prefs = { obtain: () => Promise.reject(new Error('no store')) };
-    services.navigator.attach(services);
-    const state = new SplashScreenState(services);
-    services.navigator.pushScreen('/', { createState: () => state, view: () => null });
+    const services = start({}, { setUp: (s) => (s.prefs = { obtain: () => Promise.reject(new Error('no store')) }) });
     await flush();
     vi.advanceTimersByTime(4000);
     expect(stackNames(services.navigator)).toEqual(['bottomNavigation']);

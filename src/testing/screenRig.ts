@@ -274,6 +274,11 @@ export function openTab<S extends ScreenState>(make: (services: Services) => S, 
   });
 }
 
+/** Plain screens alone, pushed bottom first: for a dialog or a helper under test that a screen would hold. */
+export function openPlain(open: readonly RouteName[], options: ScreenRigOptions = {}): ScreenRig {
+  return openRig({ ...options, routes: () => ({}), open });
+}
+
 /** `openScreen`, resolved once the screen's promises have run. */
 export async function openScreenSettled<S extends ScreenState>(route: RouteName, make: (services: Services) => S, options: OpenScreenOptions = {}): Promise<ScreenRig<S>> {
   const rig = openScreen(route, make, options);
