@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import fc from 'fast-check';
 import { SummarySync, SUMMARY_SYNC_DIALOG, UPDATE_ASK, UPDATING, type SummarySyncDialog } from './summarySync';
-import { DeviceMethodChannel } from '../device/HostChannel';
-import { DialogEntry } from '../util/Navigator';
+import { DeviceMethodChannel, type HostArgs } from '../device/HostChannel';
 import { encodeSummaryHistory, encodeSummaryRecord } from '../device/summaryRecord';
-import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 import { DataErasingSheetState } from '../erasing/DataErasingSheetState';
-import { flush, stackNames, testServices, type TestServices } from '../testing/services';
+import { flush } from '../testing/services';
+import { ADDRESS, extendRig, openPlain, T0, type ScreenRigOptions } from '../testing/screenRig';
 
-const ADDRESS = DEFAULT_ADDRESS;
-/** 2026-12-21 09:00 in the tests' time zone. */
-const T0 = new Date('2026-12-21T09:00:00+08:00');
 const SUMMARY_READ = 'a55a010000493537';
 const C41 = 'a55a010000413537';
 const C42 = 'a55a010000423537';
@@ -27,49 +23,57 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-interface RigOptions {
-  prefs?: Record<string, string>;
+interface OpenOptions extends Pick<ScreenRigOptions, 'prefs' | 'address' | 'before'> {
   /** Nights the device holds before the tab opens. */
   nights?: number;
-  connected?: boolean;
-  services?: TestServices;
 }
 
-/** A report tab's summary road over the simulated host, opened at once. */
-async function open(options: RigOptions = {}) {
-  const services = options.services ?? testServices({ prefs: { bleAddress: ADDRESS, ...options.prefs } });
-  const host = services.host;
-  if (options.connected !== false) host.device.connectedAddress = ADDRESS;
-  if (options.nights) host.device.addNights(options.nights);
-  const stored = vi.fn();
-  const sync = new SummarySync(services, new DeviceMethodChannel(host), { log: () => {}, onStored: stored });
-  const mark = host.received;
-  const opened = Date.now();
-  sync.bleVal();
-  await flush();
-  const dialogState = (): SummarySyncDialog | undefined => {
-    for (const e of services.navigator.entries) {
-      if (e instanceof DialogEntry && e.spec.type === 'modal' && e.spec.kind === SUMMARY_SYNC_DIALOG) return e.spec.state as SummarySyncDialog;
-    }
-    return undefined;
+/**
+ * A report tab's summary road over the simulated host, opened at once on plain screens; `again()` opens
+ * the road anew over the same phone and device, and the new one becomes `sync`.
+ */
+async function open(options: OpenOptions = {}) {
+  const rig = openPlain([], {
+    prefs: options.prefs,
+    address: options.address,
+    before: (host) => {
+      if (options.nights) host.device.addNights(options.nights);
+      options.before?.(host);
+    },
+  });
+  const roads: { sync: SummarySync; onStored: Mock }[] = [];
+  const start = async () => {
+    const onStored = vi.fn();
+    const sync = new SummarySync(rig.services, new DeviceMethodChannel(rig.host), { log: () => {}, onStored });
+    roads.push({ sync, onStored });
+    sync.bleVal();
+    await flush();
   };
-  return {
-    services,
-    host,
-    sync,
-    stored,
-    /** Host calls since the opening as [operation, args, ms after it]. */
-    timeline: () => host.callsSince(mark).map((c) => [c.operation, c.args, c.time - opened] as const),
-    pref: (key: string) => services.backend.saved.get(key)?.value,
-    dialog: dialogState,
+  const opened = extendRig(rig, {
+    /** The newest opening's road. */
+    get sync(): SummarySync {
+      return roads.at(-1)!.sync;
+    },
+    /** Called when the newest road has stored nights. */
+    get onStored(): Mock {
+      return roads.at(-1)!.onStored;
+    },
+    /** The download's dialog on the stack, if any. */
+    dialog: () => rig.modal<SummarySyncDialog>(SUMMARY_SYNC_DIALOG),
     /** The stored nights of the device: key suffix to text. */
     nights: () =>
       Object.fromEntries(
-        [...services.backend.saved.entries()]
+        Object.entries(rig.storedAll())
           .filter(([k]) => k.startsWith(`${ADDRESS}Summary`) && /^[0-9]{8}$/.test(k.slice(ADDRESS.length + 7)))
-          .map(([k, v]) => [k.slice(ADDRESS.length), v.value]),
+          .map(([k, v]) => [k.slice(ADDRESS.length), v]),
       ),
-  };
+    async again() {
+      await start();
+      return opened;
+    },
+  });
+  await start();
+  return opened;
 }
 type Rig = Awaited<ReturnType<typeof open>>;
 
@@ -110,25 +114,25 @@ describe('the download of new nights', () => {
     ]);
     expect(typeof rig.host.calls('setSummaryCode')[0]!.args!.code).toBe('number');
     expect(rig.nights()).toEqual(asStored(rig.host.device.nights));
-    expect(rig.pref(`${ADDRESS}SummarydataBaseCount`)).toBe('5');
-    expect(rig.pref(`${ADDRESS}SummarydataBaseCountCode`)).toBe('00000005');
-    expect(rig.pref(`${ADDRESS}maxCodeData`)).toBe('202612200005');
+    expect(rig.stored(`${ADDRESS}SummarydataBaseCount`)).toBe('5');
+    expect(rig.stored(`${ADDRESS}SummarydataBaseCountCode`)).toBe('00000005');
+    expect(rig.stored(`${ADDRESS}maxCodeData`)).toBe('202612200005');
     expect(rig.sync).toMatchObject({ bleCount: 5, bleCountCode: '00000005', dataBaseCount: 5, dataBaseCountCode: '00000005', downloading: false });
     expect(rig.dialog()).toBeUndefined();
-    expect(rig.stored).toHaveBeenCalled();
+    expect(rig.onStored).toHaveBeenCalled();
     expect(rig.host.device.uploadRequests).toBe(1);
   });
 
   it('asks the host only for the nights after the ones kept, and adds them to those', async () => {
-    const services = testServices({ prefs: { bleAddress: ADDRESS } });
-    const first = await open({ services, nights: 3 });
+    const first = await open({ nights: 3 });
+    const { services } = first;
     await advance(300);
     await confirm(first);
     await advance(3 * 600);
     first.sync.dispose();
     services.host.device.addNights(2);
 
-    const second = await open({ services });
+    const second = await first.again();
     await advance(300);
     expect(second.sync).toMatchObject({ dataBaseCount: 3, dataBaseCountCode: '00000003', bleCount: 5 });
     await confirm(second);
@@ -140,7 +144,7 @@ describe('the download of new nights', () => {
     expect(second.host.calls('readData', 'summaryHistory')).toHaveLength(2);
     await flush();
     expect(second.nights()).toEqual(asStored(services.host.device.nights));
-    expect(second.pref(`${ADDRESS}SummarydataBaseCount`)).toBe('5');
+    expect(second.stored(`${ADDRESS}SummarydataBaseCount`)).toBe('5');
   });
 
   it('keeps the later of two records of one night, and the unread keys of each record', async () => {
@@ -151,7 +155,7 @@ describe('the download of new nights', () => {
     await confirm(rig);
     await advance(1200);
     expect(rig.nights()).toEqual({ Summary20261220: night('0420') });
-    expect(rig.pref(`${ADDRESS}SummarydataBaseCount`)).toBe('2');
+    expect(rig.stored(`${ADDRESS}SummarydataBaseCount`)).toBe('2');
   });
 
   it.each([
@@ -168,7 +172,7 @@ describe('the download of new nights', () => {
     if (expected.offered) await confirm(rig);
     const handedAt = rig.timeline().find(([op]) => op === 'setSummaryCode')![2];
     await advance(expected.waitMs);
-    const read = rig.timeline().find(([op, args]) => op === 'readData' && args?.type === 'summaryHistory');
+    const read = rig.timeline().find(([op, args]) => op === 'readData' && (args as HostArgs | undefined)?.type === 'summaryHistory');
     expect(read?.[2]).toBe(handedAt + expected.waitMs);
     expect(rig.host.calls('setSummaryCode')[0]!.args).toEqual({ code: expected.kept });
   });
@@ -188,9 +192,7 @@ describe('the download of new nights', () => {
     expect(empty.dialog()).toBeUndefined();
 
     for (const reply of ['', 'empty', '{"0":"3"}', '["3"]', '[3,"c"]', '["3.5","c"]', '["-1","c"]']) {
-      const services = testServices({ prefs: { bleAddress: ADDRESS } });
-      services.host.script('readData:getSummaryCount', { reply });
-      const rig = await open({ services, nights: 3 });
+      const rig = await open({ nights: 3, before: (host) => host.script('readData:getSummaryCount', { reply }) });
       await advance(3000);
       expect(rig.timeline().map(([op]) => op)).toEqual(['disabled', 'connectState', 'writeData', 'readData']);
       expect(rig.dialog()).toBeUndefined();
@@ -202,9 +204,12 @@ describe('the download of new nights', () => {
     ['an unknown adapter answer', { disabled: 'on' }, ['disabled']],
     ['no link', { connectState: '0' }, ['disabled', 'connectState']],
   ])('asks nothing more with %s', async (_name, replies, calls) => {
-    const services = testServices({ prefs: { bleAddress: ADDRESS } });
-    for (const [op, reply] of Object.entries(replies)) services.host.script(op as 'disabled', { reply });
-    const rig = await open({ services, nights: 3 });
+    const rig = await open({
+      nights: 3,
+      before: (host) => {
+        for (const [op, reply] of Object.entries(replies)) host.script(op as 'disabled', { reply });
+      },
+    });
     await advance(5000);
     expect(rig.timeline().map(([op]) => op)).toEqual(calls);
   });
@@ -215,13 +220,13 @@ describe('the download of new nights', () => {
     expect(other.dialog()).toBeUndefined();
     expect(other.host.calls('setSummaryCode')[0]!.args).toEqual({ code: 2 });
 
-    const services = testServices();
-    const bare = await open({ services, nights: 1 });
+    // no stored address, the simulated device still connected
+    const bare = await open({ address: null, nights: 1, before: (host) => (host.device.connectedAddress = ADDRESS) });
     await advance(300);
     await confirm(bare);
     await advance(600);
-    expect(services.backend.saved.get('SummarydataBaseCount')?.value).toBe('1');
-    expect(services.backend.saved.get('Summary20261220')?.value).toBe(services.host.device.nights[0]);
+    expect(bare.stored('SummarydataBaseCount')).toBe('1');
+    expect(bare.stored('Summary20261220')).toBe(bare.host.device.nights[0]);
   });
 });
 
@@ -247,11 +252,11 @@ describe('the new-records dialog', () => {
     rig.dialog()!.cancel();
     // something else opens on top before the download ends: the storing step leaves it alone
     void dialogs.alert({ title: 'other', actions: [{ key: 'ok', text: '确定' }] });
-    const before = stackNames(navigator);
+    const before = rig.stack();
     await advance(1800);
     expect(rig.host.calls('readData', 'summaryHistory')).toHaveLength(1);
     expect(rig.nights()).toEqual(asStored(rig.host.device.nights));
-    expect(stackNames(navigator)).toEqual(before);
+    expect(rig.stack()).toEqual(before);
     expect(before).toEqual(['bottomNavigation', 'dialog:other']);
   });
 
@@ -263,7 +268,7 @@ describe('the new-records dialog', () => {
     expect(rig.dialog()).toBeUndefined();
     await advance(1200);
     expect(rig.nights()).toEqual(asStored(rig.host.device.nights));
-    expect(rig.pref(`${ADDRESS}SummarydataBaseCount`)).toBe('2');
+    expect(rig.stored(`${ADDRESS}SummarydataBaseCount`)).toBe('2');
   });
 
   it('ends with the tab before the count is read', async () => {
@@ -308,8 +313,8 @@ describe('a download that stops part way', () => {
   ];
 
   it.each(CASES)('after %s keeps the counts, and the next opening fetches the rest without loss or duplicates', async (_name, interrupt, kept) => {
-    const services = testServices({ prefs: { bleAddress: ADDRESS } });
-    const first = await open({ services, nights: 4 });
+    const first = await open({ nights: 4 });
+    const { services } = first;
     await advance(300);
     interrupt(first);
     await confirm(first);
@@ -317,9 +322,9 @@ describe('a download that stops part way', () => {
     // the nights before the fault stay, each whole; the counts have not moved
     expect(Object.keys(first.nights())).toHaveLength(kept.nights);
     for (const [suffix, text] of Object.entries(first.nights())) expect(asStored(services.host.device.nights)[suffix]).toBe(text);
-    expect(first.pref(`${ADDRESS}SummarydataBaseCount`)).toBeUndefined();
-    expect(first.pref(`${ADDRESS}SummarydataBaseCountCode`)).toBeUndefined();
-    expect(first.pref(`${ADDRESS}maxCodeData`) !== undefined).toBe(kept.maxCode);
+    expect(first.stored(`${ADDRESS}SummarydataBaseCount`)).toBeUndefined();
+    expect(first.stored(`${ADDRESS}SummarydataBaseCountCode`)).toBeUndefined();
+    expect(first.stored(`${ADDRESS}maxCodeData`) !== undefined).toBe(kept.maxCode);
     expect(first.sync.dataBaseCount).toBe(0);
     // the dialog stays on "更新中..." until the patient leaves it
     expect(first.dialog()).toBeDefined();
@@ -329,36 +334,36 @@ describe('a download that stops part way', () => {
 
     services.host.device.connectedAddress = ADDRESS;
     services.host.clearScripts();
-    const second = await open({ services });
+    const second = await first.again();
     await advance(300);
     expect(second.dialog()).toBeDefined();
     await confirm(second);
     expect(second.host.calls('setSummaryCode').at(-1)!.args).toEqual({ code: 0 });
     await advance(4 * 600);
     expect(second.nights()).toEqual(asStored(services.host.device.nights));
-    expect(second.pref(`${ADDRESS}SummarydataBaseCount`)).toBe('4');
+    expect(second.stored(`${ADDRESS}SummarydataBaseCount`)).toBe('4');
     expect(second.dialog()).toBeUndefined();
   });
 
   it('moves the counts to what a short reply holds, and fetches the remaining nights next', async () => {
-    const services = testServices({ prefs: { bleAddress: ADDRESS } });
-    const first = await open({ services, nights: 5 });
+    const first = await open({ nights: 5 });
+    const { services } = first;
     const device = services.host.device;
     first.host.script('readData:summaryHistory', { reply: encodeSummaryHistory(device.nights.slice(0, 2), 2, '00000002', '202612170002') });
     await advance(300);
     await confirm(first);
     await advance(5 * 600);
     expect(first.nights()).toEqual(asStored(device.nights.slice(0, 2)));
-    expect(first.pref(`${ADDRESS}SummarydataBaseCount`)).toBe('2');
+    expect(first.stored(`${ADDRESS}SummarydataBaseCount`)).toBe('2');
     first.sync.dispose();
 
-    const second = await open({ services });
+    const second = await first.again();
     await advance(300);
     await confirm(second);
     expect(second.host.calls('setSummaryCode').at(-1)!.args).toEqual({ code: 2 });
     await advance(3 * 600);
     expect(second.nights()).toEqual(asStored(device.nights));
-    expect(second.pref(`${ADDRESS}SummarydataBaseCount`)).toBe('5');
+    expect(second.stored(`${ADDRESS}SummarydataBaseCount`)).toBe('5');
   });
 
   it('tries again on "确定" once a failed download has ended', async () => {
@@ -389,9 +394,12 @@ describe('a download that stops part way', () => {
     const countText = fc.oneof(fc.nat(50).map(String), fc.string());
     await fc.assert(
       fc.asyncProperty(fc.array(item, { maxLength: 6 }), countText, fc.string(), fc.string(), async (items, count, code, maxCode) => {
-        const services = testServices({ prefs: { bleAddress: ADDRESS, [`${ADDRESS}SummarydataBaseCount`]: '0' } });
-        services.host.script('readData:summaryHistory', { reply: JSON.stringify([JSON.stringify(items.map((i) => i.raw)), count, code, maxCode]) });
-        const rig = await open({ services, nights: 1 });
+        const reply = JSON.stringify([JSON.stringify(items.map((i) => i.raw)), count, code, maxCode]);
+        const rig = await open({
+          prefs: { [`${ADDRESS}SummarydataBaseCount`]: '0' },
+          nights: 1,
+          before: (host) => host.script('readData:summaryHistory', { reply }),
+        });
         await advance(300);
         await confirm(rig);
         await advance(600);
@@ -403,13 +411,13 @@ describe('a download that stops part way', () => {
         if (countOk) for (const i of firstBroken < 0 ? items : items.slice(0, firstBroken)) expected[`Summary${i.day}`] = i.raw;
         const taken = countOk && firstBroken < 0;
         expect(rig.nights()).toEqual(expected);
-        for (const key of services.backend.saved.keys()) {
+        for (const key of rig.storedKeys()) {
           if (key === 'bleAddress') continue;
           expect(key.slice(0, ADDRESS.length)).toBe(ADDRESS);
           expect(key.slice(ADDRESS.length)).toMatch(/^(Summary[0-9]{8}|SummarydataBaseCount|SummarydataBaseCountCode|maxCodeData)$/);
         }
-        expect(rig.pref(`${ADDRESS}SummarydataBaseCount`)).toBe(taken ? String(Number(count)) : '0');
-        expect(rig.pref(`${ADDRESS}SummarydataBaseCountCode`)).toBe(taken ? code : undefined);
+        expect(rig.stored(`${ADDRESS}SummarydataBaseCount`)).toBe(taken ? String(Number(count)) : '0');
+        expect(rig.stored(`${ADDRESS}SummarydataBaseCountCode`)).toBe(taken ? code : undefined);
         expect(rig.dialog() === undefined).toBe(taken);
         rig.sync.dispose();
       }),
@@ -423,7 +431,7 @@ describe('a download overtaken by another road', () => {
   const otherKeys = { [`${OTHER}SummarydataBaseCount`]: '40', [`${OTHER}SummarydataBaseCountCode`]: '00000028', [`${OTHER}Summary20261101`]: 'B night' };
   /** The summary keys as stored: each device's nights, counts and max code. */
   const summaryKeys = (rig: Rig) =>
-    Object.fromEntries([...rig.services.backend.saved.entries()].filter(([k]) => /Summary|maxCodeData/.test(k)).map(([k, v]) => [k, v.value]));
+    Object.fromEntries(Object.entries(rig.storedAll()).filter(([k]) => /Summary|maxCodeData/.test(k)));
 
   /** The erasing sheet as the More tab and the editors hold it, with the app choice ticked and confirmed. */
   async function eraseSummaries(rig: Rig, address = ADDRESS): Promise<void> {
@@ -439,8 +447,8 @@ describe('a download overtaken by another road', () => {
   }
 
   it('stores nothing when another device was connected before the reply came, and offers the nights again', async () => {
-    const services = testServices({ prefs: { bleAddress: ADDRESS, ...otherKeys } });
-    const first = await open({ services, nights: 5 });
+    const first = await open({ prefs: otherKeys, nights: 5 });
+    const { services } = first;
     const before = summaryKeys(first);
     await advance(300);
     await confirm(first);
@@ -453,12 +461,12 @@ describe('a download overtaken by another road', () => {
     expect(first.sync.dataBaseCount).toBe(0);
     expect(first.dialog()).toBeDefined();
     expect(first.sync.updateMessage).toBe(UPDATING);
-    expect(first.stored).not.toHaveBeenCalled();
+    expect(first.onStored).not.toHaveBeenCalled();
     first.dialog()!.cancel();
     first.sync.dispose();
 
     await (await services.prefs.obtain()).setString('bleAddress', ADDRESS);
-    const second = await open({ services });
+    const second = await first.again();
     await advance(300);
     await confirm(second);
     await advance(5 * 600);
@@ -494,7 +502,7 @@ describe('a download overtaken by another road', () => {
     rig.sync.dispose();
 
     // the next opening offers every night
-    const again = await open({ services: rig.services });
+    const again = await rig.again();
     await advance(300);
     expect(again.sync.dataBaseCount).toBe(0);
     await confirm(again);
@@ -507,7 +515,7 @@ describe('a download overtaken by another road', () => {
     await advance(300);
     await confirm(rig);
     await advance(3 * 600);
-    expect(rig.pref(`${ADDRESS}SummarydataBaseCount`)).toBe('5');
+    expect(rig.stored(`${ADDRESS}SummarydataBaseCount`)).toBe('5');
     await eraseSummaries(rig);
     await advance(10_000);
     expect(summaryKeys(rig)).toEqual({ ...otherKeys, [`${ADDRESS}maxCodeData`]: '202612200005' });
@@ -536,12 +544,12 @@ describe('a download overtaken by another road', () => {
     await advance(300);
     gone.sync.dispose();
     await eraseSummaries(gone);
-    const rig = await open({ services: gone.services });
+    const rig = await gone.again();
     await advance(300);
     await confirm(rig);
     await advance(5000);
     expect(rig.nights()).toEqual(asStored(rig.host.device.nights));
-    expect(rig.pref(`${ADDRESS}SummarydataBaseCount`)).toBe('3');
+    expect(rig.stored(`${ADDRESS}SummarydataBaseCount`)).toBe('3');
     expect(rig.host.calls('setSummaryCode').map((c) => c.args!.code)).toEqual([0]);
   });
 
@@ -552,7 +560,7 @@ describe('a download overtaken by another road', () => {
     await eraseSummaries(rig, OTHER);
     await advance(2 * 600);
     expect(rig.nights()).toEqual(asStored(rig.host.device.nights));
-    expect(rig.pref(`${ADDRESS}SummarydataBaseCount`)).toBe('2');
+    expect(rig.stored(`${ADDRESS}SummarydataBaseCount`)).toBe('2');
   });
 });
 
@@ -575,8 +583,8 @@ describe('the re-download check', () => {
     await confirm(rig);
     expect(rig.dialog()).toBeUndefined();
     expect(rig.nights()).toEqual(asStored(rig.host.device.nights.slice(2)));
-    expect(rig.pref(`${ADDRESS}SummarydataBaseCount`)).toBe('3');
-    expect(rig.pref(`${ADDRESS}maxCodeData`)).toBe('20261215ffff');
+    expect(rig.stored(`${ADDRESS}SummarydataBaseCount`)).toBe('3');
+    expect(rig.stored(`${ADDRESS}maxCodeData`)).toBe('20261215ffff');
   });
 
   it.each([
@@ -597,7 +605,7 @@ describe('the re-download check', () => {
     await confirm(rig);
     expect(rig.sync.updateMessage).toBe(UPDATING);
     expect(rig.dialog()).toBeDefined();
-    expect(rig.pref(`${ADDRESS}Summary20261220`)).toBe('old night');
+    expect(rig.stored(`${ADDRESS}Summary20261220`)).toBe('old night');
     rig.dialog()!.cancel();
     expect(rig.dialog()).toBeUndefined();
   });
@@ -607,6 +615,7 @@ describe('the upload hand-off', () => {
   const uploadCalls = (rig: Rig) =>
     rig
       .timeline()
+      .map(([op, args, at]) => [op, args as HostArgs | undefined, at] as const)
       .filter(([op, args]) => op === 'uploadSummary' || (op === 'writeData' && (args?.context === C41 || args?.context === C42)))
       .map(([op, args, at]) => [op === 'writeData' ? args!.context : `${op} ${args!.flag}`, at]);
 
@@ -636,9 +645,7 @@ describe('the upload hand-off', () => {
   });
 
   it.each([['{"uploadFlag":"0"}'], ['{}'], ['{"uploadFlag":1}'], ['not json'], ['["1"]']])('asks once only on the answer %s', async (reply) => {
-    const services = testServices({ prefs: { bleAddress: ADDRESS } });
-    services.host.script('uploadSummary', { reply });
-    const rig = await open({ services, nights: 1 });
+    const rig = await open({ nights: 1, before: (host) => host.script('uploadSummary', { reply }) });
     await advance(6000);
     expect(uploadCalls(rig).map(([what]) => what)).toEqual([C41, C42, 'uploadSummary 0']);
   });
