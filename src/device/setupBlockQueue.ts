@@ -1,6 +1,7 @@
 import { DeviceMethodChannel, type HostTransport } from './HostChannel';
 import { readSetupBlock, type ExchangeLog, type Wait } from './exchanges';
 import { CONSUMABLES, CounterByte, CycleByte, decodeSetupBlock, setupWriteFrame } from './setupBlock';
+import { AdapterState, LinkState } from './hostReplies';
 
 /**
  * Writes of the raw set-up block. Each pass reads the whole block, edits its own bytes and sends
@@ -157,7 +158,7 @@ export function setupBlockQueue(transport: HostTransport): SetupBlockQueue {
  */
 export async function linkReady(channel: DeviceMethodChannel, log: ExchangeLog = () => {}): Promise<boolean> {
   const adapter = await channel.disabled();
-  if (adapter === 'OFF') log('off.....');
-  if (adapter !== 'ON') return false;
-  return (await channel.connectState()) === '2';
+  if (adapter === AdapterState.off) log('off.....');
+  if (adapter !== AdapterState.on) return false;
+  return (await channel.connectState()) === LinkState.up;
 }

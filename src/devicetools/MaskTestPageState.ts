@@ -4,6 +4,7 @@ import { debugLog } from '../util/debugLog';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import { maskTestFrame } from '../device/CommandFrame';
 import { TEST_COLORS, TEST_IMAGES, TOOLS_EXIT_ROUTE, type TestButtonLooks } from './testLooks';
+import { LinkState } from '../device/hostReplies';
 
 /** Length of the mask test, in seconds, and the pace of its count-down. */
 export const MASK_TEST_SECONDS = 45;
@@ -110,7 +111,7 @@ export class MaskTestPageState extends ScreenState {
   private async tick(countdown: Countdown): Promise<void> {
     const state = await this.channel.connectState().catch(() => '');
     if (this.testTimer !== countdown || !this.mounted) return;
-    if (state !== '2') {
+    if (state !== LinkState.up) {
       this.stopCountdown();
       this.setState(() => Object.assign(this, IDLE));
       this.dialog(MASK_TEST_TEXT.disconnected);

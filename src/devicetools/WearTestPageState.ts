@@ -10,6 +10,7 @@ import { decodeFitVerdict } from '../device/fitVerdict';
 import { TEST_COLORS, TEST_IMAGES, TOOLS_EXIT_ROUTE } from './testLooks';
 import { DeviceStored, PAUSED_FOR_TEST, Stored } from '../util/storedKeys';
 import { readLanguageFlag } from '../util/locale';
+import { AdapterState, LinkState } from '../device/hostReplies';
 
 /** Milliseconds of the fitting test. */
 export const WEAR_TEST_TIMING = {
@@ -96,13 +97,13 @@ export class WearTestPageState extends ScreenState implements BackKeyAware {
   /** Adapter, then link; a test the patient started meanwhile is left running. */
   async checkBleState(): Promise<void> {
     const adapter = await this.channel.disabled();
-    if (adapter === 'OFF') {
+    if (adapter === AdapterState.off) {
       this.unusable(ADAPTER_OFF_TEXT);
       return;
     }
-    if (adapter !== 'ON') return;
+    if (adapter !== AdapterState.on) return;
     const state = await this.channel.connectState().catch(() => '');
-    if (state !== '2') {
+    if (state !== LinkState.up) {
       this.unusable(UNCONNECTED_TEXT);
       return;
     }

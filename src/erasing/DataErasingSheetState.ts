@@ -8,6 +8,7 @@ import type { DeviceMethodChannel } from '../device/HostChannel';
 import { StatusAction } from '../device/statusFrame';
 import { runStatusAction } from '../device/exchanges';
 import { eraseStoredSummaries } from './summaryErasure';
+import { AdapterState, LinkState } from '../device/hostReplies';
 
 /** The sheet's kind: its view is the one the sheet table names for it. */
 export const DATA_ERASING_SHEET = 'dataErasing';
@@ -102,8 +103,8 @@ export class DataErasingSheetState extends ScreenState {
 
   private async checkLink(): Promise<void> {
     try {
-      if ((await this.owner.channel.disabled()) !== 'ON') return;
-      if ((await this.owner.channel.connectState()) === '2') this.setState(() => (this.deviceChoiceOffered = true));
+      if ((await this.owner.channel.disabled()) !== AdapterState.on) return;
+      if ((await this.owner.channel.connectState()) === LinkState.up) this.setState(() => (this.deviceChoiceOffered = true));
     } catch (error) {
       // an unanswered check leaves the row as it was; the sheet still opens
       debugLog('device check failed: ', error);

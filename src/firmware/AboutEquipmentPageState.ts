@@ -4,6 +4,7 @@ import { DeviceMethodChannel } from '../device/HostChannel';
 import { decodeDeviceConfigMap, decodeDeviceFlagMap, decodeDeviceStatus, type DeviceConfigMap, type DeviceFlagMap, type DeviceStatusFields } from '../device/deviceInfo';
 import { Stored } from '../util/storedKeys';
 import { readLanguageFlag } from '../util/locale';
+import { AdapterState, LinkState } from '../device/hostReplies';
 
 /** Waits before each read of the chain, in milliseconds. */
 export const ABOUT_TIMING = {
@@ -50,8 +51,8 @@ export class AboutEquipmentPageState extends ScreenState {
 
   /** Reads only with the adapter on and the device connected. */
   async checkBleState(): Promise<void> {
-    if ((await this.channel.disabled()) !== 'ON') return;
-    if ((await this.channel.connectState()) !== '2') return;
+    if ((await this.channel.disabled()) !== AdapterState.on) return;
+    if ((await this.channel.connectState()) !== LinkState.up) return;
     await this.getFlagVal();
   }
 

@@ -7,6 +7,7 @@ import { command42Frame } from '../device/CommandFrame';
 import { decodeUpdateStart } from '../device/firmware';
 import { encodeUpgradeDay, Stored } from '../util/storedKeys';
 import { readLanguageFlag } from '../util/locale';
+import { LinkState } from '../device/hostReplies';
 
 /** The button's label, which is also the screen's state. */
 export const UPDATE_TEXT = {
@@ -99,7 +100,7 @@ export class UpdatePageState extends ScreenState implements BackKeyAware {
     if (!pump.imageSent) {
       const link = await this.channel.connectState().catch(() => '');
       if (this.pump !== pump) return;
-      if (link !== '2') {
+      if (link !== LinkState.up) {
         this.fail();
         return;
       }
@@ -113,7 +114,7 @@ export class UpdatePageState extends ScreenState implements BackKeyAware {
     pump.imageSent = true;
     const ready = await this.channel.discoveredStatus();
     // of two checks that both find the link ready, the first ends the upgrade
-    if (this.pump !== pump || ready !== '2') return;
+    if (this.pump !== pump || ready !== LinkState.up) return;
     this.stopPump();
     this.showSuccess();
   }

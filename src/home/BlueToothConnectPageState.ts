@@ -7,6 +7,7 @@ import { DeviceMethodChannel } from '../device/HostChannel';
 import { decodeScanResultList, type ScanResult } from '../device/ScanResultList';
 import { Stored } from '../util/storedKeys';
 import { readLanguageFlag } from '../util/locale';
+import { AdapterState, LinkState } from '../device/hostReplies';
 
 /** Period of the connection check. */
 export const CHECK_INTERVAL_MS = 500;
@@ -72,12 +73,12 @@ export class BlueToothConnectPageState extends ScreenState {
   async checkBlueTooth(): Promise<void> {
     const adapter = await this.channel.disabled();
     const prefs = await this.services.prefs.obtain();
-    if (adapter === 'OFF') {
+    if (adapter === AdapterState.off) {
       void this.channel.openBuleTooth();
       return;
     }
-    if ((await this.channel.connectState()) !== '2') return;
-    if ((await this.channel.discoveredStatus()) === '2') {
+    if ((await this.channel.connectState()) !== LinkState.up) return;
+    if ((await this.channel.discoveredStatus()) === LinkState.up) {
       this.setState(() => {
         this.conDeviceName = Stored.bleName.read(prefs);
         this.connectedHidden = false;
@@ -152,7 +153,7 @@ export class BlueToothConnectPageState extends ScreenState {
     // answers of a confirmed, timed-out or replaced attempt are dropped
     if (attempt.stopped || attempt !== this.attempt) return;
     attempt.answered++;
-    if (reply === '2') this.confirmed(attempt);
+    if (reply === LinkState.up) this.confirmed(attempt);
   }
 
   private confirmed(attempt: Attempt): void {

@@ -21,7 +21,7 @@ import { Reconnection, RECONNECT_TIMING } from './homeReconnection';
 import { releaseEventStream, takeEventStream } from './homeEventStream';
 import { IMAGES, LINK_LOOKS, alarmDialogBody, alarmText, homeDateText, saysConnected } from './homeDisplay';
 import { deviceKey, DeviceKeySuffix, PAUSED_FOR_TEST, Stored } from '../util/storedKeys';
-import { LinkState } from '../device/hostReplies';
+import { AdapterState, LinkState } from '../device/hostReplies';
 import { readLanguageFlag } from '../util/locale';
 
 export { IMAGES };
@@ -190,7 +190,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     if (count > 0) this.badgeShown = true;
     this.dateText = homeDateText(this.services.now(), this.languageFlag);
 
-    if (adapter === 'OFF') {
+    if (adapter === AdapterState.off) {
       this.setState(() => {
         Object.assign(this, LINK_LOOKS.adapterOff(this.languageFlag));
         this.iconFlag = false;
@@ -198,7 +198,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
       return;
     }
     this.setState();
-    if (adapter !== 'ON') return;
+    if (adapter !== AdapterState.on) return;
 
     const state = await this.channel.connectState();
     if (!this.mounted) return;

@@ -1,6 +1,7 @@
 import type { DeviceMethodChannel } from '../device/HostChannel';
 import type { ScreenTimers } from '../util/ScreenState';
 import { debugLog } from '../util/debugLog';
+import { LinkState } from '../device/hostReplies';
 
 /** Pacing of the automatic reconnection, in milliseconds. */
 export const RECONNECT_TIMING = {
@@ -55,7 +56,7 @@ export class Reconnection {
   async check(): Promise<void> {
     const state = await this.channel.connectState();
     if (!this.screen.mounted) return;
-    if (state !== '2') {
+    if (state !== LinkState.up) {
       this.start();
       return;
     }

@@ -12,6 +12,7 @@ import { alarmEntryParts, withEntryRead, withoutEntry } from '../device/alarmLis
 import { MESSAGE_DETAILS, MESSAGE_TEXTS, UPGRADE_LABEL } from './messageTexts';
 import { deviceKey, DeviceKeySuffix, Stored } from '../util/storedKeys';
 import { readLanguageFlag } from '../util/locale';
+import { AdapterState, LinkState } from '../device/hostReplies';
 
 /** The navigator's name of a detail screen, which no route opens. */
 export const MESSAGE_DETAIL_ENTRY = 'mesgDetail';
@@ -167,12 +168,12 @@ export class MesgPageState extends ScreenState {
   /** The upgrade action: only with the adapter on and the link ready; otherwise says why. */
   async checkBle(): Promise<void> {
     const adapter = await this.channel.disabled();
-    if (adapter === 'OFF') {
+    if (adapter === AdapterState.off) {
       await this.services.dialogs.alert({ title: '蓝牙未开启', actions: [{ key: 'confirm', text: '确定' }] });
       return;
     }
-    if (adapter !== 'ON') return;
-    if ((await this.channel.discoveredStatus()) === '2') {
+    if (adapter !== AdapterState.on) return;
+    if ((await this.channel.discoveredStatus()) === LinkState.up) {
       this.services.navigator.push('updatePage');
       return;
     }

@@ -8,6 +8,7 @@ import { fetchSummaries, readSummaryCount, uploadSummaries, type ExchangeLog } f
 import { decodeSummaryRecord, decodeSummaryCountText, type SummaryHistoryReply } from '../device/summaryRecord';
 import { Stored, SummaryKeySuffix, deviceKey, reportAddress, summaryDaySuffix } from '../util/storedKeys';
 import { summaryErasureMark } from '../erasing/summaryErasure';
+import { AdapterState, LinkState } from '../device/hostReplies';
 
 /** The dialog kind the download's two dialogs are listed under. */
 export const SUMMARY_SYNC_DIALOG = 'summarySync';
@@ -101,8 +102,8 @@ export class SummarySync extends ScreenState {
   /** The download's entry: adapter on and device connected, then the stored counts and `downLoadData`. */
   bleVal(): void {
     this.run(async () => {
-      if ((await this.channel.disabled()) !== 'ON') return;
-      if ((await this.channel.connectState()) !== '2') return;
+      if ((await this.channel.disabled()) !== AdapterState.on) return;
+      if ((await this.channel.connectState()) !== LinkState.up) return;
       const prefs = await this.services.prefs.obtain();
       const address = reportAddress(prefs);
       this.origin = { address, erased: summaryErasureMark(prefs, address) };

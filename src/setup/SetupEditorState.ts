@@ -22,6 +22,7 @@ import {
 } from '../device/setupReplyCodec';
 import { fixedListText, type FixedListKey, type ListLanguage, type PickerKey, type SwitchKey } from './setupLists';
 import { openListPicker, type ListTexts, type PickerRow } from './listPicker';
+import { AdapterState } from '../device/hostReplies';
 
 export type { ListTexts, PickerRow } from './listPicker';
 
@@ -187,11 +188,11 @@ export abstract class SetupEditorState extends ScreenState {
     const prefs = await this.services.prefs.obtain();
     if (!this.readStored(prefs)) return;
     const adapter = await this.channel.disabled();
-    if (adapter === 'OFF') {
+    if (adapter === AdapterState.off) {
       await this.showStoredTexts();
       return;
     }
-    if (adapter !== 'ON') return;
+    if (adapter !== AdapterState.on) return;
     const reply = await readSetupReply(this.channel, SETUP_READ_DELAY_MS, wait);
     // the reply of an editor that has gone is dropped
     if (!this.mounted) return;
