@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pushRoute, startApp, storedText, topRoute } from './app';
+import { inSim } from './sim';
 import { ROUTE_NAMES } from '../src/routeNames';
 
 const splash = (page: Page) => page.getByRole('img', { name: 'KVT Lume' });
@@ -82,4 +83,37 @@ test('every route opens its screen', async ({ page }) => {
     await expect(topRoute(page)).toHaveAttribute('data-route', name);
     await expect(topRoute(page)).not.toHaveAttribute('aria-busy', 'true');
   }
+});
+
+test('every screen\'s code loads while the splash shows, and an opening then draws its screen in one go', async ({ page }) => {
+  await startApp(page, { prefs: { loginTime: '20261220' } });
+  await page.clock.runFor(4000);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+  // the loads have ended once no new script arrived for a while
+  const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length);
+  await expect.poll(async () => {
+    const before = await scripts();
+    await page.waitForTimeout(500);
+    return (await scripts()) === before;
+  }).toBe(true);
+  const emptyLayers: string[] = [];
+  for (const name of ROUTE_NAMES) {
+    const empty = await inSim(page, async (sim, route) => {
+      let seen = false;
+      const observer = new MutationObserver(() => (seen ||= document.querySelector('.route-layer[aria-busy="true"]') !== null));
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      sim.app.navigator.push(route);
+      // the view draws in microtasks and the scheduler's messages, none of which the test's clock holds
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+      observer.disconnect();
+      return seen || document.querySelector('.route-layer:not([hidden])')?.getAttribute('data-route') !== route;
+    }, name);
+    if (empty) emptyLayers.push(name);
+    await inSim(page, (sim) => void sim.app.navigator.pop());
+  }
+  expect(emptyLayers).toEqual([]);
 });

@@ -214,6 +214,7 @@ function timeToContent(page, { route, open, text, selector, drawn, notText, page
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
               times[key] = performance.now() - start;
+              performance.mark(`bench-${key}`);
               if ('content' in times && (!firstPage || 'page' in times)) finish();
             };
             channel.port2.postMessage(null);
@@ -249,6 +250,7 @@ function timeToContent(page, { route, open, text, selector, drawn, notText, page
           reportTab: () => document.querySelector('.tab-bar [role="tab"]:nth-child(2)').click(),
           chartRow: () => document.querySelector('.route-layer:not([hidden]) .rd-row[aria-label="Used Time"] .rd-value').click(),
         };
+        performance.mark('bench-open');
         const start = performance.now();
         moves[open]();
         check();

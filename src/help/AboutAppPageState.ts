@@ -16,7 +16,6 @@ export class AboutAppPageState extends ScreenState {
   }
 
   override initState(): void {
-    this.services.navigator.preload(['useTermsPage', 'privacyPage']);
     // drawn at once in Chinese, and again in the phone's language once it is read; a store that
     // cannot be read leaves the screen in Chinese
     this.languageFuture = this.languageSetting().catch(() => {});

@@ -59,17 +59,6 @@ interface PollTimer {
  * tab shows; it refreshes once, listens to the host's events, polls the live values during therapy
  * and reconnects the stored device by itself.
  */
-/** The screens the home tab opens: the status line, the message bell, the device tools and the clinician's editors. */
-const HOME_MOVES: readonly RouteName[] = [
-  'blueToothConnectPage',
-  'mesgPage',
-  'treatmentPage',
-  'consumablesSettingPage',
-  'wearTestPage',
-  'doctorCureParamsPage',
-  'doctorCureParamsCPage',
-];
-
 export class HomePageState extends ScreenState implements BackKeyAware {
   unitCode = '';
   pressureText = '';
@@ -119,7 +108,6 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   }
 
   override initState(): void {
-    this.services.navigator.preload(HOME_MOVES);
     this.languageFuture = this.languageSetting();
     this.wear2home();
     this.run(() => this.bleVal());

@@ -34,12 +34,6 @@ export const ROW_ROUTES = {
 export type RouteRow = keyof typeof ROW_ROUTES;
 
 /**
- * The rows' screens loaded ahead. Not the documents, the about screen and the mask choice: the first-use
- * screens' styles and the teaching videos' share a class, and the one loaded later wins.
- */
-const PRELOADED_ROWS: readonly RouteName[] = ['personDataPage', 'resetPasswordPage', 'aboutEquipmentPage', 'feedbackPage'];
-
-/**
  * The More tab: the menu of the app's other screens, the upload consent, the pressure unit of the
  * stored device, data erasing and log-out. Each showing of the tab reads the preferences afresh.
  */
@@ -74,7 +68,6 @@ export class MorePageState extends ScreenState {
   }
 
   override initState(): void {
-    this.services.navigator.preload(PRELOADED_ROWS);
     this.onDispose(() => this.erasing.dispose());
     this.languageFuture = this.languageSetting();
     // the two reads run side by side; each redraws when it is done

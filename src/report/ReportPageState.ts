@@ -24,7 +24,7 @@ import {
 import { aggregateStored, reportPrefix } from './storedReport';
 import { addDays, dayOf, type CalendarDay } from './calendarDays';
 import { chooseDayRange } from './RangeCalendarState';
-import { CHART_ROUTE, openChartPage } from './reportRows';
+import { openChartPage } from './reportRows';
 import { SummarySync } from './summarySync';
 import { wheelPeriod, type DateEnd } from './wheelPick';
 import type { RegionImage } from '../platform/ReportImage';
@@ -204,7 +204,6 @@ export class ReportPageState extends ScreenState {
   }
 
   override initState(): void {
-    this.services.navigator.preload([CHART_ROUTE]);
     this.languageFuture = this.languageSetting();
     this.run(() => this.getVal(this.todayDay, REPORT_PERIODS.week.dayCount));
     this.summaries.bleVal();

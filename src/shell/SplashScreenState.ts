@@ -18,6 +18,9 @@ export class SplashScreenState extends ScreenState {
   }
 
   override initState(): void {
+    // the phone is idle while the launch image shows: every screen's code loads meanwhile, so that no
+    // opening waits for its chunk
+    this.services.navigator.preload(this.services.navigator.routeNames);
     this.startTime();
     void this.getLoginTime();
   }

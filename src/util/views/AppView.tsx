@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { DialogEntry, RouteEntry, type Navigator } from '../Navigator';
 import type { Dialogs } from '../Dialogs';
 import type { AppControl } from '../../platform/AppControl';
@@ -48,7 +48,13 @@ function measureScreen(root: HTMLElement): void {
   ScreenScale.setScreen(root.clientWidth || Math.min(window.innerWidth, PHONE_MAX_WIDTH), root.clientHeight || window.innerHeight);
 }
 
-function RouteLayer({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
+/**
+ * One screen of the stack. A hidden screen is not drawn again while it stays hidden: a push would
+ * otherwise draw every screen below the new one, twice. `version` is the stack's version for the screen in
+ * view, so that it is drawn at every change as before (a resize, say), and a constant for hidden ones; a
+ * screen's own changes draw it through its state, hidden or not.
+ */
+const RouteLayer = memo(function RouteLayer({ entry, hidden }: { entry: RouteEntry; hidden: boolean; ready: boolean; version: number }) {
   const { screen, state } = entry;
   if (!screen || !state) return <div className="route-layer" hidden={hidden} aria-busy="true" />;
   const View = screen.view;
@@ -57,7 +63,7 @@ function RouteLayer({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
       <View state={state as never} />
     </div>
   );
-}
+});
 
 function Toasts({ dialogs }: { dialogs: Dialogs }) {
   const toasts = useSyncExternalStore(dialogs.subscribeToasts, dialogs.getToasts);
@@ -110,7 +116,13 @@ export function AppView({ navigator, dialogs, app, sheets }: { navigator: Naviga
           i > topRouteIndex &&
           DialogLayer && <DialogLayer key={entry.id} entry={entry} dialogs={dialogs} sheets={sheets} dimmed={i === entries.length - 1} />
         ) : (
-          <RouteLayer key={entry.id} entry={entry} hidden={i !== topRouteIndex} />
+          <RouteLayer
+            key={entry.id}
+            entry={entry}
+            hidden={i !== topRouteIndex}
+            ready={entry.state !== undefined}
+            version={i === topRouteIndex ? stackVersion : 0}
+          />
         ),
       )}
       <Toasts dialogs={dialogs} />

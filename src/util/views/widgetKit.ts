@@ -1,4 +1,5 @@
 import type { RouteBuilder } from '../Navigator';
+import type { AnyScreen } from '../Screen';
 
 /**
  * The widget kit's own settings load with the first screen or dialog that may draw one of its widgets:
@@ -6,9 +7,24 @@ import type { RouteBuilder } from '../Navigator';
  */
 export const loadWidgetKit = (): Promise<unknown> => import('./widgetKitSettings');
 
-/** The same routes, each of which brings the widget kit's settings in with its screen. */
-export function withWidgetKit<T extends Record<string, RouteBuilder>>(routes: T): { [K in keyof T]: RouteBuilder } {
-  return Object.fromEntries(
-    Object.entries(routes).map(([name, build]) => [name, () => Promise.all([build(), loadWidgetKit()]).then(([screen]) => screen)]),
-  ) as { [K in keyof T]: RouteBuilder };
+/**
+ * A route whose screen's code is a chunk of its own, loaded with the widget kit's settings. Once the code
+ * is there (opened before, or preloaded) the route answers with a promise already settled: the navigator
+ * mounts its screen before the view draws the opening, so the view draws the new screen in one go, with
+ * no empty layer first. A failed load is tried again at the next opening.
+ */
+export function lazyRoute<M>(load: () => Promise<M>, make: (module: M) => AnyScreen): RouteBuilder {
+  let module: M | undefined;
+  let loading: Promise<M> | undefined;
+  return () => {
+    if (module !== undefined) return Promise.resolve(make(module));
+    loading ??= Promise.all([load(), loadWidgetKit()]).then(
+      ([m]) => (module = m),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading.then(make);
+  };
 }
