@@ -15,6 +15,14 @@ export default defineConfig({
     manifest: true,
     sourcemap: false,
     target: 'es2022',
+    rolldownOptions: {
+      output: {
+        // The screens' chunks load ahead, while the phone is idle, and nearly all of their code runs once a
+        // screen opens: compiling all of it at load spares the opening the compiling. Not the first chunk,
+        // whose start-up would wait for it, nor the document reader's, most of which never runs.
+        postBanner: (chunk) => (chunk.isEntry || chunk.moduleIds.some((id) => id.includes('/pdfjs-dist/')) ? '' : '//# allFunctionsCalledOnLoad'),
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],

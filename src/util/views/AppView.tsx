@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { DialogEntry, RouteEntry, type Navigator } from '../Navigator';
 import type { Dialogs } from '../Dialogs';
 import type { AppControl } from '../../platform/AppControl';
@@ -78,9 +78,35 @@ function Toasts({ dialogs }: { dialogs: Dialogs }) {
   );
 }
 
+/**
+ * A store's changes told in a task of their own, several changes in one: an opened screen's state first
+ * does in microtasks what it can do at once (reads its language and stored values), and the view then
+ * draws the opening once, with all of it, instead of once per step.
+ */
+function inOwnTask(subscribe: (listener: () => void) => () => void): (listener: () => void) => () => void {
+  return (listener) => {
+    const channel = new MessageChannel();
+    let told = false;
+    channel.port1.onmessage = () => {
+      told = false;
+      listener();
+    };
+    const unsubscribe = subscribe(() => {
+      if (told) return;
+      told = true;
+      channel.port2.postMessage(null);
+    });
+    return () => {
+      unsubscribe();
+      channel.port1.close();
+    };
+  };
+}
+
 /** Renders the navigator's stack: screens below the top stay mounted but hidden; sheets are drawn by their views in `sheets`. */
 export function AppView({ navigator, dialogs, app, sheets }: { navigator: Navigator; dialogs: Dialogs; app: AppControl; sheets: SheetTable }) {
-  const stackVersion = useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  const subscribe = useMemo(() => inOwnTask(navigator.subscribe), [navigator]);
+  const stackVersion = useSyncExternalStore(subscribe, navigator.getVersion);
   const DialogLayer = useDialogLayer(stackVersion);
   const closed = useSyncExternalStore(
     (l) => app.subscribe(l),
