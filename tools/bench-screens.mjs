@@ -9,8 +9,9 @@
 // "Content painted" is the moment after the first frame that shows the screen's own content (the
 // editor's rows in the phone's language, the report's score from the stored nights, the chart's bars on
 // its canvas, a document's title over its viewer, which it shows at once with no waiting text): a mutation
-// observer sees the content arrive, then a frame is rendered and a message posted from its animation
-// callback runs once that frame's paint has been handed on. A document's first page, drawn once pdf.js
+// observer sees the content arrive, then a frame is rendered and a task of the highest priority posted
+// from its animation callback runs once that frame's paint has been handed on, ahead of the app's tasks
+// already waiting. A document's first page, drawn once pdf.js
 // has read the file, is printed beside it, timed the same way.
 // Run with `npm run bench:screens` (also run by `npm run bench`); KVT_BENCH_RUNS (7) runs of each route,
 // KVT_BENCH_PAIR_RUNS (15) of each side of the two ratios, interleaved; KVT_BENCH_ONLY (a comma list of
@@ -208,16 +209,17 @@ function timeToContent(page, { route, open, text, selector, drawn, notText, page
         const topLayer = () => [...document.querySelectorAll('.route-layer:not([hidden])')].at(-1);
         const pageShown = () => !firstPage || topLayer()?.querySelector(firstPage) != null;
         const times = {};
-        // the frame that shows what was seen renders after this callback; the message runs after its paint
+        // the frame that shows what was seen renders after this callback; a task of the highest priority
+        // posted from it runs once that frame's paint has been handed on, ahead of the app's own tasks
+        // already waiting (React's effects, a timer), which would otherwise count as the screen's time
         const afterPaint = (key) =>
           requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
+            const painted = () => {
               times[key] = performance.now() - start;
               performance.mark(`bench-${key}`);
               if ('content' in times && (!firstPage || 'page' in times)) finish();
             };
-            channel.port2.postMessage(null);
+            window.scheduler.postTask(painted, { priority: 'user-blocking' });
           });
         const timer = setTimeout(() => {
           // no content at all, or no page: the table says so

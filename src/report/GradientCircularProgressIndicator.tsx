@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { paintRing, ringGeometry, type RingSpec } from './ringGeometry';
 
 export interface GradientCircularProgressIndicatorProps extends RingSpec {
@@ -10,7 +10,14 @@ export interface GradientCircularProgressIndicatorProps extends RingSpec {
 export function GradientCircularProgressIndicator({ children, ...spec }: GradientCircularProgressIndicatorProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const { stokeWidth, radius, strokeCapRound, value, backgroundColor, totalAngle, colors, stops } = spec;
-  const geometry = ringGeometry({ stokeWidth, radius, strokeCapRound, value, backgroundColor, totalAngle, colors, stops });
+  // the same geometry while the ring's figures stand, so that a render for anything else draws nothing again
+  const colorKey = colors.join();
+  const stopKey = stops?.join();
+  const geometry = useMemo(
+    () => ringGeometry({ stokeWidth, radius, strokeCapRound, value, backgroundColor, totalAngle, colors, stops }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the lists count by their contents
+    [stokeWidth, radius, strokeCapRound, value, backgroundColor, totalAngle, colorKey, stopKey],
+  );
   const side = geometry.side;
 
   useLayoutEffect(() => {
@@ -23,7 +30,7 @@ export function GradientCircularProgressIndicator({ children, ...spec }: Gradien
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, side, side);
     paintRing(ctx, geometry);
-  });
+  }, [side, geometry]);
 
   return (
     <div className="score-ring" style={{ position: 'relative', width: side, height: side }}>

@@ -1,6 +1,6 @@
 import { Screen, type AnyScreen } from '../util/Screen';
 import type { Services } from '../util/Services';
-import { useScreenState } from '../util/views/useScreen';
+import { useScreenStateInOwnTask } from '../util/views/useScreen';
 import { ScreenScale } from '../util/ScreenScale';
 import { imageIcon } from '../util/views/imageIcon';
 import { HomePage } from '../home/HomePage';
@@ -12,7 +12,8 @@ import './BottomNavigation.css';
 type State = BottomNavigationState<AnyScreen>;
 
 function BottomNavigationView({ state }: { state: State }) {
-  useScreenState(state);
+  // a tab shown is drawn once its state has read what it reads at once
+  useScreenStateInOwnTask(state);
   // every screen from here on scales against this design size
   ScreenScale.setDesignSize(1080, 2244);
   const tabState = state.tabState;

@@ -1,4 +1,5 @@
 import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { inOwnTask } from './useScreen';
 import { DialogEntry, RouteEntry, type Navigator } from '../Navigator';
 import type { Dialogs } from '../Dialogs';
 import type { AppControl } from '../../platform/AppControl';
@@ -76,31 +77,6 @@ function Toasts({ dialogs }: { dialogs: Dialogs }) {
       ))}
     </div>
   );
-}
-
-/**
- * A store's changes told in a task of their own, several changes in one: an opened screen's state first
- * does in microtasks what it can do at once (reads its language and stored values), and the view then
- * draws the opening once, with all of it, instead of once per step.
- */
-function inOwnTask(subscribe: (listener: () => void) => () => void): (listener: () => void) => () => void {
-  return (listener) => {
-    const channel = new MessageChannel();
-    let told = false;
-    channel.port1.onmessage = () => {
-      told = false;
-      listener();
-    };
-    const unsubscribe = subscribe(() => {
-      if (told) return;
-      told = true;
-      channel.port2.postMessage(null);
-    });
-    return () => {
-      unsubscribe();
-      channel.port1.close();
-    };
-  };
 }
 
 /** Renders the navigator's stack: screens below the top stay mounted but hidden; sheets are drawn by their views in `sheets`. */
