@@ -196,10 +196,12 @@ function timeToContent(page, { route, open, text, selector, drawn, notText, page
     ({ route, open, text, selector, drawn, notText, firstPage }) =>
       new Promise((resolve) => {
         const sim = window.__kvtSimulator;
+        // an opening shows a layer of its own: not one there before it (the tab bar pushed over the tab bar)
+        const before = open === 'push' || open === 'replace' ? new Set(document.querySelectorAll('.route-layer')) : new Set();
         const shown = () => {
           const layers = document.querySelectorAll('.route-layer:not([hidden])');
           const layer = layers[layers.length - 1];
-          if (!layer || layer.dataset.route !== route) return false;
+          if (!layer || layer.dataset.route !== route || before.has(layer)) return false;
           if (text && !layer.textContent.includes(text)) return false;
           if (notText !== undefined && layer.querySelector(selector)?.textContent === notText) return false;
           if (!selector) return true;

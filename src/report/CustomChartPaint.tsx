@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { debugLog } from '../util/debugLog';
+import { ScreenScale } from '../util/ScreenScale';
 import {
   chartGeometry,
   LABEL_COLOR,
@@ -29,6 +30,22 @@ export interface CustomChartPaintProps {
  * the browser's limit on a canvas nor holds memory for what nobody sees.
  */
 const TILE_WIDTH = 512;
+/**
+ * Piece edges lie on multiples of this many logical pixels, which are whole device pixels at the phones'
+ * pixel ratios (2.625 is 21/8): an edge cuts no device pixel, so the pieces draw what one canvas would.
+ */
+const TILE_STEP = 8;
+
+/**
+ * Where the pieces start. The first one is as wide as the screen, in whole steps, so that the chart's
+ * opening draws no more pixels than the screen shows; the others are TILE_WIDTH wide.
+ */
+function tileLefts(width: number): number[] {
+  const first = Math.min(TILE_WIDTH, Math.ceil(ScreenScale.screenWidth / TILE_STEP) * TILE_STEP);
+  const lefts = [0];
+  for (let left = first; left < width; left += TILE_WIDTH) lefts.push(left);
+  return lefts;
+}
 
 /** The nearest ancestor that scrolls sideways: the pieces near its visible part are drawn. */
 function scrollParent(el: Element): Element | null {
@@ -160,11 +177,11 @@ export function CustomChartPaint({ values, dayLabels, barColor, width, height, l
   // the same geometry object while the series stands, so that a render for anything else draws nothing again
   const geometry = useMemo(() => chartGeometry(values, dayLabels, height), [values, dayLabels, height]);
   const [rootOf] = useState(scrollParentOnce);
-  const tiles = Array.from({ length: Math.max(1, Math.ceil(width / TILE_WIDTH)) }, (_, i) => i * TILE_WIDTH);
+  const tiles = tileLefts(width);
   return (
     <div className="chart-paint" role="img" aria-label={label} style={{ position: 'relative', width, height, flex: 'none' }}>
-      {tiles.map((left) => (
-        <ChartTile key={left} geometry={geometry} barColor={barColor} left={left} width={Math.min(TILE_WIDTH, width - left)} height={height} rootOf={rootOf} />
+      {tiles.map((left, i) => (
+        <ChartTile key={left} geometry={geometry} barColor={barColor} left={left} width={(tiles[i + 1] ?? width) - left} height={height} rootOf={rootOf} />
       ))}
     </div>
   );
