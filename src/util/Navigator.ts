@@ -120,9 +120,9 @@ export class Navigator {
   }
 
   /**
-   * Loads the code of routes that the screen in view leads to while the phone is idle, so that opening
-   * one waits for none of it; the screen an opening shows is built then, as ever. Where the browser
-   * has no idle callback, routes load when they open.
+   * Loads the code of the given routes while the phone is idle (the splash asks for all of them), so that
+   * opening one waits for none of it; the screen an opening shows is built then, as ever. Where the
+   * browser has no idle callback, routes load when they open.
    */
   preload(names: readonly RouteName[]): void {
     if (typeof requestIdleCallback !== 'function') return;
