@@ -1,6 +1,6 @@
 // Times every screen from its opening to its content painted, in the built app in the system Chromium on
 // the Pixel 7 viewport at 4x CPU throttling, and prints the medians against the goals:
-//   - every route, cold (the first opening in a fresh context) and warm (the next opening): at most
+//   - every route, cold (the first opening in a fresh browser) and warm (the next opening): at most
 //     100 ms cold and 50 ms warm from the push to its own content painted;
 //   - the report tab, from the tab's tap to the score painted, with 7 and with 365 nights stored: the
 //     year within 1.1x of the week;
@@ -167,6 +167,22 @@ async function storedNights(browser, url, nights) {
   return state;
 }
 
+const launch = () => chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+
+/**
+ * A browser of its own for one measure: one kept for hundreds of contexts slows down as it goes (the last
+ * routes of a full run came out a third slower than the same routes timed alone), and a phone starts the
+ * app in a web view of its own.
+ */
+async function inFreshBrowser(measure) {
+  const browser = await launch();
+  try {
+    return await measure(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
 /** A fresh context on the tab bar, past the splash, the device connected or away; nothing throttled yet. */
 async function freshApp(browser, url, storageState, connected) {
   const { context, page, cdp } = await phonePage(browser, { storageState });
@@ -297,11 +313,11 @@ async function writeTrace(cdp, name) {
   writeFileSync(join(TRACE_DIR, `${name}.json`), Buffer.concat(chunks));
 }
 
-/** One route opened cold in a fresh context, then warm after going back. */
-async function routeRun(browser, url, storage, name, trace) {
-  const { text, selector, drawn, page: firstPage, move = 'push' } = ROUTES[name];
-  const { context, page, cdp } = await freshApp(browser, url, storage, true);
-  try {
+/** One route opened cold in a fresh browser, then warm after going back. */
+async function routeRun(url, storage, name, trace) {
+  return inFreshBrowser(async (browser) => {
+    const { text, selector, drawn, page: firstPage, move = 'push' } = ROUTES[name];
+    const { page, cdp } = await freshApp(browser, url, storage, true);
     const content = { route: name, open: move, text, selector, drawn, page: firstPage };
     const cold = await throttled(cdp, () => timeToContent(page, content), trace && `${name}-cold`);
     if (cold.content === Infinity) return { cold, warm: { content: Infinity, page: Infinity } };
@@ -319,17 +335,15 @@ async function routeRun(browser, url, storage, name, trace) {
     await sleep(SETTLE_MS);
     const warm = await throttled(cdp, () => timeToContent(page, content), trace && `${name}-warm`);
     return { cold, warm };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const REPORT_CONTENT = { route: 'bottomNavigation', open: 'reportTab', text: 'Usage Effect', selector: '[data-testid="total-score"]', notText: '0' };
 
 /** The report tab tapped on its first visit (cold) and again after the home tab (warm), over the stored nights. */
-async function reportRun(browser, url, storage, trace) {
-  const { context, page, cdp } = await freshApp(browser, url, storage, false);
-  try {
+async function reportRun(url, storage, trace) {
+  return inFreshBrowser(async (browser) => {
+    const { page, cdp } = await freshApp(browser, url, storage, false);
     const { content: cold } = await throttled(cdp, () => timeToContent(page, REPORT_CONTENT), trace && `${trace}-cold`);
     await sleep(SETTLE_MS);
     await page.locator('.tab-bar [role="tab"]').first().click();
@@ -337,17 +351,15 @@ async function reportRun(browser, url, storage, trace) {
     await sleep(SETTLE_MS);
     const { content: warm } = await throttled(cdp, () => timeToContent(page, REPORT_CONTENT), trace && `${trace}-warm`);
     return { cold, warm };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const CHART_CONTENT = { route: 'chartPage', open: 'chartRow', text: 'Used Time', selector: '.chart-paint canvas', drawn: true };
 
 /** The chart opened from the report's period of `days` days, first (cold) and again after going back (warm). */
-async function chartRun(browser, url, storage, days, trace) {
-  const { context, page, cdp } = await freshApp(browser, url, storage, false);
-  try {
+async function chartRun(url, storage, days, trace) {
+  return inFreshBrowser(async (browser) => {
+    const { page, cdp } = await freshApp(browser, url, storage, false);
     await page.locator('.tab-bar [role="tab"]').nth(1).click();
     await page.locator('[data-testid="total-score"]').filter({ hasNotText: /^0$/ }).waitFor();
     if (days !== WEEK) {
@@ -363,9 +375,7 @@ async function chartRun(browser, url, storage, days, trace) {
     await sleep(SETTLE_MS);
     const { content: warm } = await throttled(cdp, () => timeToContent(page, CHART_CONTENT), trace && `${trace}-warm`);
     return { cold, warm, bars: bars.split(', ').length };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const ms = (x) => (x === Infinity ? 'none in 10 s' : `${x.toFixed(0)} ms`);
@@ -378,13 +388,12 @@ async function main() {
   await buildApp(serverPort);
   const patientServer = await startPatientServer({ port: serverPort, allowedOrigins: [`http://127.0.0.1:${appPort}`] });
   const server = await serve(appDist, appPort);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const wanted = (name) => ONLY.length === 0 || ONLY.includes(name);
   const routeNames = Object.keys(ROUTES).filter(wanted);
   let misses = 0;
   try {
     console.log(`storing ${WEEK} and ${YEAR} nights through the report's download...`);
-    const storage = { week: await storedNights(browser, server.url, WEEK), year: await storedNights(browser, server.url, YEAR) };
+    const storage = await inFreshBrowser(async (browser) => ({ week: await storedNights(browser, server.url, WEEK), year: await storedNights(browser, server.url, YEAR) }));
     console.log(machineLoad());
 
     const rows = [];
@@ -394,7 +403,7 @@ async function main() {
       for (let run = 0; run < RUNS; run++) {
         for (let k = 0; k < routeNames.length; k++) {
           const name = routeNames[(k + run) % routeNames.length];
-          const { cold, warm } = await routeRun(browser, server.url, storage.week, name, TRACE_DIR && run === 0);
+          const { cold, warm } = await routeRun(server.url, storage.week, name, TRACE_DIR && run === 0);
           times[name].cold.push(cold.content);
           times[name].warm.push(warm.content);
           times[name].coldPage.push(cold.page);
@@ -429,15 +438,15 @@ async function main() {
     if (wanted('report')) {
       await pair(
         `report tab, ${WEEK} | ${YEAR} nights`,
-        (first) => reportRun(browser, server.url, storage.week, TRACE_DIR && first && `report-${WEEK}`),
-        (first) => reportRun(browser, server.url, storage.year, TRACE_DIR && first && `report-${YEAR}`),
+        (first) => reportRun(server.url, storage.week, TRACE_DIR && first && `report-${WEEK}`),
+        (first) => reportRun(server.url, storage.year, TRACE_DIR && first && `report-${YEAR}`),
         GOALS.reportRatio,
       );
     }
     if (wanted('chart')) {
       const bars = {};
       const chart = (days, first) =>
-        chartRun(browser, server.url, storage.year, days, TRACE_DIR && first && `chart-${days}`).then((r) => {
+        chartRun(server.url, storage.year, days, TRACE_DIR && first && `chart-${days}`).then((r) => {
           bars[days] = r.bars;
           return r;
         });
@@ -470,7 +479,6 @@ async function main() {
     if (TRACE_DIR) console.log(`traces of the first cold and warm openings in ${TRACE_DIR} (open them in the Performance panel)`);
     if (misses > 0) process.exitCode = 1;
   } finally {
-    await browser.close();
     await Promise.all([server.close(), patientServer.close()]);
   }
 }
