@@ -67,6 +67,25 @@ describe('the file store', () => {
     expect(await store.read('report.png')).toEqual(new Uint8Array([9, 2, 3]));
   });
 
+  it('opens the plugin with a read of no file, whose refusal goes nowhere, and leaves every file alone', async () => {
+    const fs = fakeFilesystem();
+    const reads: string[] = [];
+    const readFile = fs.plugin.readFile.bind(fs.plugin);
+    fs.plugin.readFile = (options) => {
+      reads.push(options.path);
+      return readFile(options);
+    };
+    const store = pluginFileStore(fs.plugin);
+    await store.write('report.png', PNG_START);
+    // the fake refuses a missing file, as the plugin does: an unhandled refusal would fail this test
+    store.open();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reads).toHaveLength(1);
+    expect(reads[0]).not.toBe('report.png');
+    expect([...fs.files.keys()]).toEqual(['report.png']);
+    expect(await store.read('report.png')).toEqual(PNG_START);
+  });
+
   it.each(['', '.', '..', '../report.png', 'a/b.png', 'a\\b.png', '%2e%2e', 'x'.repeat(101)])(
     'refuses %j as a file name and touches nothing',
     async (name) => {

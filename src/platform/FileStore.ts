@@ -15,6 +15,8 @@ export interface FileStore {
   write(name: string, data: Uint8Array): Promise<SavedFile>;
   /** The file's bytes, or null when there is no such file or it cannot be read. */
   read(name: string): Promise<Uint8Array | null>;
+  /** Readies the store for its first file, touching none: in a browser the plugin's part loads and opens its database. */
+  open(): void;
 }
 
 /** What the store needs of the phone's filesystem plugin. */
@@ -93,6 +95,10 @@ export function pluginFileStore(plugin: FilesystemPort = Filesystem, directory: 
       }
       if (typeof data === 'string') return base64ToBytes(data);
       return new Uint8Array(await data.arrayBuffer());
+    },
+    open() {
+      // a read of a name the app never writes: the plugin starts, and its "no such file" is of no account
+      plugin.readFile({ path: '.open', directory }).catch(() => {});
     },
   };
 }

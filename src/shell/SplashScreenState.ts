@@ -21,6 +21,8 @@ export class SplashScreenState extends ScreenState {
     // the phone is idle while the launch image shows: every screen's code loads meanwhile, so that no
     // opening waits for its chunk
     this.services.navigator.preload(this.services.navigator.routeNames);
+    // and the documents folder, which the three document screens write on opening
+    this.services.documents.open();
     this.startTime();
     void this.getLoginTime();
   }

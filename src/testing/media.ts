@@ -21,6 +21,7 @@ export function memoryFileStore(folder = '/data/documents') {
       const data = files.get(name);
       return Promise.resolve(data ? new Uint8Array(data) : null);
     },
+    open() {},
   };
   return store;
 }
