@@ -55,22 +55,7 @@ export interface ImageKit {
   encode(image: RegionImage): Promise<Uint8Array>;
 }
 
-function canvasOf(width: number, height: number): [HTMLCanvasElement, CanvasRenderingContext2D] {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2d canvas');
-  return [canvas, context];
-}
-
-async function pngOf(canvas: HTMLCanvasElement): Promise<Uint8Array> {
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (!blob) throw new Error('PNG encoding failed');
-  return new Uint8Array(await blob.arrayBuffer());
-}
-
-/** The browser's kit: the DOM-to-image library loads with the first share, not with the app. */
+/** The browser's kit: the DOM-to-image library and the PNG drawing load with the first share, not with the app. */
 export const browserImageKit: ImageKit = {
   get devicePixelRatio() {
     return window.devicePixelRatio || 1;
@@ -83,21 +68,9 @@ export const browserImageKit: ImageKit = {
     return { width: canvas.width, height: canvas.height, source: canvas };
   },
   async stack(images) {
-    const layout = stackLayout(images);
-    if (layout.rects.length === 0) throw new Error('no region to draw');
-    const [canvas, context] = canvasOf(layout.width, layout.height);
-    context.fillStyle = '#FFFFFF';
-    context.fillRect(0, 0, layout.width, layout.height);
-    for (const rect of layout.rects) {
-      const source = images[rect.index]?.source;
-      if (source) context.drawImage(source, rect.x, rect.y, rect.width, rect.height);
-    }
-    return pngOf(canvas);
+    return (await import('./pngDrawing')).stackPng(images);
   },
-  async encode({ width, height, source }) {
-    if (!source || width <= 0 || height <= 0) throw new Error('nothing to encode');
-    const [canvas, context] = canvasOf(width, height);
-    context.drawImage(source, 0, 0, width, height);
-    return pngOf(canvas);
+  async encode(image) {
+    return (await import('./pngDrawing')).encodePng(image);
   },
 };
