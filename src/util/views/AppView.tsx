@@ -4,6 +4,8 @@ import { DialogEntry, RouteEntry, type Navigator } from '../Navigator';
 import type { Dialogs } from '../Dialogs';
 import type { AppControl } from '../../platform/AppControl';
 import { ScreenScale } from '../ScreenScale';
+import type { AnyScreen } from '../Screen';
+import type { ScreenState } from '../ScreenState';
 import type { DialogLayer as DialogLayerView } from './DialogLayer';
 import type { SheetTable } from './sheetViews';
 import { loadWidgetKit } from './widgetKit';
@@ -50,18 +52,26 @@ function measureScreen(root: HTMLElement): void {
 }
 
 /**
- * One screen of the stack. A hidden screen is not drawn again while it stays hidden: a push would
- * otherwise draw every screen below the new one, twice. `version` is the stack's version for the screen in
- * view, so that it is drawn at every change as before (a resize, say), and a constant for hidden ones; a
- * screen's own changes draw it through its state, hidden or not.
+ * A screen's view in its layer. Hidden, it is not drawn again, not even on being hidden: a push would
+ * otherwise draw the whole screen below the new one for nothing but its layer's `hidden`. In view, it is
+ * drawn at each new `version`, the stack's (a resize, say). A screen's own changes draw it through its
+ * state, hidden or not.
  */
-const RouteLayer = memo(function RouteLayer({ entry, hidden }: { entry: RouteEntry; hidden: boolean; ready: boolean; version: number }) {
+const ScreenView = memo(
+  ({ View, state }: { View: AnyScreen['view']; state: ScreenState; hidden: boolean; version: number }) => <View state={state as never} />,
+  (before, next) => before.state === next.state && (next.hidden || before.version === next.version),
+);
+
+/**
+ * One screen of the stack. `version` is the stack's version for the screen in view, and a constant for
+ * hidden ones, so that only the layer in view is drawn at a change of the stack.
+ */
+const RouteLayer = memo(function RouteLayer({ entry, hidden, version }: { entry: RouteEntry; hidden: boolean; ready: boolean; version: number }) {
   const { screen, state } = entry;
   if (!screen || !state) return <div className="route-layer" hidden={hidden} aria-busy="true" />;
-  const View = screen.view;
   return (
     <div className="route-layer" hidden={hidden} data-route={entry.name}>
-      <View state={state as never} />
+      <ScreenView View={screen.view} state={state} hidden={hidden} version={version} />
     </div>
   );
 });
