@@ -19,18 +19,19 @@ export function GradientCircularProgressIndicator({ children, ...spec }: Gradien
     [stokeWidth, radius, strokeCapRound, value, backgroundColor, totalAngle, colorKey, stopKey],
   );
   const side = geometry.side;
+  // read at each render, so that a render after a change of the pixel ratio (a zoom's resize) draws sharp again
+  const ratio = window.devicePixelRatio || 1;
 
   useLayoutEffect(() => {
     const el = canvas.current;
     const ctx = el?.getContext('2d');
     if (!el || !ctx) return;
-    const ratio = window.devicePixelRatio || 1;
     el.width = Math.round(side * ratio);
     el.height = Math.round(side * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, side, side);
     paintRing(ctx, geometry);
-  }, [side, geometry]);
+  }, [side, geometry, ratio]);
 
   return (
     <div className="score-ring" style={{ position: 'relative', width: side, height: side }}>
