@@ -89,6 +89,9 @@ export const INITIAL_FIGURES: ReportFigures = {
 /** A night of at least four hours. */
 const FOUR_HOURS = 240;
 
+/** Whether a night exists and lasted four hours or more: what the week's compliance counts. */
+export const hadFourHours = (night: SummaryNight | undefined): boolean => night !== undefined && night.uTreatMinutes >= FOUR_HOURS;
+
 /** Usage points from the minutes per period day: 60 above 330, 5 fewer for each 30 below. */
 export function usageScoreOf(minutesPerDay: number): number {
   if (Number.isNaN(minutesPerDay)) return 0;
@@ -129,8 +132,7 @@ export function starsOf(totalScore: number): number {
 export function weekCompliance(day: CalendarDay, nightOf: NightSource): number {
   let nights = 0;
   for (let i = 0; i < 7; i++) {
-    const night = nightOf(ymdText(addDays(day, -i)));
-    if (night !== undefined && night.uTreatMinutes >= FOUR_HOURS) nights++;
+    if (hadFourHours(nightOf(ymdText(addDays(day, -i))))) nights++;
   }
   return nights / 7;
 }

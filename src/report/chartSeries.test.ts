@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { decodeSummaryNight, encodeSummaryRecord } from '../device/summaryRecord';
-import type { NightSource } from './aggregation';
+import { weekCompliance, type NightSource } from './aggregation';
 import { addDays, ymdText, type CalendarDay } from './calendarDays';
 import { chartSeries, dailyScore, EMPTY_SERIES } from './chartSeries';
 
@@ -99,6 +99,18 @@ describe('the chart series', () => {
         expect([s.usageList, s.leakList, s.ahiList, s.complianceList, s.scoreList].map((l) => l.length)).toEqual([n, n, n, n, n]);
         expect(n).toBeLessThanOrEqual(Math.max(0, span + 1));
         for (const score of s.scoreList) expect(score >= 0 && score <= 100).toBe(true);
+      }),
+    );
+  });
+  it("gives each night its own week's compliance and score, whatever is stored around it", () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.integer({ min: 0, max: 60 }).map(String), fc.nat({ max: 600 }).map(minutes), { maxKeys: 40 }), fc.integer({ min: 0, max: 50 }), (stored, span) => {
+        const source = nights(stored);
+        const s = chartSeries(LATEST, addDays(LATEST, -span), source);
+        const days = Array.from({ length: span + 1 }, (_, i) => addDays(LATEST, -i)).filter((d) => source(ymdText(d)) !== undefined);
+        expect(s.dayLabels).toEqual(days.map((d) => ymdText(d).slice(4)));
+        expect(s.complianceList).toEqual(days.map((d) => Math.round(weekCompliance(d, source) * 10_000) / 10_000));
+        expect(s.scoreList).toEqual(days.map((d) => dailyScore(source(ymdText(d))!, weekCompliance(d, source))));
       }),
     );
   });

@@ -1,5 +1,5 @@
 import type { SummaryNight } from '../device/summaryRecord';
-import { ahiScoreOf, complianceScoreOf, leakScoreOf, usageScoreOf, weekCompliance, type NightSource } from './aggregation';
+import { ahiScoreOf, complianceScoreOf, hadFourHours, leakScoreOf, usageScoreOf, type NightSource } from './aggregation';
 import { addDays, daysFromTo, ymdText, type CalendarDay } from './calendarDays';
 
 /**
@@ -33,14 +33,7 @@ export function dailyScore(night: Pick<SummaryNight, 'uTreatMinutes' | 'uAvgLeak
 
 const round4 = (x: number): number => Math.round(x * 10_000) / 10_000;
 
-/** Each night read once, however many weeks it falls in. */
-function remembered(nightOf: NightSource): NightSource {
-  const seen = new Map<string, SummaryNight | undefined>();
-  return (day) => {
-    if (!seen.has(day)) seen.set(day, nightOf(day));
-    return seen.get(day);
-  };
-}
+const WEEK = 7;
 
 /**
  * The series from `latest` back to `earliest`, both included; none when either day is missing
@@ -48,16 +41,20 @@ function remembered(nightOf: NightSource): NightSource {
  */
 export function chartSeries(latest: CalendarDay | undefined, earliest: CalendarDay | undefined, source: NightSource): ChartSeries {
   if (latest === undefined || earliest === undefined) return EMPTY_SERIES;
-  const nightOf = remembered(source);
   const dayCount = daysFromTo(earliest, latest) + 1;
+  if (dayCount <= 0) return EMPTY_SERIES;
+  // each day read once, newest first, with the six before the earliest that its week reaches
+  const texts = Array.from({ length: dayCount + WEEK - 1 }, (_, i) => ymdText(addDays(latest, -i)));
+  const nights = texts.map((ymd) => source(ymd));
+  // full[i]: the nights of four hours among the first i days read, so that a week's count is one subtraction
+  const full = [0];
+  for (const night of nights) full.push(full.at(-1)! + (hadFourHours(night) ? 1 : 0));
   const series = { dayLabels: [] as string[], usageList: [] as number[], leakList: [] as number[], ahiList: [] as number[], complianceList: [] as number[], scoreList: [] as number[] };
   for (let i = 0; i < dayCount; i++) {
-    const day = addDays(latest, -i);
-    const ymd = ymdText(day);
-    const night = nightOf(ymd);
+    const night = nights[i];
     if (night === undefined) continue;
-    const compliance = weekCompliance(day, nightOf);
-    series.dayLabels.push(ymd.slice(4, 8));
+    const compliance = (full[i + WEEK]! - full[i]!) / WEEK;
+    series.dayLabels.push(texts[i]!.slice(4, 8));
     series.usageList.push(night.uTreatMinutes);
     series.leakList.push(night.uAvgLeakVent);
     series.ahiList.push(night.uAHI);
