@@ -164,6 +164,30 @@ test('the period text redraws the bars over two days picked in the calendar, and
   await expect(chart.getByRole('tabpanel')).toHaveText('无数据');
 });
 
+test("a chart drawn after another one shows none of the other's bars", async ({ page }) => {
+  await start(page, LANGUAGES[0]!, { [`${ADDRESS}chartName`]: 'Used Time', [`${ADDRESS}beginDay`]: '20261221', [`${ADDRESS}endDay`]: '20261215' });
+  await pushRoute(page, 'chartPage');
+  const chart = topRoute(page);
+  // high in the first bar of the usage, 480 minutes, far above the first bar of the AHI, 3
+  const high = () => canvasAt(page, 31, 200);
+  await expect.poll(async () => (await high()).rgb).toEqual(PURPLE);
+  await chart.getByRole('tab', { name: 'AHI' }).click();
+  await expectBarColour(page, COLORS[2]!);
+  expect((await high()).alpha).toBe(0);
+  await chart.getByRole('tab', { name: 'Used Time' }).click();
+  await expectBarColour(page, COLORS[0]!);
+  expect((await high()).rgb).toEqual(COLORS[0]);
+
+  // closed, and opened again: its canvas may serve the next chart
+  await chart.getByRole('button', { name: 'Report' }).click();
+  await expect(page.locator('.route-layer[data-route="chartPage"]')).toHaveCount(0);
+  await pushRoute(page, 'chartPage');
+  await page.getByRole('tab', { name: 'AHI' }).click();
+  await expectBarColour(page, COLORS[2]!);
+  expect((await high()).alpha).toBe(0);
+  expect((await canvasAt(page, 52, 368)).alpha).toBe(0);
+});
+
 for (const [name, prefs] of [
   ['no stored period', {}],
   ['a period that is no date', { [`${ADDRESS}beginDay`]: '2026-12-21', [`${ADDRESS}endDay`]: '20261215' }],

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { debugLog } from '../util/debugLog';
 import { ScreenScale } from '../util/ScreenScale';
 import {
@@ -53,12 +53,6 @@ function scrollParent(el: Element): Element | null {
     if (/(auto|scroll)/.test(getComputedStyle(p).overflowX)) return p;
   }
   return null;
-}
-
-/** Finds a chart's scroll parent once for all its pieces: each look reads the styles of every ancestor. */
-function scrollParentOnce(): (el: Element) => Element | null {
-  let root: Element | null | undefined;
-  return (el) => (root === undefined ? (root = scrollParent(el)) : root);
 }
 
 const pixelRatio = () => window.devicePixelRatio || 1;
@@ -117,72 +111,168 @@ function inSight(el: Element, root: Element | null): boolean {
   return box.right > view.left && box.left < view.right;
 }
 
-interface ChartTileProps {
-  geometry: ChartGeometry;
-  barColor: string;
-  left: number;
-  width: number;
-  height: number;
-  rootOf: (el: Element) => Element | null;
+/**
+ * Canvases of charts closed, kept with their pixels' memory. A canvas's first drawing allocates and
+ * clears its memory, and the first frame that shows it allocates the compositor's copy: drawn in
+ * software, that is nearly half a chart's opening, which drawing over a canvas of the same size skips.
+ */
+const spareCanvases: HTMLCanvasElement[] = [];
+/** A chart's pieces in and next to the view. */
+const SPARE_LIMIT = 2;
+/** How long spare canvases are kept after the last chart closed: long enough for a look back at the report. */
+const SPARE_KEEP_MS = 30_000;
+let spareTimer: ReturnType<typeof setTimeout> | undefined;
+
+function keepSpare(canvas: HTMLCanvasElement): void {
+  canvas.remove();
+  if (canvas.width === 0 || canvas.height === 0 || spareCanvases.length >= SPARE_LIMIT) return;
+  spareCanvases.push(canvas);
+  clearTimeout(spareTimer);
+  spareTimer = setTimeout(() => {
+    // their memory goes back at once, not when the collector gets to them
+    for (const spare of spareCanvases.splice(0)) spare.width = spare.height = 0;
+  }, SPARE_KEEP_MS);
 }
 
-function ChartTile({ geometry, barColor, left, width, height, rootOf }: ChartTileProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const ratio = useSyncExternalStore(subscribeRatio, pixelRatio);
-  const [near, setNear] = useState(false);
-  useLayoutEffect(() => {
-    const el = canvas.current;
-    if (!el) return;
-    const root = rootOf(el);
-    // the piece in sight is drawn before the chart's first paint; its neighbours once the observer reports them
-    if (inSight(el, root)) setNear(true);
-    // a piece's width ahead on either side is drawn before it scrolls in
-    const observer = new IntersectionObserver((entries) => setNear(entries.at(-1)?.isIntersecting ?? false), {
-      root,
-      rootMargin: `0px ${TILE_WIDTH}px`,
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [rootOf]);
-  useLayoutEffect(() => {
-    const el = canvas.current;
-    if (!el) return;
-    if (!near) {
-      // a piece that holds no pixels is left alone: a write would make the next piece's look lay the page out again
-      if (el.width !== 0 || el.height !== 0) {
-        el.width = 0;
-        el.height = 0;
-      }
-      return;
+/** A canvas of `width` by `height` device pixels, a spare one of that size if there is one. */
+function takeSpare(width: number, height: number): HTMLCanvasElement | undefined {
+  const i = spareCanvases.findIndex((c) => c.width === width && c.height === height);
+  return i < 0 ? undefined : spareCanvases.splice(i, 1)[0];
+}
+
+interface Piece {
+  readonly left: number;
+  readonly width: number;
+  canvas: HTMLCanvasElement;
+  near: boolean;
+}
+
+interface Drawing {
+  geometry: ChartGeometry;
+  barColor: string;
+  ratio: number;
+  height: number;
+}
+
+function placedCanvas(piece: Piece, height: number, from?: HTMLCanvasElement): HTMLCanvasElement {
+  const canvas = from ?? document.createElement('canvas');
+  if (!from) {
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+  canvas.setAttribute('aria-hidden', 'true');
+  canvas.style.cssText = `position: absolute; top: 0px; left: ${piece.left}px; width: ${piece.width}px; height: ${height}px;`;
+  return canvas;
+}
+
+/** Draws a piece near the view, or frees the pixels of one away from it. */
+function drawPiece(piece: Piece, { geometry, barColor, ratio, height }: Drawing): void {
+  if (!piece.near) {
+    // a piece that holds no pixels is left alone: a write would make the next piece's look lay the page out again
+    if (piece.canvas.width !== 0 || piece.canvas.height !== 0) {
+      piece.canvas.width = 0;
+      piece.canvas.height = 0;
     }
-    const ctx = el.getContext('2d');
-    if (!ctx) return;
-    el.width = Math.round(width * ratio);
-    el.height = Math.round(height * ratio);
-    ctx.setTransform(el.width / width, 0, 0, el.height / height, 0, 0);
-    ctx.clearRect(0, 0, width, height);
-    paintChart(ctx, geometry, barColor, getComputedStyle(el).fontFamily, left, width);
-  }, [near, ratio, geometry, barColor, left, width, height]);
-  // no pixels until the piece is near the view
-  return <canvas ref={canvas} width={0} height={0} aria-hidden="true" style={{ position: 'absolute', top: 0, left, width, height }} />;
+    return;
+  }
+  const deviceWidth = Math.round(piece.width * ratio);
+  const deviceHeight = Math.round(height * ratio);
+  let el = piece.canvas;
+  if (el.width !== deviceWidth || el.height !== deviceHeight) {
+    const spare = takeSpare(deviceWidth, deviceHeight);
+    if (spare) {
+      el.replaceWith(placedCanvas(piece, height, spare));
+      piece.canvas = el = spare;
+    } else {
+      el.width = deviceWidth;
+      el.height = deviceHeight;
+    }
+  }
+  const ctx = el.getContext('2d');
+  if (!ctx) return;
+  // drawn over: the same memory, cleared
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, el.width, el.height);
+  ctx.setTransform(el.width / piece.width, 0, 0, el.height / height, 0, 0);
+  paintChart(ctx, geometry, barColor, getComputedStyle(el).fontFamily, piece.left, piece.width);
 }
 
 /**
  * The bar chart of one series: a bar per value, its value above and its day label under a thin
  * base line. It draws only what `chartGeometry` gives, and nothing at all without values.
  */
+/**
+ * The canvases of one chart, side by side in its element: the chart's own, not React's, so that a
+ * closed chart's canvas can serve the next one.
+ */
+class ChartPieces {
+  private pieces: Piece[] = [];
+  private observer: IntersectionObserver | undefined;
+  private drawing: Drawing | undefined;
+  private builtFor = '';
+
+  constructor(private readonly host: HTMLElement) {}
+
+  /** Draws `drawing` over `width` logical pixels, laying out the pieces again when the size changed. */
+  show(width: number, drawing: Drawing): void {
+    this.drawing = drawing;
+    const size = `${width}x${drawing.height}`;
+    if (size === this.builtFor) {
+      for (const piece of this.pieces) drawPiece(piece, drawing);
+      return;
+    }
+    this.close();
+    this.builtFor = size;
+    const lefts = tileLefts(width);
+    this.pieces = lefts.map((left, i) => {
+      const piece = { left, width: (lefts[i + 1] ?? width) - left, near: false } as Piece;
+      piece.canvas = placedCanvas(piece, drawing.height);
+      this.host.appendChild(piece.canvas);
+      return piece;
+    });
+    const root = scrollParent(this.host);
+    // the pieces in sight are drawn before the chart's first paint; their neighbours once the observer reports them
+    for (const piece of this.pieces) piece.near = inSight(piece.canvas, root);
+    for (const piece of this.pieces) drawPiece(piece, drawing);
+    // a piece's width ahead on either side is drawn before it scrolls in
+    const observer = new IntersectionObserver((entries) => this.seen(entries), { root, rootMargin: `0px ${TILE_WIDTH}px` });
+    for (const piece of this.pieces) observer.observe(piece.canvas);
+    this.observer = observer;
+  }
+
+  private seen(entries: IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      const piece = this.pieces.find((p) => p.canvas === entry.target);
+      if (!piece || piece.near === entry.isIntersecting || !this.drawing) continue;
+      piece.near = entry.isIntersecting;
+      drawPiece(piece, this.drawing);
+    }
+  }
+
+  /** Gives the canvases with pixels to the next chart. */
+  close(): void {
+    this.observer?.disconnect();
+    this.observer = undefined;
+    for (const piece of this.pieces) keepSpare(piece.canvas);
+    this.pieces = [];
+    this.builtFor = '';
+  }
+}
+
 export function CustomChartPaint({ values, dayLabels, barColor, width, height, label }: CustomChartPaintProps) {
   if (values.length === 0) debugLog('length<0!!!!');
   debugLog('size: ', `${width} x ${height}`);
   // the same geometry object while the series stands, so that a render for anything else draws nothing again
   const geometry = useMemo(() => chartGeometry(values, dayLabels, height), [values, dayLabels, height]);
-  const [rootOf] = useState(scrollParentOnce);
-  const tiles = tileLefts(width);
-  return (
-    <div className="chart-paint" role="img" aria-label={label} style={{ position: 'relative', width, height, flex: 'none' }}>
-      {tiles.map((left, i) => (
-        <ChartTile key={left} geometry={geometry} barColor={barColor} left={left} width={(tiles[i + 1] ?? width) - left} height={height} rootOf={rootOf} />
-      ))}
-    </div>
-  );
+  const ratio = useSyncExternalStore(subscribeRatio, pixelRatio);
+  const host = useRef<HTMLDivElement>(null);
+  const pieces = useRef<ChartPieces>(undefined);
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    pieces.current ??= new ChartPieces(el);
+    pieces.current.show(width, { geometry, barColor, ratio, height });
+  }, [geometry, barColor, ratio, width, height]);
+  useLayoutEffect(() => () => pieces.current?.close(), []);
+  return <div ref={host} className="chart-paint" role="img" aria-label={label} style={{ position: 'relative', width, height, flex: 'none' }} />;
 }
