@@ -17,7 +17,8 @@
 // KVT_BENCH_PAIR_RUNS (15) of each side of the two ratios, interleaved; KVT_BENCH_ONLY (a comma list of
 // route names, "report" or "chart") measures only those; KVT_BENCH_TRACE (a folder) also writes a
 // Chrome trace of the first cold and warm opening of each there, for the Performance panel;
-// KVT_BENCH_READABLE=1 builds the app unminified, so that the traces name its functions.
+// KVT_BENCH_READABLE=1 builds the app unminified, so that the traces name its functions; KVT_BENCH_CATS (a comma
+// list, such as "*,disabled-by-default-cc.debug") adds trace categories, to see inside Blink's own steps.
 // The functions handed to page.evaluate run in the page.
 /* global window, document, MutationObserver, requestAnimationFrame */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -35,6 +36,7 @@ const RUNS = Number(process.env.KVT_BENCH_RUNS ?? 7);
 const PAIR_RUNS = Number(process.env.KVT_BENCH_PAIR_RUNS ?? 15);
 const ONLY = (process.env.KVT_BENCH_ONLY ?? '').split(',').filter(Boolean);
 const TRACE_DIR = process.env.KVT_BENCH_TRACE ? resolve(process.env.KVT_BENCH_TRACE) : undefined;
+const TRACE_CATEGORIES = (process.env.KVT_BENCH_CATS ?? '').split(',').filter(Boolean);
 /** An unminified build, so that a trace names the components and functions; a little slower than the shipped one. */
 const READABLE = process.env.KVT_BENCH_READABLE === '1';
 const ADDRESS = 'C8:47:8C:10:2A:01';
@@ -286,7 +288,7 @@ async function throttled(cdp, measure, traceName) {
     await cdp.send('Tracing.start', {
       transferMode: 'ReturnAsStream',
       traceConfig: {
-        includedCategories: ['devtools.timeline', 'v8.compile', 'disabled-by-default-v8.compile', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'],
+        includedCategories: [...TRACE_CATEGORIES, 'devtools.timeline', 'v8.compile', 'disabled-by-default-v8.compile', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'],
       },
     });
   }
