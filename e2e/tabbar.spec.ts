@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pushRoute, startApp, topRoute } from './app';
 import { setStaticValue } from './sim';
 
@@ -45,4 +45,26 @@ test('the tab bar opens on More once after pageIndex 2, and on the home tab the 
   await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
   await pushRoute(page, 'bottomNavigation');
   await expect(tab(page, 'Sleep')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the report tab and a chart opened from it show only images fetched while the home tab was idle', async ({ page }) => {
+  await startApp(page, { prefs: { loginTime: '20261220' } });
+  await page.clock.runFor(4000);
+  await expect(tab(page, 'Sleep')).toHaveAttribute('aria-selected', 'true');
+  // the phone left idle a moment
+  await page.clock.runFor(3000);
+  await page.waitForLoadState('networkidle');
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') fetched.push(new URL(request.url()).pathname);
+  });
+  await tab(page, 'Report').click();
+  const report = topRoute(page).getByRole('main', { name: 'Report' });
+  await expect(report.locator('.rd-row img')).toHaveCount(5);
+  const drawn = (images: Locator) => images.evaluateAll((all) => all.every((i) => (i as HTMLImageElement).naturalWidth > 0));
+  await expect.poll(() => drawn(report.locator('img'))).toBe(true);
+  await report.getByRole('group', { name: 'Used Time' }).getByRole('button').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'chartPage');
+  await expect.poll(() => drawn(topRoute(page).locator('.title-bar-back img'))).toBe(true);
+  expect(fetched).toEqual([]);
 });

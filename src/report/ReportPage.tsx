@@ -7,10 +7,13 @@ import { ScreenScale as S } from '../util/ScreenScale';
 import { GradientCircularProgressIndicator } from './GradientCircularProgressIndicator';
 import { DetailRow, DetailTitle, ReportDetai } from './ReportDetai';
 import { ScoreSart } from './ScoreSart';
-import { REPORT_TABS, ReportPageState, type ReportTab } from './ReportPageState';
+import { REPORT_TABS, ReportPageState, SCORE_ICONS, type ReportTab } from './ReportPageState';
+import { STAR_LIT, STAR_UNLIT } from './aggregation';
 import type { DateEnd } from './wheelPick';
 import './ReportPage.css';
 
+const SHARE_ICON = 'images/share_icon.png';
+const CARD_BACKGROUND = 'images/report_white_background2.png';
 const RING_COLORS = ['#F44336', '#FFC107', '#00BCD4', '#A5D6A7', '#2196F3', '#F44336'];
 /** Each score row is at least this tall, so that its value answers a finger above its bar. */
 const SCORE_ROW_HEIGHT = 60;
@@ -76,7 +79,7 @@ function ReportView({ state }: { state: ReportPageState }) {
         <h1 style={{ fontSize: S.sp(56) }}>{state.text('Report')}</h1>
         <span className="report-share">
           <button type="button" className="report-share-button touch-target" aria-label="Share" aria-haspopup="dialog" onClick={() => state.openShareSheet()}>
-            <img src="images/share_icon.png" alt="" width={25} height={25} />
+            <img src={SHARE_ICON} alt="" width={25} height={25} />
           </button>
         </span>
       </header>
@@ -100,7 +103,7 @@ function ReportView({ state }: { state: ReportPageState }) {
               <ScoreSart stars={f.stars} />
             </GradientCircularProgressIndicator>
           </div>
-          <div className="report-card" style={{ backgroundImage: 'url(images/report_white_background2.png)' }}>
+          <div className="report-card" style={{ backgroundImage: `url(${CARD_BACKGROUND})` }}>
             <div className="report-dates">
               <DateColumn state={state} end="0" date={state.startDateText} week={state.startWeekText} />
               <span className="report-to" style={{ fontSize: S.sp(44) }}>
@@ -152,4 +155,5 @@ export class ReportPage extends Screen<ReportPageState> {
     return new ReportPageState(services);
   }
   readonly view = ReportView;
+  override readonly images = [SHARE_ICON, CARD_BACKGROUND, STAR_LIT, STAR_UNLIT, ...SCORE_ICONS];
 }

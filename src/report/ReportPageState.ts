@@ -97,6 +97,12 @@ export interface ReportDateSheet {
 
 /** The period tabs in their order; the fixed periods act on touch-down, Custom on its tap. */
 export type ReportTab = PeriodKind | 'custom';
+/** The score rows' icons, in row order. */
+const SCORE_ICON_NAMES = ['use_time_icon', 'leak_amount_icon', 'ahi_icon', 'compliance_icon', 'score_icon'] as const;
+type ScoreIcon = (typeof SCORE_ICON_NAMES)[number];
+const scoreIcon = (name: ScoreIcon): string => `images/${name}.png`;
+export const SCORE_ICONS: readonly string[] = SCORE_ICON_NAMES.map(scoreIcon);
+
 export const REPORT_TABS: readonly ReportTab[] = ['day', 'week', 'month', 'threeMonths', 'custom'];
 
 export const TAB_CHOSEN = '#FFFFFF';
@@ -355,8 +361,8 @@ export class ReportPageState extends ScreenState {
   get scoreRows(): ScoreRow[] {
     const f = this.figures;
     const t = this.texts;
-    const row = (icon: string, label: TextBase, max: number, value: string, score: number, barColor: string): ScoreRow => ({
-      icon: `images/${icon}.png`,
+    const row = (icon: ScoreIcon, label: TextBase, max: number, value: string, score: number, barColor: string): ScoreRow => ({
+      icon: scoreIcon(icon),
       label: this.text(label),
       maximum: String(max),
       value,

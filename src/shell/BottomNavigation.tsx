@@ -1,8 +1,11 @@
+import { useEffect } from 'react';
 import { Screen, type AnyScreen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { useScreenStateInOwnTask } from '../util/views/useScreen';
 import { ScreenScale } from '../util/ScreenScale';
 import { imageIcon } from '../util/views/imageIcon';
+import { BACK_ICON } from '../util/views/TitleBar';
+import { warmImages } from '../util/views/warmImages';
 import { HomePage } from '../home/HomePage';
 import { ReportPage } from '../report/ReportPage';
 import { MorePage } from '../more/MorePage';
@@ -16,6 +19,10 @@ function BottomNavigationView({ state }: { state: State }) {
   useScreenStateInOwnTask(state);
   // every screen from here on scales against this design size
   ScreenScale.setDesignSize(1080, 2244);
+  useEffect(() => {
+    // each tab is a tap away, and so is the back arrow of any screen one of them opens
+    warmImages([...state.items.flatMap((item) => [item.icon, item.activeIcon]), ...state.tabs.flatMap((tab) => tab.images ?? []), BACK_ICON]);
+  }, [state]);
   const tabState = state.tabState;
   const TabView = state.currentTab.view;
   return (

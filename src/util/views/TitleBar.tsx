@@ -44,6 +44,9 @@ export interface TitleBarProps {
   style?: CSSProperties;
 }
 
+/** The back arrow of every title bar. */
+export const BACK_ICON = 'images/pop_icon.png';
+
 const JUSTIFY = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 
 /** A screen's title bar: the back control at the start, the title, an end action; every control answers a finger. */
@@ -72,7 +75,7 @@ export function TitleBar({
           aria-label={backText === undefined ? (backLabel ?? 'back') : backLabel}
           onClick={onBack}
         >
-          <img src="images/pop_icon.png" alt="" width={iconSize} height={iconSize} />
+          <img src={BACK_ICON} alt="" width={iconSize} height={iconSize} />
           {backText}
         </button>
       </span>
