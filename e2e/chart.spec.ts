@@ -233,3 +233,26 @@ test('a chart of more than a year is drawn to its last bar', async ({ page }) =>
   await expect.poll(async () => (await canvasAt(page, 31, 368)).rgb).toEqual(PURPLE);
   await expect.poll(async () => (await canvasAt(page, last, 368)).device).toEqual([0, 0]);
 });
+
+test('a long chart opened again draws on the canvases of the one before, and still frees the pieces scrolled away', async ({ page }) => {
+  const nights: Record<string, string> = {};
+  // 1 November to 21 December: 51 bars on six pieces
+  for (let i = 0; i < 51; i++) {
+    const ymd = new Date(Date.UTC(2026, 10, 1) + i * 86_400_000).toISOString().slice(0, 10).replace(/-/g, '');
+    nights[`${ADDRESS}Summary${ymd}`] = record(ymd, 480, 10, 2);
+  }
+  await startApp(page, {
+    prefs: { loginTime: '20261220', bleAddress: ADDRESS, [`${ADDRESS}chartName`]: 'Used Time', [`${ADDRESS}beginDay`]: '20261221', [`${ADDRESS}endDay`]: '20261101', ...nights },
+  });
+  for (const opening of ['first', 'again']) {
+    await pushRoute(page, 'chartPage');
+    const chart = topRoute(page).getByRole('img');
+    await expect(chart).toHaveAttribute('aria-label', /^Used Time: 1221 480, .*, 1101 480$/);
+    for (const x of [31, 447]) await expect.poll(async () => (await canvasAt(page, x, 368)).rgb).toEqual(PURPLE);
+    await chart.evaluate((el) => el.parentElement!.scrollTo({ left: el.scrollWidth }));
+    // the first piece and its neighbour, drawn at once and once reported near
+    for (const x of [31, 447]) await expect.poll(async () => (await canvasAt(page, x, 368)).device, { message: `${opening} ${x}` }).toEqual([0, 0]);
+    await topRoute(page).getByRole('button', { name: 'Report' }).click();
+    await expect(page.locator('.route-layer[data-route="chartPage"]')).toHaveCount(0);
+  }
+});

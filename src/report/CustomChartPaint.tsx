@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { debugLog } from '../util/debugLog';
+import { canvasOfSize, keepCanvas } from '../util/views/spareCanvases';
 import { ScreenScale } from '../util/ScreenScale';
 import {
   chartGeometry,
@@ -111,35 +112,6 @@ function inSight(el: Element, root: Element | null): boolean {
   return box.right > view.left && box.left < view.right;
 }
 
-/**
- * Canvases of charts closed, kept with their pixels' memory. A canvas's first drawing allocates and
- * clears its memory, and the first frame that shows it allocates the compositor's copy: drawn in
- * software, that is nearly half a chart's opening, which drawing over a canvas of the same size skips.
- */
-const spareCanvases: HTMLCanvasElement[] = [];
-/** A chart's pieces in and next to the view. */
-const SPARE_LIMIT = 2;
-/** How long spare canvases are kept after the last chart closed: long enough for a look back at the report. */
-const SPARE_KEEP_MS = 30_000;
-let spareTimer: ReturnType<typeof setTimeout> | undefined;
-
-function keepSpare(canvas: HTMLCanvasElement): void {
-  canvas.remove();
-  if (canvas.width === 0 || canvas.height === 0 || spareCanvases.length >= SPARE_LIMIT) return;
-  spareCanvases.push(canvas);
-  clearTimeout(spareTimer);
-  spareTimer = setTimeout(() => {
-    // their memory goes back at once, not when the collector gets to them
-    for (const spare of spareCanvases.splice(0)) spare.width = spare.height = 0;
-  }, SPARE_KEEP_MS);
-}
-
-/** A canvas of `width` by `height` device pixels, a spare one of that size if there is one. */
-function takeSpare(width: number, height: number): HTMLCanvasElement | undefined {
-  const i = spareCanvases.findIndex((c) => c.width === width && c.height === height);
-  return i < 0 ? undefined : spareCanvases.splice(i, 1)[0];
-}
-
 interface Piece {
   readonly left: number;
   readonly width: number;
@@ -154,12 +126,10 @@ interface Drawing {
   height: number;
 }
 
-function placedCanvas(piece: Piece, height: number, from?: HTMLCanvasElement): HTMLCanvasElement {
-  const canvas = from ?? document.createElement('canvas');
-  if (!from) {
-    canvas.width = 0;
-    canvas.height = 0;
-  }
+function placedCanvas(piece: Piece, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = 0;
+  canvas.height = 0;
   canvas.setAttribute('aria-hidden', 'true');
   canvas.style.cssText = `position: absolute; top: 0px; left: ${piece.left}px; width: ${piece.width}px; height: ${height}px;`;
   return canvas;
@@ -175,32 +145,14 @@ function drawPiece(piece: Piece, { geometry, barColor, ratio, height }: Drawing)
     }
     return;
   }
-  const deviceWidth = Math.round(piece.width * ratio);
-  const deviceHeight = Math.round(height * ratio);
-  let el = piece.canvas;
-  if (el.width !== deviceWidth || el.height !== deviceHeight) {
-    const spare = takeSpare(deviceWidth, deviceHeight);
-    if (spare) {
-      el.replaceWith(placedCanvas(piece, height, spare));
-      piece.canvas = el = spare;
-    } else {
-      el.width = deviceWidth;
-      el.height = deviceHeight;
-    }
-  }
+  const el = canvasOfSize(piece.canvas, Math.round(piece.width * ratio), Math.round(height * ratio));
+  piece.canvas = el;
   const ctx = el.getContext('2d');
   if (!ctx) return;
-  // drawn over: the same memory, cleared
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, el.width, el.height);
   ctx.setTransform(el.width / piece.width, 0, 0, el.height / height, 0, 0);
   paintChart(ctx, geometry, barColor, getComputedStyle(el).fontFamily, piece.left, piece.width);
 }
 
-/**
- * The bar chart of one series: a bar per value, its value above and its day label under a thin
- * base line. It draws only what `chartGeometry` gives, and nothing at all without values.
- */
 /**
  * The canvases of one chart, side by side in its element: the chart's own, not React's, so that a
  * closed chart's canvas can serve the next one.
@@ -218,7 +170,7 @@ class ChartPieces {
     this.drawing = drawing;
     const size = `${width}x${drawing.height}`;
     if (size === this.builtFor) {
-      for (const piece of this.pieces) drawPiece(piece, drawing);
+      for (const piece of this.pieces) this.draw(piece);
       return;
     }
     this.close();
@@ -233,7 +185,7 @@ class ChartPieces {
     const root = scrollParent(this.host);
     // the pieces in sight are drawn before the chart's first paint; their neighbours once the observer reports them
     for (const piece of this.pieces) piece.near = inSight(piece.canvas, root);
-    for (const piece of this.pieces) drawPiece(piece, drawing);
+    for (const piece of this.pieces) this.draw(piece);
     // a piece's width ahead on either side is drawn before it scrolls in
     const observer = new IntersectionObserver((entries) => this.seen(entries), { root, rootMargin: `0px ${TILE_WIDTH}px` });
     for (const piece of this.pieces) observer.observe(piece.canvas);
@@ -245,7 +197,18 @@ class ChartPieces {
       const piece = this.pieces.find((p) => p.canvas === entry.target);
       if (!piece || piece.near === entry.isIntersecting || !this.drawing) continue;
       piece.near = entry.isIntersecting;
-      drawPiece(piece, this.drawing);
+      this.draw(piece);
+    }
+  }
+
+  /** Draws a piece, watching the spare canvas that may have taken its canvas's place. */
+  private draw(piece: Piece): void {
+    if (!this.drawing) return;
+    const before = piece.canvas;
+    drawPiece(piece, this.drawing);
+    if (piece.canvas !== before && this.observer) {
+      this.observer.unobserve(before);
+      this.observer.observe(piece.canvas);
     }
   }
 
@@ -253,12 +216,16 @@ class ChartPieces {
   close(): void {
     this.observer?.disconnect();
     this.observer = undefined;
-    for (const piece of this.pieces) keepSpare(piece.canvas);
+    for (const piece of this.pieces) keepCanvas(piece.canvas);
     this.pieces = [];
     this.builtFor = '';
   }
 }
 
+/**
+ * The bar chart of one series: a bar per value, its value above and its day label under a thin
+ * base line. It draws only what `chartGeometry` gives, and nothing at all without values.
+ */
 export function CustomChartPaint({ values, dayLabels, barColor, width, height, label }: CustomChartPaintProps) {
   if (values.length === 0) debugLog('length<0!!!!');
   debugLog('size: ', `${width} x ${height}`);
