@@ -127,8 +127,27 @@ export type SummaryNight = Readonly<Record<SummaryFigureKey, number>>;
  * decimal integer text (a number where a text belongs counts as such). An absent figure counts 0.
  * One rule for both screens, so that they always count the same nights.
  */
-export function decodeSummaryNight(stored: string | null | undefined): Decoded<SummaryNight, 'not-an-object' | 'figure', string | null | undefined> {
+export function decodeSummaryNight(stored: string | null | undefined): SummaryNightReply {
   if (!stored) return { kind: 'empty', raw: stored };
+  const known = recentNights.get(stored);
+  if (known) return known;
+  const decoded = decodeNightText(stored);
+  if (recentNights.size >= RECENT_NIGHTS) recentNights.delete(recentNights.keys().next().value!);
+  recentNights.set(stored, decoded);
+  return decoded;
+}
+
+type SummaryNightReply = Decoded<SummaryNight, 'not-an-object' | 'figure', string | null | undefined>;
+
+/**
+ * Nights read lately, by their stored text: the report reads a period's nights, and the chart opened from
+ * it the same ones again. A text always reads the same, so a night read before is taken as it was.
+ */
+const recentNights = new Map<string, SummaryNightReply>();
+/** More than a year of nights, a period's longest. */
+const RECENT_NIGHTS = 500;
+
+function decodeNightText(stored: string): SummaryNightReply {
   const parsed = decodeJson(stored).value;
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return malformed(stored, 'not-an-object');
   const record = parsed as Record<string, unknown>;
@@ -140,5 +159,6 @@ export function decodeSummaryNight(stored: string | null | undefined): Decoded<S
     if (value === undefined) return malformed(stored, 'figure');
     night[key] = value;
   }
-  return accepted(night, stored);
+  // shared by every reader of the same text
+  return accepted(Object.freeze(night), stored);
 }
