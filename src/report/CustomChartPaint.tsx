@@ -195,7 +195,7 @@ class ChartPieces {
   private seen(entries: IntersectionObserverEntry[]): void {
     for (const entry of entries) {
       const piece = this.pieces.find((p) => p.canvas === entry.target);
-      if (!piece || piece.near === entry.isIntersecting || !this.drawing) continue;
+      if (!piece || piece.near === entry.isIntersecting) continue;
       piece.near = entry.isIntersecting;
       this.draw(piece);
     }
