@@ -51,27 +51,33 @@ export function readRequestFrame(command: number): string {
 
 // ---- the read requests ----------------------------------------------------------------------------
 
-/** 0x41, sent before the summary-code hand-off and an upload request; its reply is never read. */
+/**
+ * Builds a `Command41Request` frame: 0x41, sent before the summary-code hand-off and an upload
+ * request; its reply is never read.
+ */
 export function command41Frame(): string {
   return readRequestFrame(Command.c41);
 }
 
-/** 0x42, 800 ms after 0x41, and alone at the end of a firmware upgrade; its reply is never read. */
+/**
+ * Builds a `Command42Request` frame: 0x42, 800 ms after 0x41, and alone at the end of a firmware
+ * upgrade; its reply is never read.
+ */
 export function command42Frame(): string {
   return readRequestFrame(Command.c42);
 }
 
-/** Asks for the set-up; spelt in upper case wherever it is sent. */
+/** Builds a `SetupReadRequest` frame: asks for the set-up; spelt in upper case wherever it is sent. */
 export function setupReadFrame(): string {
   return readRequestFrame(Command.setup).toUpperCase();
 }
 
-/** Asks for the status block. */
+/** Builds a `StatusReadRequest` frame: asks for the status block. */
 export function statusReadFrame(): string {
   return readRequestFrame(Command.status);
 }
 
-/** Asks for the device's summary record count. */
+/** Builds a `SummaryReadRequest` frame: asks for the device's summary record count. */
 export function summaryReadFrame(): string {
   return readRequestFrame(Command.summary);
 }

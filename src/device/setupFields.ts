@@ -110,7 +110,8 @@ export function fieldText(field: SetupField): string {
 }
 
 /**
- * The save text: every element's plain text and the write head, joined by ", " between brackets.
+ * Builds a `SetupListWrite`, the save text: every element's plain text and the write head, joined
+ * by ", " between brackets.
  * [8, 12, 128] gives "[8, 12, 128, a55a02580043]". The list itself is not changed.
  */
 export function setupListFrame(fields: SetupFieldList): string {
