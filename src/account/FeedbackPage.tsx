@@ -1,24 +1,30 @@
 import { Screen } from '../util/Screen';
 import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
+import { TitleBar } from '../util/views/TitleBar';
 import { ScreenScale as S } from '../util/ScreenScale';
 import { FeedbackPageState, MAX_FEEDBACK_LENGTH, characterCount } from './FeedbackPageState';
-import { BackArrow } from './fields/BackArrow';
 import { PillButton } from './fields/PillButton';
 import './feedback.css';
 
 const SUBMIT_SIZE = { width: 600, height: 60 };
+// the arrow at the bar's edge, the title centred in the row's height
+const TITLE_LOOK = { alignSelf: 'center', color: '#000', fontSize: 18 } as const;
 
 function FeedbackView({ state }: { state: FeedbackPageState }) {
   useScreenState(state);
   const title = state.t('Feedback');
   return (
     <main className="feedback-screen" aria-label={title} aria-busy={state.sending || undefined}>
-      <header className="feedback-title">
-        <BackArrow label={state.languageFlag === 'ch' ? '返回' : 'Back'} onTap={() => state.back()} />
-        <h1>{title}</h1>
-        <span />
-      </header>
+      <TitleBar
+        look="fill"
+        className="feedback-title"
+        columns="1fr auto 1fr"
+        title={title}
+        titleStyle={TITLE_LOOK}
+        onBack={() => state.back()}
+        backLabel={state.languageFlag === 'ch' ? '返回' : 'Back'}
+      />
       <hr />
       <div style={{ height: S.h(30) }} />
       <hr />
