@@ -18,7 +18,7 @@ function ArrowCell({ shown }: { shown: boolean }) {
 }
 
 /** This screen's label-and-value line (value, label, arrow shown or not); the screen makes it tappable. */
-export function RowData({ value, label, showArrow }: { value: string; label: string; showArrow: boolean }) {
+function PersonLine({ value, label, showArrow }: { value: string; label: string; showArrow: boolean }) {
   return (
     <span className="person-line">
       <span />
@@ -37,7 +37,7 @@ export function RowData({ value, label, showArrow }: { value: string; label: str
 function PickerRow({ label, value, editMode, onTap }: { label: string; value: string; editMode: boolean; onTap: () => void }) {
   return (
     <button type="button" className="person-row" aria-label={label} aria-disabled={!editMode || undefined} onClick={onTap}>
-      <RowData value={value} label={label} showArrow={editMode} />
+      <PersonLine value={value} label={label} showArrow={editMode} />
     </button>
   );
 }
@@ -50,7 +50,8 @@ function Pencil() {
   );
 }
 
-function Rows({ children }: { children: ReactNode[] }) {
+/** This screen's rows, a thin rule between two. */
+function PersonRows({ children }: { children: ReactNode[] }) {
   return (
     <>
       {children.map((row, i) => (
@@ -78,7 +79,7 @@ function PersonDataView({ state }: { state: PersonDataPageState }) {
         end={{ text: state.editText, onTap: () => state.tapEdit(), style: EDIT_LOOK }}
       />
       <div className="person-list">
-        <Rows>
+        <PersonRows>
           {[
             <label key="name" className="person-line person-field-row">
               <span />
@@ -99,7 +100,7 @@ function PersonDataView({ state }: { state: PersonDataPageState }) {
             <PickerRow key="height" label={t('Height')} value={state.height} editMode={edit} onTap={() => state.tapNumber('height')} />,
             <PickerRow key="weight" label={t('Weight')} value={state.weight} editMode={edit} onTap={() => state.tapNumber('weight')} />,
             <div key="phone" role="group" aria-label={t('Phone')} className="person-static">
-              <RowData value={state.phone} label={t('Phone')} showArrow={false} />
+              <PersonLine value={state.phone} label={t('Phone')} showArrow={false} />
             </div>,
             <div key="address" className="person-address">
               <div className="person-line">
@@ -127,7 +128,7 @@ function PersonDataView({ state }: { state: PersonDataPageState }) {
               />
             </div>,
           ]}
-        </Rows>
+        </PersonRows>
       </div>
     </main>
   );

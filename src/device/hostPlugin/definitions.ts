@@ -13,8 +13,8 @@ export interface InvokeResult {
   reply: unknown;
 }
 
-/** One event of the host's stream: "1", "2", "3", "4" or the text of an alarm map. */
-export interface DeviceEvent {
+/** One event of the host's stream as the plugin hands it over: "1", "2", "3", "4" or the text of an alarm map. */
+export interface HostEvent {
   event: unknown;
 }
 
@@ -27,5 +27,5 @@ export interface DeviceHostPlugin {
   /** Asks the host to stop sending events. */
   stopEvents(): Promise<void>;
   /** Listens to the host's events; the handle's remove() ends the listening. */
-  addListener(eventName: 'deviceEvent', listener: (data: DeviceEvent) => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'deviceEvent', listener: (data: HostEvent) => void): Promise<PluginListenerHandle>;
 }
