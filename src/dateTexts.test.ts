@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { dashDayText, dateTimeText, minuteText, shownDayText, slashDayText, ymdText } from './dateTexts';
+import { dashDayText, dateTimeText, minuteText, shownDayText, slashDayText } from './dateTexts';
+import { ymdText } from './dayDigits';
 
 describe('the date texts', () => {
   const morning = new Date(2020, 4, 17, 8, 30, 59, 7);

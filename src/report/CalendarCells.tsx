@@ -1,5 +1,5 @@
 import { dayText, weekBarLabels, weekBarTextSize, type CalendarDay } from './calendarDays';
-import { ymdText } from '../dateTexts';
+import { ymdText } from '../dayDigits';
 import { MIN_TAP } from './calendarLayout';
 
 const GREY = '#9E9E9E';

@@ -7,7 +7,7 @@ import { debugLog } from '../util/debugLog';
 import { reportPrefix, storedNights } from './storedReport';
 
 import { decodeYmd } from './calendarDays';
-import { ymdText } from '../dateTexts';
+import { ymdText } from '../dayDigits';
 import { chartSeries, type ChartSeries } from './chartSeries';
 import { RangeCalendarState } from './RangeCalendarState';
 import { DeviceStored } from '../util/storedKeys';

@@ -27,7 +27,7 @@ import {
 } from './aggregation';
 import { aggregateStored, getVal } from './storedReport';
 import { addDays, dayOf, type CalendarDay } from './calendarDays';
-import { ymdText } from '../dateTexts';
+import { ymdText } from '../dayDigits';
 
 const day = (year: number, month: number, d: number): CalendarDay => ({ year, month, day: d });
 const TODAY = day(2026, 12, 21);

@@ -1,7 +1,8 @@
 import type { SummaryNight } from '../device/summaryRecord';
 import { languageText, type TextBase } from '../util/Language';
 import { addDays, daysFromTo, compareDays, toLocalDate, type CalendarDay } from './calendarDays';
-import { shownDayText, ymdText } from '../dateTexts';
+import { shownDayText } from '../dateTexts';
+import { ymdText } from '../dayDigits';
 
 /**
  * The report's figures of one period: used nights, usage, pressures, event indices, leak, the four

@@ -14,7 +14,7 @@ import {
   weekBarTextSize,
   type CalendarDay,
 } from './calendarDays';
-import { ymdText } from '../dateTexts';
+import { ymdText } from '../dayDigits';
 import { calendarLayout, MIN_TAP } from './calendarLayout';
 
 const day = (year: number, month: number, d: number): CalendarDay => ({ year, month, day: d });

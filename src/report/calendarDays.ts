@@ -1,5 +1,5 @@
 import { accepted, emptyReply, malformed, type Decoded } from '../decoded';
-import { ymdText } from '../dateTexts';
+import { ymdText } from '../dayDigits';
 /**
  * Calendar days and months of the range calendar, counted on the calendar itself: a day is a
  * date, never a 24-hour step, so a change of clock time never moves a day.

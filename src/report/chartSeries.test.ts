@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { decodeSummaryNight, encodeSummaryRecord } from '../device/summaryRecord';
 import { weekCompliance, type NightSource } from './aggregation';
 import { addDays, type CalendarDay } from './calendarDays';
-import { ymdText } from '../dateTexts';
+import { ymdText } from '../dayDigits';
 import { chartSeries, dailyScore, EMPTY_SERIES } from './chartSeries';
 
 const day = (year: number, month: number, d: number): CalendarDay => ({ year, month, day: d });

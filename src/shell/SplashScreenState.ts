@@ -2,7 +2,7 @@ import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import { debugLog } from '../util/debugLog';
 import { daysBetween, decodeYmdDate } from '../util/dates';
-import { ymdText } from '../dateTexts';
+import { ymdText } from '../dayDigits';
 import { StartupStored } from '../util/startupKeys';
 
 export const SPLASH_MS = 4000;

@@ -1,5 +1,5 @@
 import { HostError, type HostArgs, type HostOperation } from '../device/HostChannel';
-import { ymdText } from '../dateTexts';
+import { ymdText } from '../dayDigits';
 import { CalibrationAction, Command, FrameType, calibrationFrame, decodeCommandFrame, fitTestFrame, maskTestFrame } from '../device/CommandFrame';
 import { encodeSetupReply } from '../device/setupReplyCodec';
 import {

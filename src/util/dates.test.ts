@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { daysBetween, decodeYmdDate } from './dates';
-import { ymdText } from '../dateTexts';
+import { ymdText } from '../dayDigits';
 
 describe('day count across daylight-saving changes', () => {
   const saved = process.env.TZ;
