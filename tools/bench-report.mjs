@@ -12,7 +12,8 @@ const load = async (path) => (await runnerImport(new URL(path, `file://${root}`)
 const { aggregateStored } = await load('src/report/storedReport.ts');
 const { memoryPreferences } = await load('src/platform/PreferenceStore.ts');
 const { encodeSummaryRecord } = await load('src/device/summaryRecord.ts');
-const { addDays, ymdText } = await load('src/report/calendarDays.ts');
+const { addDays } = await load('src/report/calendarDays.ts');
+const { ymdText } = await load('src/dayDigits.ts');
 
 const ADDRESS = 'C4:7F:51:0A:22:9B';
 const END = { year: 2026, month: 12, day: 21 };

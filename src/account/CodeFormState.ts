@@ -1,8 +1,7 @@
-import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import type { SmsCodeType } from '../server/protocol';
-import { PHONE_FORMAT_MESSAGE, PasswordField, passesPhonePattern, type RuleResult } from './accountFields';
-import { CodeCountdown, ExpectedCode } from './CodeCountdown';
+import { PasswordField, type RuleResult } from './accountFields';
+import { PhoneCodeState } from './PhoneCodeState';
 
 export const ERROR_TITLE = '错误';
 export const WRONG_CODE_MESSAGE = '验证码错误';
@@ -18,57 +17,26 @@ export interface CodeFormOptions {
 
 /**
  * The screens that prove a phone number by an SMS code and then send a new password with it:
- * registration, the forgotten password and the password change. They share the phone and code
- * fields, the code button with its count-down, the two password fields and the two checks of
- * the main button; each screen sends its own request.
+ * registration, the forgotten password and the password change. Beside the phone and code
+ * fields they share the two password fields and the two checks of the main button; each screen
+ * sends its own request.
  */
-export abstract class CodeFormState extends ScreenState {
-  phone = '';
-  phoneMessage: string | undefined = undefined;
-  code = '';
-  readonly countdown: CodeCountdown;
-  readonly expectedCode = new ExpectedCode();
+export abstract class CodeFormState extends PhoneCodeState {
   readonly firstField: PasswordField;
   readonly secondField: PasswordField;
   secondPassword = '';
-  private readonly codeType: SmsCodeType;
 
   /** The first password's value; a screen may keep it outside its state. */
   abstract get firstPassword(): string;
   abstract set firstPassword(value: string);
 
-  constructor(
-    protected readonly services: Services,
-    options: CodeFormOptions,
-  ) {
-    super();
-    this.codeType = options.codeType;
+  constructor(services: Services, options: CodeFormOptions) {
+    super(services, options.codeType);
     this.firstField = new PasswordField(options.firstRule);
     this.secondField = new PasswordField(options.secondRule);
-    this.countdown = new CodeCountdown({
-      every: (ms, run) => this.every(ms, run),
-      redraw: (change) => this.setState(change),
-    });
-  }
-
-  override dispose(): void {
-    this.countdown.stop();
-    this.expectedCode.clear();
-    super.dispose();
   }
 
   // Fields.
-
-  onPhoneEdit(value: string): void {
-    this.setState(() => {
-      this.phoneMessage = undefined;
-      this.phone = value;
-    });
-  }
-
-  onCodeEdit(value: string): void {
-    this.setState(() => (this.code = value));
-  }
 
   onFirstPasswordEdit(value: string): void {
     this.setState(() => (this.firstPassword = this.firstField.edit(value)));
@@ -111,25 +79,7 @@ export abstract class CodeFormState extends ScreenState {
 
   /** The code button: the phone pattern first (also while counting), then a running count-down. */
   tapCode(): void {
-    if (!passesPhonePattern(this.phone)) {
-      this.setState(() => (this.phoneMessage = PHONE_FORMAT_MESSAGE));
-      return;
-    }
-    if (this.countdown.counting) return;
-    this.getMesgCode();
-    this.setState(() => {
-      this.countdown.startTimer();
-      this.phoneMessage = undefined;
-    });
-  }
-
-  /** The code request; its reply replaces the expected code whenever it comes, while the screen lasts. */
-  getMesgCode(): void {
-    const phone = this.phone;
-    this.run(async () => {
-      const reply = await this.services.server.getCode(phone, this.codeType);
-      if (reply && this.mounted) this.expectedCode.keep(reply);
-    });
+    if (this.mayAskCode()) this.askCode(this.phone);
   }
 
   // The main button.

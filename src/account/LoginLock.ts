@@ -1,6 +1,7 @@
 import type { PreferenceSource, Preferences } from '../platform/PreferenceStore';
 import { LockKeySuffix, phoneKey } from '../util/storedKeys';
 import { accepted, emptyReply, malformed, type Decoded } from '../decoded';
+import { dateTimeText } from '../dateTexts';
 
 
 /**
@@ -48,14 +49,9 @@ export function lockLabel(seconds: number): string {
   return `锁定${constructTime(seconds)}后可登录`;
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local date and time as "yyyy-MM-dd HH:mm:ss.SSS". */
+/** The stored lock start: the standard date and time, "yyyy-MM-dd HH:mm:ss.SSS". */
 export function formatLockStart(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
+  return dateTimeText(date);
 }
 
 const LOCK_START = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;

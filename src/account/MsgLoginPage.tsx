@@ -3,9 +3,7 @@ import type { Services } from '../util/Services';
 import { useScreenState } from '../util/views/useScreen';
 import { ScreenScale } from '../util/ScreenScale';
 import { MsgLoginPageState } from './MsgLoginPageState';
-import { PhoneField } from './fields/PhoneField';
-import { CodeField } from './fields/CodeField';
-import { CodeButton } from './fields/CodeButton';
+import { PhoneCodeRows } from './fields/PhoneCodeRows';
 import { PillButton } from './fields/PillButton';
 import { LoginPicture } from './fields/LoginPicture';
 import './account.css';
@@ -24,12 +22,7 @@ function MsgLoginView({ state }: { state: MsgLoginPageState }) {
       <LoginPicture />
       <div style={gap} />
       <div className="account-form">
-        <PhoneField value={state.phone} message={state.phoneMessage} onEdit={(v) => state.onPhoneEdit(v)} />
-        <div style={{ height: S.h(40) }} />
-        <div className="account-row">
-          <CodeField value={state.code} onEdit={(v) => state.onCodeEdit(v)} />
-          <CodeButton countdown={state.countdown} enabled={state.notLocked} onTap={() => state.tapCode()} />
-        </div>
+        <PhoneCodeRows state={state} codeEnabled={state.notLocked} />
         <div style={gap} />
         <PillButton
           label={state.loginLabel}

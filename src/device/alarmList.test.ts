@@ -4,22 +4,20 @@ import {
   ALARM_LIST_MAX,
   alarmEntry,
   alarmEntryParts,
-  dateTimeText,
-  dayText,
   markRead,
-  minuteText,
   decodeAlarmEntry,
   unreadCount,
   withEntryRead,
   withNewEntry,
   withoutEntry,
 } from './alarmList';
+import { dashDayText, dateTimeText, minuteText } from '../dateTexts';
 
 describe('alarm entries', () => {
   it('join label, minute, a blank and the unread mark', () => {
     const at = new Date(2020, 4, 17, 8, 30, 59, 7);
     expect(dateTimeText(at)).toBe('2020-05-17 08:30:59.007');
-    expect(dayText(at)).toBe('2020-05-17');
+    expect(dashDayText(at)).toBe('2020-05-17');
     expect(minuteText(at)).toBe('2020-05-17 08:30');
     expect(alarmEntry('固件升级', minuteText(at))).toBe('固件升级2020-05-17 08:30 0');
   });

@@ -3,32 +3,12 @@ import { accepted, malformed, type Decoded } from '../decoded';
 /**
  * The device's message list under its "alarm" device key (DeviceKeySuffix.alarm): newest first,
  * at most 50 entries. An entry is a label, the local date and time to the minute
- * ("2024-01-02 10:20"), a blank and the read mark, "0" unread or "1" read.
+ * ("2024-01-02 10:20", `minuteText`), a blank and the read mark, "0" unread or "1" read.
  */
 
 export const ALARM_LIST_MAX = 50;
 export const UNREAD = '0';
 export const READ = '1';
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** The standard local date-time text, "2024-01-02 10:20:30.123". */
-export function dateTimeText(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
-/** The day, "2024-01-02". */
-export function dayText(date: Date): string {
-  return dateTimeText(date).slice(0, 10);
-}
-
-/** The minute, "2024-01-02 10:20". */
-export function minuteText(date: Date): string {
-  return dateTimeText(date).slice(0, 16);
-}
 
 /** A new, unread entry. */
 export function alarmEntry(label: string, minute: string): string {

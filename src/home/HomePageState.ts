@@ -10,7 +10,8 @@ import { DeviceEventChannel, DeviceMethodChannel, type EventSubscription } from 
 import { setupReadFrame } from '../device/CommandFrame';
 import { ALARM_TABLE, FIRMWARE_UPGRADE_LABEL, FLAG_RAISED, isTreating, runTime, type StatusMap } from '../device/statusMap';
 import { decodeDeviceEvent } from '../device/deviceEvent';
-import { alarmEntry, dayText, minuteText, unreadCount, withNewEntry } from '../device/alarmList';
+import { alarmEntry, unreadCount, withNewEntry } from '../device/alarmList';
+import { dashDayText, minuteText, shownDayText } from '../dateTexts';
 
 import { decodeSecondRow, liveRampText, tenthsText, type SecondRowMap } from '../device/secondRow';
 import { EXCHANGE_TIMING, handOverSummaryCode, readStatus } from '../device/exchanges';
@@ -19,7 +20,7 @@ import { homeSetupDisplay, type SetupFieldList, type SetupValueMap } from './hom
 import { decodeSetupReply } from '../device/setupReplyCodec';
 import { Reconnection, RECONNECT_TIMING } from './homeReconnection';
 import { releaseEventStream, takeEventStream } from './homeEventStream';
-import { IMAGES, LINK_LOOKS, alarmDialogBody, alarmText, homeDateText, saysConnected } from './homeDisplay';
+import { IMAGES, LINK_LOOKS, alarmDialogBody, alarmText, saysConnected } from './homeDisplay';
 import { deviceKey, DeviceKeySuffix, PAUSED_FOR_TEST, Stored } from '../util/storedKeys';
 import { AdapterState, LinkState } from '../device/hostReplies';
 import { readLanguageFlag } from '../util/locale';
@@ -176,7 +177,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     debugLog('mesgCount = = ', count);
     this.unreadText = String(count);
     if (count > 0) this.badgeShown = true;
-    this.dateText = homeDateText(this.services.now(), this.languageFlag);
+    this.dateText = shownDayText(this.services.now(), this.languageFlag);
 
     if (adapter === AdapterState.off) {
       this.setState(() => {
@@ -270,7 +271,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     }
     for (const alarm of ALARM_TABLE) {
       if (!StaticValue[alarm.onceFlag]) continue;
-      await this.alarm(status[alarm.key], dayText(now), minuteText(now), alarm.label, alarm.key);
+      await this.alarm(status[alarm.key], dashDayText(now), minuteText(now), alarm.label, alarm.key);
       StaticValue[alarm.onceFlag] = false;
     }
   }
@@ -387,7 +388,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
         const now = this.services.now();
         this.run(async () => {
           for (const alarm of ALARM_TABLE) {
-            await this.alarm(flags[alarm.key], dayText(now), minuteText(now), alarm.label, alarm.key);
+            await this.alarm(flags[alarm.key], dashDayText(now), minuteText(now), alarm.label, alarm.key);
           }
         });
         return;

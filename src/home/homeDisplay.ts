@@ -50,14 +50,6 @@ export function saysConnected(statusText: string): boolean {
   return statusText === languageText('ch', 'BlueStateConnected') || statusText === languageText('en', 'BlueStateConnected');
 }
 
-/** Today as the home screen shows it: "yyyy年MM月dd日" in Chinese, "yyyy/MM/dd" otherwise. */
-export function homeDateText(now: Date, flag: Flag): string {
-  const y = String(now.getFullYear()).padStart(4, '0');
-  const m = String(now.getMonth() + 1).padStart(2, '0');
-  const d = String(now.getDate()).padStart(2, '0');
-  return flag === 'ch' ? `${y}年${m}月${d}日` : `${y}/${m}/${d}`;
-}
-
 /** The dialog text of a stored alarm label in a language; "" for a label without one. */
 export function alarmText(label: string, flag: Flag): string {
   const base = ALARM_TEXT_BY_LABEL.get(label) as TextBase | undefined;

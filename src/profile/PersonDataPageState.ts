@@ -6,6 +6,7 @@ import { debugLog } from '../util/debugLog';
 import type { ProfileUpdate } from '../server/PatientServerClient';
 import { Stored } from '../util/storedKeys';
 import { readLanguageFlag } from '../util/locale';
+import { shownDayText } from '../dateTexts';
 
 /** Preference keys this screen writes: the name as typed, the gender as picked, the address (never sent). */
 
@@ -20,14 +21,6 @@ export function genderCode(entry: string): 0 | 1 | undefined {
   if (entry === '男' || entry === 'male') return 0;
   if (entry === '女' || entry === 'female') return 1;
   return undefined;
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** A picked date of birth as the profile keeps it: "1990年05月07日" in Chinese, "1990/05/07" otherwise. */
-export function birthdayText(date: Date, flag: 'ch' | 'en'): string {
-  const [y, m, d] = [pad(date.getFullYear(), 4), pad(date.getMonth() + 1), pad(date.getDate())];
-  return flag === 'ch' ? `${y}年${m}月${d}日` : `${y}/${m}/${d}`;
 }
 
 /** The number pickers of height (kind 0) and weight (kind 1). */
@@ -214,7 +207,7 @@ export class PersonDataPageState extends ScreenState {
       });
       if (date === undefined || !this.mounted) return;
       this.setState(() => {
-        this.birthday = birthdayText(date, flag);
+        this.birthday = shownDayText(date, flag);
       });
     });
   }

@@ -1,4 +1,5 @@
-import { dayText, weekBarLabels, weekBarTextSize, ymdText, type CalendarDay } from './calendarDays';
+import { dayText, weekBarLabels, weekBarTextSize, type CalendarDay } from './calendarDays';
+import { ymdText } from '../dayDigits';
 import { MIN_TAP } from './calendarLayout';
 
 const GREY = '#9E9E9E';

@@ -6,7 +6,8 @@ import { debugLog } from '../util/debugLog';
 
 import { reportPrefix, storedNights } from './storedReport';
 
-import { decodeYmd, ymdText } from './calendarDays';
+import { decodeYmd } from './calendarDays';
+import { ymdText } from '../dayDigits';
 import { chartSeries, type ChartSeries } from './chartSeries';
 import { RangeCalendarState } from './RangeCalendarState';
 import { DeviceStored } from '../util/storedKeys';

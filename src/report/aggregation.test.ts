@@ -26,7 +26,8 @@ import {
   type ReportFigures,
 } from './aggregation';
 import { aggregateStored, getVal } from './storedReport';
-import { addDays, dayOf, ymdText, type CalendarDay } from './calendarDays';
+import { addDays, dayOf, type CalendarDay } from './calendarDays';
+import { ymdText } from '../dayDigits';
 
 const day = (year: number, month: number, d: number): CalendarDay => ({ year, month, day: d });
 const TODAY = day(2026, 12, 21);

@@ -1,6 +1,8 @@
 import type { SummaryNight } from '../device/summaryRecord';
 import { languageText, type TextBase } from '../util/Language';
-import { addDays, daysFromTo, compareDays, toLocalDate, ymdText, type CalendarDay } from './calendarDays';
+import { addDays, daysFromTo, compareDays, toLocalDate, type CalendarDay } from './calendarDays';
+import { shownDayText } from '../dateTexts';
+import { ymdText } from '../dayDigits';
 
 /**
  * The report's figures of one period: used nights, usage, pressures, event indices, leak, the four
@@ -293,12 +295,9 @@ export function scoreSart(stars: number): readonly string[] {
   return [1, 2, 3, 4, 5].map((k) => (stars >= k ? STAR_LIT : STAR_UNLIT));
 }
 
-const pad = (n: number, width: number): string => String(n).padStart(width, '0');
-
-/** A date as the report shows it: "2026年12月21日" in Chinese, "2026/12/21" otherwise. */
+/** A date as the report shows it, and reads back (wheelPick.ts): "2026年12月21日" in Chinese, "2026/12/21" otherwise. */
 export function reportDateText(flag: 'ch' | 'en', day: CalendarDay): string {
-  const [y, m, d] = [pad(day.year, 4), pad(day.month, 2), pad(day.day, 2)];
-  return flag === 'ch' ? `${y}年${m}月${d}日` : `${y}/${m}/${d}`;
+  return shownDayText(day, flag);
 }
 
 const WEEKDAYS: readonly TextBase[] = ['Week7', 'Week1', 'Week2', 'Week3', 'Week4', 'Week5', 'Week6'];

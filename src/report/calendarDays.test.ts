@@ -12,9 +12,9 @@ import {
   toLocalDate,
   weekBarLabels,
   weekBarTextSize,
-  ymdText,
   type CalendarDay,
 } from './calendarDays';
+import { ymdText } from '../dayDigits';
 import { calendarLayout, MIN_TAP } from './calendarLayout';
 
 const day = (year: number, month: number, d: number): CalendarDay => ({ year, month, day: d });

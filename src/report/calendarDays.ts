@@ -1,4 +1,5 @@
 import { accepted, emptyReply, malformed, type Decoded } from '../decoded';
+import { ymdText } from '../dayDigits';
 /**
  * Calendar days and months of the range calendar, counted on the calendar itself: a day is a
  * date, never a 24-hour step, so a change of clock time never moves a day.
@@ -122,12 +123,6 @@ export function weekBarTextSize(locale: string): number {
 /** A day cell's text: the day of the month without a leading zero. */
 export function dayText(day: CalendarDay): string {
   return String(day.day);
-}
-
-/** "yyyyMMdd", as the preference keys spell days. */
-export function ymdText(day: CalendarDay): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, '0');
-  return `${pad(day.year, 4)}${pad(day.month, 2)}${pad(day.day, 2)}`;
 }
 
 /**

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { decodeSummaryNight, encodeSummaryRecord } from '../device/summaryRecord';
 import { weekCompliance, type NightSource } from './aggregation';
-import { addDays, ymdText, type CalendarDay } from './calendarDays';
+import { addDays, type CalendarDay } from './calendarDays';
+import { ymdText } from '../dayDigits';
 import { chartSeries, dailyScore, EMPTY_SERIES } from './chartSeries';
 
 const day = (year: number, month: number, d: number): CalendarDay => ({ year, month, day: d });

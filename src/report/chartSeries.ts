@@ -1,6 +1,7 @@
 import type { SummaryNight } from '../device/summaryRecord';
 import { ahiScoreOf, complianceScoreOf, hadFourHours, leakScoreOf, usageScoreOf, type NightSource } from './aggregation';
-import { addDays, daysFromTo, ymdText, type CalendarDay } from './calendarDays';
+import { addDays, daysFromTo, type CalendarDay } from './calendarDays';
+import { ymdText } from '../dayDigits';
 
 /**
  * The chart's series over a range of days: one entry per stored night, the newest first, with

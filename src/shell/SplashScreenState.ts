@@ -1,7 +1,8 @@
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import { debugLog } from '../util/debugLog';
-import { daysBetween, decodeYmdDate, formatYmd } from '../util/dates';
+import { daysBetween, decodeYmdDate } from '../util/dates';
+import { ymdText } from '../dayDigits';
 import { StartupStored } from '../util/startupKeys';
 
 export const SPLASH_MS = 4000;
@@ -32,7 +33,7 @@ export class SplashScreenState extends ScreenState {
   }
 
   async getLoginTime(): Promise<void> {
-    const today = formatYmd(this.services.now());
+    const today = ymdText(this.services.now());
     let prefs;
     try {
       prefs = await this.services.prefs.obtain();

@@ -1,4 +1,5 @@
 import { HostError, type HostArgs, type HostOperation } from '../device/HostChannel';
+import { ymdText } from '../dayDigits';
 import { CalibrationAction, Command, FrameType, calibrationFrame, decodeCommandFrame, fitTestFrame, maskTestFrame } from '../device/CommandFrame';
 import { encodeSetupReply } from '../device/setupReplyCodec';
 import {
@@ -103,7 +104,7 @@ const calibrationSteps: Record<string, ToolStep['action']> = Object.fromEntries(
 export type NightFigures = Partial<Record<SummaryFigureKey, string>>;
 
 function ymd(date: Date): string {
-  return `${date.getFullYear()}${String(date.getMonth() + 1).padStart(2, '0')}${String(date.getDate()).padStart(2, '0')}`;
+  return ymdText(date);
 }
 
 function dayAfter(dateStr: string): Date {

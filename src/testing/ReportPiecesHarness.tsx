@@ -11,7 +11,7 @@ import { GradientCircularProgressIndicator } from '../report/GradientCircularPro
 import { DetailRow, DetailTitle, ReportDetai } from '../report/ReportDetai';
 import { openChartPage } from '../report/reportRows';
 import { chooseDayRange } from '../report/RangeCalendarState';
-import { ymdText } from '../report/calendarDays';
+import { ymdText } from '../dayDigits';
 
 /**
  * A bench for the report's display pieces, opened only by the browser tests through the simulated

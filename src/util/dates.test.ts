@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { daysBetween, decodeYmdDate, formatYmd } from './dates';
+import { daysBetween, decodeYmdDate } from './dates';
+import { ymdText } from '../dayDigits';
 
 describe('day count across daylight-saving changes', () => {
   const saved = process.env.TZ;
@@ -22,7 +23,7 @@ describe('day count across daylight-saving changes', () => {
 
 describe('yyyyMMdd texts', () => {
   it('formats the local date zero-padded', () => {
-    expect(formatYmd(new Date(2027, 0, 5, 23, 59))).toBe('20270105');
+    expect(ymdText(new Date(2027, 0, 5, 23, 59))).toBe('20270105');
   });
 
   it.each(['', '2026122', '202612211', '2026-12-21', '20261301', '20260230', '2026122a', ' 20261221'])(

@@ -1,12 +1,5 @@
 import { accepted, malformed, type Decoded } from '../decoded';
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local date as eight digits "yyyyMMdd". */
-export function formatYmd(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
-}
-
 /** Local midnight of a stored "yyyyMMdd" text; refused when it is not a real calendar date. */
 export function decodeYmdDate(text: string): Decoded<Date> {
   const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);

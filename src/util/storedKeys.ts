@@ -1,4 +1,5 @@
 import { accepted, emptyReply, malformed } from '../decoded';
+import { slashDayText } from '../dateTexts';
 import { StartupStored, deviceKey, readWith, stored, textCodec, type TextCodec, type TextSink, type TextSource } from './startupKeys';
 
 /**
@@ -33,11 +34,9 @@ export const trueFalseCodec: TextCodec<boolean> = {
 /** The stored day of the last upgrade, "yyyy/MM/dd"; read as the text it is. */
 export const upgradeDayCodec: TextCodec<string> = textCodec;
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** The stored form of the upgrade's day: "2021/03/05". */
 export function encodeUpgradeDay(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}/${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
+  return slashDayText(date);
 }
 
 export function perDevice<T>(suffix: string, codec: TextCodec<T>, fallback: T): DeviceValue<T> {

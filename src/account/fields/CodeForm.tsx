@@ -2,11 +2,9 @@ import { ScreenScale as S } from '../../util/ScreenScale';
 import { useScreenState } from '../../util/views/useScreen';
 import type { CodeFormState } from '../CodeFormState';
 import { BackArrow } from './BackArrow';
-import { CodeButton } from './CodeButton';
-import { CodeField } from './CodeField';
 import { LoginPicture } from './LoginPicture';
 import { PasswordRow } from './PasswordRow';
-import { PhoneField } from './PhoneField';
+import { PhoneCodeRows } from './PhoneCodeRows';
 import { PillButton } from './PillButton';
 import '../account.css';
 
@@ -34,12 +32,7 @@ export function CodeForm({ state, name, submitLabel, secondMessage = true }: Cod
       <LoginPicture />
       <div style={{ height: S.h(60) }} />
       <div className="account-form">
-        <PhoneField value={state.phone} message={state.phoneMessage} onEdit={(v) => state.onPhoneEdit(v)} />
-        <div style={fieldGap} />
-        <div className="account-row">
-          <CodeField value={state.code} onEdit={(v) => state.onCodeEdit(v)} />
-          <CodeButton countdown={state.countdown} onTap={() => state.tapCode()} />
-        </div>
+        <PhoneCodeRows state={state} />
         <div style={fieldGap} />
         <PasswordRow
           kind="firstPassword"
