@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { replaceRoute, storedText, topRoute } from './app';
-import { deviceFields, hostLog, setDeviceFields } from './sim';
+import { deviceFields, hostLog, scriptHost, setDeviceFields } from './sim';
 import { picker } from './widgets';
 import { openPicker, pickEntry, row, save, setupRequests, switchOf } from './setupEditor';
 import { connectedHome, HOME_DEVICE as ADDRESS } from './connectedHome';
@@ -179,6 +179,42 @@ test.describe('the CPAP editor', () => {
       await expect(dialog).toContainText('Parameters have been modified, whether to save settings');
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+    });
+  }
+});
+
+test.describe('the back-save', () => {
+  const listWrites = async (page: Page) => (await hostLog(page)).filter((c) => c.operation === 'writeData' && String(c.args?.context).startsWith('[')).length;
+
+  for (const [route, cpap] of [
+    ['doctorCureParamsPage', false],
+    ['doctorCureParamsCPage', true],
+  ] as const) {
+    test(`${route} stays open with its change when the host refuses the write, and the next Confirm brings it to the device`, async ({ page }) => {
+      await start(page, { cpap });
+      const screen = await openLoaded(page, route);
+      await switchOf(page, 'Leak Alert').click();
+      const before = await deviceFields(page);
+      await scriptHost(page, 'writeData', { error: 'link lost' });
+      const dialog = page.getByRole('dialog');
+      const back = screen.getByRole('button', { name: 'back' });
+
+      await back.click();
+      await expect(dialog).toContainText('Parameters have been modified, whether to save settings');
+      await dialog.getByRole('button', { name: 'Confirm' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(topRoute(page)).toHaveAttribute('data-route', route);
+      await expect(switchOf(page, 'Leak Alert')).toHaveAttribute('aria-checked', 'true');
+      await expect(screen.getByRole('button', { name: 'Save', exact: true })).toHaveCSS('color', 'rgb(33, 150, 243)');
+      expect(await listWrites(page)).toBe(1);
+      expect(await deviceFields(page)).toEqual(before);
+
+      await back.click();
+      await dialog.getByRole('button', { name: 'Confirm' }).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+      expect(await listWrites(page)).toBe(2);
+      expect((await deviceFields(page))[7]).toBe('00010000');
+      expect(await storedText(page, `${ADDRESS}pattern`)).toBe(cpap ? 'CPAP' : 'AutoCPAP');
     });
   }
 });

@@ -121,3 +121,42 @@ for (const t of LANGUAGES) {
     expect(packets.map((c) => c.args?.count)).toEqual(['0', '1', '2', '3']);
   });
 }
+
+test('a second upgrade screen, opened from the firmware message while the upgrade runs beneath the tab bar, shows that upgrade and starts no other', async ({ page }) => {
+  const t = LANGUAGES[0];
+  await upgradeScreen(page, t, 6);
+  const mark = await logMark(page);
+  await button(page, '点击升级').click();
+  await page.clock.runFor(200 + 2 * 800 + 300);
+  await topRoute(page).getByRole('button', { name: '返回' }).click();
+  await page.getByRole('dialog').filter({ hasText: '是否退出' }).getByRole('button', { name: '确定' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+
+  // the home screen's check left the firmware message; its upgrade action opens the screen again
+  await page.getByRole('button', { name: 'Messages' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'mesgPage');
+  await topRoute(page).locator('.msg-list > li').first().locator('.msg-row').click();
+  // the list's row has the same name: the detail must be on top before the tap
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'mesgDetail');
+  await topRoute(page).getByRole('button', { name: 'Firmware upgrade' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'updatePage');
+  await expect(button(page, '升级中...')).toBeVisible();
+  await expect(bar(page)).toHaveAttribute('aria-valuenow', '0.17');
+  await button(page, '升级中...').click();
+
+  // the last packet 4.2 s after the second screen opened, the device ready 1.6 s later
+  await page.clock.runFor(200 + 4 * 800 + 1600 + 800);
+  const success = page.getByRole('dialog').filter({ hasText: '升级成功' });
+  await expect(success).toHaveCount(1);
+  expect((await deviceTools(page)).firmwarePackets).toEqual([0, 1, 2, 3, 4, 5]);
+  const pumped = await callsAfter(page, mark, ['update', 'writeUpdateCode']);
+  expect(pumped.map((c) => c.args?.flag ?? c.args?.count)).toEqual(['true', '0', '1', '2', '3', '4', '5']);
+
+  await success.getByRole('button', { name: '确定' }).click();
+  await page.clock.runFor(1000);
+  await expect(success).toHaveCount(0);
+  await expect.poll(() => storedText(page, 'lastUpdateTime')).toBe('2026/12/21');
+  const finish = await callsAfter(page, mark, ['update', 'writeData']);
+  expect(finish.slice(-2).map((c) => c.args)).toEqual([{ context: 'a55a010000423537' }, { flag: 'false2' }]);
+  expect(finish.filter((c) => c.args?.flag === 'false2')).toHaveLength(1);
+});

@@ -234,21 +234,51 @@ describe('leaving', () => {
     expect(rig.editor).toMatchObject({ mounted: true, modified: true, autoOn: true });
   });
 
-  it.each<[EditorRoute, string[]]>([
+  /** The stack after a back-save the host took: the AutoCPAP editor stays beneath the tab bar. */
+  const backSaved: [EditorRoute, string[]][] = [
     ['doctorCureParamsPage', ['doctorCureParamsPage', 'bottomNavigation']],
     ['doctorCureParamsCPage', ['bottomNavigation']],
-  ])('%s saves on Confirm in the back dialog and leaves the stack %j', async (route, stack) => {
+  ];
+
+  /** A loaded editor with the leak alert switched on, the list it will send, and the host's log cleared. */
+  async function changed(route: EditorRoute) {
     const rig = await loaded(route);
     rig.editor.setSwitch('leakAlert', true);
-    const list = [...rig.editor.fieldList];
     rig.host.clearLog();
+    return { rig, list: [...rig.editor.fieldList] };
+  }
+
+  async function confirmBack(rig: EditorRig) {
     rig.editor.back();
     await advance(0);
     await rig.answerTop('confirm');
+  }
+
+  it.each(backSaved)('%s saves on Confirm in the back dialog and leaves the stack %j', async (route, stack) => {
+    const { rig, list } = await changed(route);
+    await confirmBack(rig);
     expect(rig.host.frames).toEqual([setupListFrame(list)]);
     expect(rig.stored(`${ADDRESS}pattern`)).toBe(rig.editor.mode);
     expect(stackNames(rig.services.navigator)).toEqual(stack);
     expect(rig.editor.modified).toBe(true);
+  });
+
+  it.each(backSaved)('%s stays open with its changes when the host refuses the back-save; the next Confirm brings them to the device', async (route, stack) => {
+    const { rig, list } = await changed(route);
+    const deviceBefore = [...rig.host.device.fields];
+    rig.host.script('writeData', { error: 'link lost' });
+    await confirmBack(rig);
+    expect(rig.host.frames).toEqual([setupListFrame(list)]);
+    expect(rig.host.device.fields).toEqual(deviceBefore);
+    expect(stackNames(rig.services.navigator)).toEqual([route]);
+    expect(rig.editor).toMatchObject({ mounted: true, modified: true, leakAlertOn: true, fieldList: list });
+    expect(rig.stored(`${ADDRESS}pattern`)).toBeUndefined();
+
+    await confirmBack(rig);
+    expect(rig.host.frames).toEqual([setupListFrame(list), setupListFrame(list)]);
+    expect(rig.host.device.fields).toEqual(list);
+    expect(rig.stored(`${ADDRESS}pattern`)).toBe(rig.editor.mode);
+    expect(stackNames(rig.services.navigator)).toEqual(stack);
   });
 
   it('leaves without writing on Confirm in the back dialog while no set-up was loaded', async () => {

@@ -64,10 +64,10 @@ export class DoctorCureParamsCPageState extends CureParamsState {
     this.showStoredCommon(stored);
   }
 
-  /** The back dialog closes first; then the tab bar takes the editor's place. */
+  /** The back dialog closes first; then the tab bar takes the editor's place, unless the host refused the list. */
   protected override async backSave(dialog: DialogEntry): Promise<void> {
     this.services.dialogs.close(dialog);
-    await this.writeSetup({ markSaved: false });
+    if (!(await this.backWrite())) return;
     const top = this.services.navigator.top();
     if (top instanceof RouteEntry && top.state === this) this.services.navigator.replace(MAIN_ROUTE);
   }

@@ -328,3 +328,95 @@ describe('leaving the upgrade screen', () => {
     expect(stackNames(rig.services.navigator)).toEqual(['updatePage', 'bottomNavigation', 'bottomNavigation']);
   });
 });
+
+describe('a second upgrade screen on the same host', () => {
+  const packets = (rig: UpdateRig) => rig.host.calls('writeUpdateCode').map((c) => c.args?.count);
+  const successes = (rig: UpdateRig) => rig.alerts().filter((a) => a.content === '升级成功');
+
+  /** The first screen's upgrade pumping beneath the tab bar, and a second screen opened over it, as a message's upgrade action does. */
+  async function secondScreen(n: number) {
+    const rig = await updateRig({ packets: n });
+    rig.screen.tapUpdate();
+    await advance(200 + 2 * 800 + 300);
+    rig.screen.dialog();
+    await rig.answerTop('confirm');
+    rig.services.navigator.push('updatePage');
+    await advance(0);
+    return { rig, second: rig.states[1]! };
+  }
+
+  it('shows the running upgrade and starts nothing on its tap: every packet goes once, in order, and one success and one finish follow', async () => {
+    const { rig, second } = await secondScreen(6);
+    expect(stackNames(rig.services.navigator)).toEqual(['updatePage', 'bottomNavigation', 'updatePage']);
+    expect(second).toMatchObject({ updateText: '升级中...', progress: 0.17 });
+    second.tapUpdate();
+    await advance(200 + 5 * 800);
+    expect(rig.host.calls('update').map((c) => c.args?.flag)).toEqual(['true']);
+    expect(packets(rig)).toEqual(['0', '1', '2', '3', '4', '5']);
+    expect(rig.host.device.firmwareReceived).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(successes(rig)).toHaveLength(1);
+
+    await rig.answerTop('confirm');
+    await advance(5000);
+    expect(successes(rig)).toHaveLength(0);
+    expect(rig.host.calls('update').map((c) => c.args?.flag)).toEqual(['true', 'false2']);
+    expect(rig.host.frames).toEqual([command42Frame()]);
+    expect(rig.host.device.firmwareVersion).toBe('V2.0.0');
+    expect(rig.stored('lastUpdateTime')).toBe('2026/12/21');
+    expect(rig.services.keepScreenOn.switches).toEqual(['on', 'off']);
+    for (const screen of [rig.screen, second]) expect(screen).toMatchObject({ updateText: '升级成功', progress: 1, updateTimer: undefined });
+
+    // the upgrade is over: a screen opened now is idle, and its tap starts the next
+    rig.services.navigator.push('updatePage');
+    await advance(0);
+    expect(rig.states[2]).toMatchObject({ updateText: '点击升级', progress: 0 });
+  });
+
+  it.each([
+    ['slow to answer the start: shows it and starts nothing', { lateMs: 3000 }, '升级中...', ['true']],
+    ['refused the start: is free to start one', { reply: 'none' }, '点击升级', ['true', 'true']],
+  ])('opened while the host is %s', async (_, reply, shown, starts) => {
+    const rig = await updateRig({ packets: 2, before: (host) => host.script('update', reply) });
+    rig.screen.tapUpdate();
+    await advance(1000);
+    rig.services.navigator.push('updatePage');
+    await advance(0);
+    const second = rig.states[1]!;
+    expect(second.updateText).toBe(shown);
+    second.tapUpdate();
+    await advance(2200 + 3 * 800);
+    expect(rig.host.calls('update').map((c) => c.args?.flag)).toEqual(starts);
+    expect(packets(rig)).toEqual(['0', '1']);
+    expect(successes(rig)).toHaveLength(1);
+    // a refused start leaves the first screen as the host left it
+    expect(rig.screen.updateText).toBe('升级中...');
+  });
+
+  it('that goes leaves the upgrade running for the first, with the phone kept awake', async () => {
+    const { rig } = await secondScreen(4);
+    rig.services.navigator.pop();
+    await advance(3 * 800);
+    expect(packets(rig)).toEqual(['0', '1', '2', '3']);
+    expect(successes(rig)).toHaveLength(1);
+    expect(rig.services.keepScreenOn.switches).toEqual(['on']);
+    expect(rig.screen.updateText).toBe('升级中...');
+  });
+
+  it('shows a failed upgrade with one failure dialog; a tap on either then starts one upgrade, which both show', async () => {
+    const { rig, second } = await secondScreen(3);
+    rig.host.device.dropLink();
+    await advance(800);
+    expect(rig.alerts().map((a) => a.content)).toEqual([UPGRADE_FAILED.en]);
+    for (const screen of [rig.screen, second]) expect(screen).toMatchObject({ updateText: '点击升级', progress: 0, updateTimer: undefined });
+    await rig.answerTop('confirm');
+
+    rig.host.device.connectedAddress = DEFAULT_ADDRESS;
+    second.tapUpdate();
+    rig.screen.tapUpdate();
+    expect(rig.screen.updateText).toBe('升级中...');
+    await advance(200 + 4 * 800);
+    expect(rig.host.calls('update').map((c) => c.args?.flag)).toEqual(['true', 'true']);
+    expect(packets(rig)).toEqual(['0', '1', '0', '1', '2']);
+    expect(successes(rig)).toHaveLength(1);
+  });
+});

@@ -446,9 +446,24 @@ export abstract class SetupEditorState extends ScreenState {
     await this.backSave(entry);
   }
 
-  /** Confirm in the back dialog: writes the list (no success dialog); the tab bar takes the dialog's place. */
+  /**
+   * Confirm in the back dialog: writes the list (no success dialog); the tab bar takes the dialog's
+   * place. A list the host refused keeps the editor open with its changes.
+   */
   protected async backSave(dialog: DialogEntry): Promise<void> {
-    await this.writeSetup({ markSaved: false });
+    if (!(await this.backWrite())) {
+      this.services.dialogs.close(dialog);
+      return;
+    }
     if (this.services.navigator.top() === dialog) this.services.navigator.replace(MAIN_ROUTE);
+  }
+
+  /**
+   * The back-save's write: false when the host refused the list. A list that may not be written is
+   * not sent, and the editor is left all the same: nothing it holds could reach the device.
+   */
+  protected async backWrite(): Promise<boolean> {
+    const sendable = this.canWrite();
+    return (await this.writeSetup({ markSaved: false })) || !sendable;
   }
 }
