@@ -104,7 +104,7 @@ describe('the set-up block queue', () => {
 
   it.each<[string, ScriptedReply]>([
     ['never answers', { hang: true }],
-    ['answers after the next pass went', { reply: FIXTURE, delayMs: 10_000 }],
+    ['answers after the next pass went', { reply: FIXTURE, delayMs: SETUP_PASS_BOUND_MS + 10_000 }],
   ])('lets the next pass go past a read that %s, and the late pass sends nothing', async (_, late) => {
     const host = connectedHost();
     const before = host.device.setupBlockHex();

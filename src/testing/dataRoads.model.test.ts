@@ -9,7 +9,7 @@ import { DeviceMethodChannel, type HostTransport } from '../device/HostChannel';
 import { summaryReadFrame } from '../device/CommandFrame';
 import { EXCHANGE_TIMING } from '../device/exchanges';
 import { CONSUMABLES, decodeSetupWriteFrame, SETUP_BLOCK_HEAD_BYTES, type Consumable } from '../device/setupBlock';
-import { setupBlockQueue } from '../device/setupBlockQueue';
+import { setupBlockQueue, SETUP_PASS_BOUND_MS } from '../device/setupBlockQueue';
 import { RampSlot, decodeSetupListFrame } from '../device/setupFields';
 import { decodeSummaryHistory, decodeSummaryRecord } from '../device/summaryRecord';
 import { SummaryKeySuffix } from '../util/storedKeys';
@@ -415,6 +415,8 @@ function checkInvariants(w: World): string[] {
 }
 
 async function settle(w: World): Promise<void> {
+  // a silent host holds each pass queued behind it up to the bound
+  for (let i = 0; i < 40 && w.passes.some((p) => !p.ended); i++) await advance(SETUP_PASS_BOUND_MS);
   await advance(60_000);
   for (const sync of w.syncs) sync.dispose();
   w.rig.services.navigator.clear();
