@@ -386,6 +386,18 @@ describe('a slow host', () => {
   });
 });
 
+it('shows the earlier pick the device took when a later pick of the row does not reach it', async () => {
+  const rig = await consumablesRig();
+  // the second pick is made while the first one's block read is on its way
+  rig.host.script('readData:getSystemSetUp', { lateMs: 500 });
+  await rig.pick('clean', '360 days');
+  rig.host.script('disabled', { reply: 'OFF' });
+  await rig.pick('clean', 'Off');
+  await advance(1000);
+  expect(rig.host.device.cycles.clean).toBe(360);
+  expect(rig.screen.cycleText('clean')).toBe('360 days');
+});
+
 describe('another link', () => {
   const OTHER = 'D0:11:22:33:44:55';
   /** Device B: its own pressure and counters. */

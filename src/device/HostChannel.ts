@@ -1,4 +1,4 @@
-import { linkChanged, sameLink } from './hostLink';
+import { linkChanged, linkGoneWhen, sameLink } from './hostLink';
 import { AdapterState, LinkState } from './hostReplies';
 import { decodeDeviceEvent } from './deviceEvent';
 
@@ -117,8 +117,9 @@ export class DeviceMethodChannel {
 
   /** "ON" or "OFF": the phone's Bluetooth adapter. */
   async disabled(): Promise<string> {
+    const answered = linkGoneWhen(this.transport);
     const reply = await this.read('disabled');
-    if (reply !== AdapterState.on) linkChanged(this.transport);
+    answered(reply !== AdapterState.on);
     return reply;
   }
 
@@ -129,15 +130,17 @@ export class DeviceMethodChannel {
 
   /** "2" while the device is connected. */
   async connectState(): Promise<string> {
+    const answered = linkGoneWhen(this.transport);
     const reply = await this.read('connectState');
-    if (reply !== LinkState.up) linkChanged(this.transport);
+    answered(reply !== LinkState.up);
     return reply;
   }
 
   /** "2" when the link is ready for frames. */
   async discoveredStatus(): Promise<string> {
+    const answered = linkGoneWhen(this.transport);
     const reply = await this.read('discoveredStatus');
-    if (reply === LinkState.down) linkChanged(this.transport);
+    answered(reply === LinkState.down);
     return reply;
   }
 

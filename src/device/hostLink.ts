@@ -17,6 +17,17 @@ export function linkChanged(transport: HostTransport): void {
   generations.set(transport, generation(transport) + 1);
 }
 
+/**
+ * The link changes once an answer asked for now finds it gone, unless it changed meanwhile: a late
+ * answer speaks of the link held when it was asked, and a newer one has taken its place.
+ */
+export function linkGoneWhen(transport: HostTransport): (gone: boolean) => void {
+  const asked = sameLink(transport);
+  return (gone) => {
+    if (gone && asked()) linkChanged(transport);
+  };
+}
+
 /** A check that tells, when asked later, whether the host still holds the link it holds now. */
 export function sameLink(transport: HostTransport): () => boolean {
   const now = generation(transport);

@@ -9,7 +9,9 @@ import { AdapterState, LinkState } from './hostReplies';
  * undo each other. Here the passes of one host run one after another. A pass queued behind others
  * edits the block it has just read, with the consumables' fields that the passes before it edited
  * laid over it: the device may not have applied their writes yet when the next read comes back.
- * Nothing else is carried over, so a set-up change made between two passes (a comfort save) stays.
+ * A field is carried over while the queue runs, and after it until the host has answered the
+ * write that sent it (or the bound has passed without an answer). Nothing else is carried over,
+ * so a set-up change made between two passes (a comfort save) stays.
  *
  * The other writes of the set-up (the editors' saves and restores) take their turn in the same
  * order, so that no pass writes back a block it read before one of them went out. A pass writes
@@ -55,10 +57,16 @@ const CONSUMABLE_FIELDS: readonly number[] = CONSUMABLES.flatMap((c) => [Counter
 
 const fieldAt = (block: string, byte: number) => block.slice(byte * 2, byte * 2 + 4);
 
-/** A field that a pass of the running chain edited, that pass, and whether its link still holds. */
+/** A pass's block write: when it went out, and whether the host has answered it. */
+interface BlockWrite {
+  readonly at: number;
+  answered: boolean;
+}
+
+/** A field that a pass edited, that pass's write, and whether its link still holds. */
 interface CarriedField {
   readonly text: string;
-  readonly pass: number;
+  readonly write: BlockWrite;
   readonly stillLinked: () => boolean;
 }
 
@@ -67,8 +75,7 @@ export class SetupBlockQueue {
   private tail: Promise<unknown> = Promise.resolve();
   /** Writes queued or holding the queue; one let go at the bound no longer counts. */
   private waiting = 0;
-  private passCount = 0;
-  /** The consumables' fields that the running chain's passes edited, by first byte; forgotten once the queue is idle. */
+  /** The consumables' fields that passes edited, by first byte; forgotten once the queue is idle and their writes answered. */
   private readonly carried = new Map<number, CarriedField>();
 
   constructor(transport: HostTransport) {
@@ -134,7 +141,7 @@ export class SetupBlockQueue {
   }
 
   private settled(): void {
-    if (--this.waiting === 0) this.carried.clear();
+    if (--this.waiting === 0) this.forget((write) => write.answered);
   }
 
   private async pass(
@@ -157,20 +164,25 @@ export class SetupBlockQueue {
       log('empty--------------------');
       return { kind: 'empty', reply };
     }
-    const id = ++this.passCount;
+    const write: BlockWrite = { at: Date.now(), answered: false };
     for (const byte of CONSUMABLE_FIELDS) {
       const text = fieldAt(block, byte);
-      if (text !== fieldAt(base, byte)) this.carried.set(byte, { text, pass: id, stillLinked });
+      if (text !== fieldAt(base, byte)) this.carried.set(byte, { text, write, stillLinked });
     }
     log('str=  ', frame);
     void this.channel.writeData(frame).then((taken) => {
-      if (!taken) this.forget(id);
+      write.answered = true;
+      // a write the host failed sent nothing to carry; one it took is the device's once the queue is idle
+      if (!taken) this.forget((w) => w === write);
+      else if (this.waiting === 0) this.forget((w) => w.answered);
     });
     return { kind: 'sent', block, frame };
   }
 
-  /** The block as read, with the fields that the running chain's passes edited over the same link laid over it. */
+  /** The block as read, with the fields that passes edited over the same link laid over it. */
   private withCarried(block: string): string {
+    // a write the host never answered within the bound no longer speaks for the device
+    this.forget((write) => !write.answered && Date.now() - write.at > SETUP_PASS_BOUND_MS);
     let carried = block;
     for (const [byte, { text, stillLinked }] of this.carried) {
       if (stillLinked()) carried = carried.slice(0, byte * 2) + text + carried.slice(byte * 2 + 4);
@@ -178,9 +190,9 @@ export class SetupBlockQueue {
     return carried;
   }
 
-  /** A write the host failed: what its pass edited is no longer carried over. */
-  private forget(pass: number): void {
-    for (const [byte, field] of this.carried) if (field.pass === pass) this.carried.delete(byte);
+  /** What the passes whose writes match edited is no longer carried over. */
+  private forget(match: (write: BlockWrite) => boolean): void {
+    for (const [byte, field] of this.carried) if (match(field.write)) this.carried.delete(byte);
   }
 }
 
