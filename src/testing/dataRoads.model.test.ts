@@ -12,7 +12,7 @@ import { CONSUMABLES, decodeSetupWriteFrame, SETUP_BLOCK_HEAD_BYTES, type Consum
 import { setupBlockQueue, SETUP_PASS_BOUND_MS } from '../device/setupBlockQueue';
 import { RampSlot, TreatPressureSlot, decodeSetupListFrame } from '../device/setupFields';
 import { defaultFieldList } from '../sim/SimulatedDevice';
-import { decodeSummaryHistory, decodeSummaryRecord } from '../device/summaryRecord';
+import { decodeSummaryHistory, decodeSummaryRecord, encodeSummaryHistory } from '../device/summaryRecord';
 import { SummaryKeySuffix } from '../util/storedKeys';
 import type { ScriptedReply, ScriptKey, SimulatedHost } from '../sim/SimulatedHost';
 import { ConsumablesSettingPageState } from '../consumables/ConsumablesSettingPageState';
@@ -115,6 +115,8 @@ interface World {
   calls: CallRecord[];
   /** Link drops, reconnections and switches, by seq. */
   linkEvents: number[];
+  /** The downloads whose host went on fetching over the next link, and the nights of the device it reached. */
+  fetchGoesOn: Map<number, readonly string[]>;
   /** The edits the next pass that starts is made for, and its name. */
   next: { edits: Map<Field, number>; name: string } | undefined;
   /** The latest pick on each row. */
@@ -272,12 +274,24 @@ function summaryChannel(w: World, sync: number): DeviceMethodChannel {
   const channel = new DeviceMethodChannel(w.host);
   const writeData = channel.writeData.bind(channel);
   const readData = channel.readData.bind(channel);
+  const setSummaryCode = channel.setSummaryCode.bind(channel);
+  let handedOver: number | undefined;
   channel.writeData = (context) => {
     if (context === summaryReadFrame()) w.events.push({ kind: 'start', sync, address: w.address, seq: ++w.seq });
     return writeData(context);
   };
+  channel.setSummaryCode = (code) => {
+    handedOver = code;
+    return setSummaryCode(code);
+  };
   channel.readData = (type, flag) => {
-    const answer = readData(type, flag);
+    // a host that went on with the fetch over the link that came next answers with that device's nights
+    const nights = type === 'summaryHistory' ? w.fetchGoesOn.get(sync) : undefined;
+    w.fetchGoesOn.delete(sync);
+    const answer =
+      nights !== undefined && handedOver !== undefined && w.host.device.connected
+        ? readData(type, flag).then(() => encodeSummaryHistory(nights.slice(handedOver), nights.length, '0000000a', '202612200003'))
+        : readData(type, flag);
     if (type === 'summaryHistory') {
       answer.then(
         (reply) => w.events.push({ kind: 'answer', sync, reply, seq: ++w.seq }),
@@ -329,6 +343,7 @@ async function startWorld(): Promise<World> {
     scripted: new Map(),
     calls: [],
     linkEvents: [],
+    fetchGoesOn: new Map(),
     next: undefined,
     lastPick: new Map(),
     currentPass: undefined,
@@ -476,8 +491,8 @@ function newDevice(n: number, nights: number, host: SimulatedHost): Parked {
   return device;
 }
 
-const switchDevice = fc.record({ to: fc.integer({ min: 0, max: 3 }), nights: fc.integer({ min: 0, max: 5 }) }).map(({ to, nights }) =>
-  command(`connect device #${to} (${nights} nights if new)`, async (w) => {
+const switchDevice = fc.record({ to: fc.integer({ min: 0, max: 2 }), nights: fc.integer({ min: 0, max: 5 }), fetchGoesOn: fc.boolean() }).map(({ to, nights, fetchGoesOn }) =>
+  command(`connect device #${to} (${nights} nights if new)${fetchGoesOn ? ', the host fetching on for the downloads begun' : ''}`, async (w) => {
     const { device } = w.host;
     // the link to the device before goes first, as on the phone
     device.dropLink(null);
@@ -496,6 +511,7 @@ const switchDevice = fc.record({ to: fc.integer({ min: 0, max: 3 }), nights: fc.
     device.nights.splice(0, device.nights.length, ...next.nights);
     Object.assign(device, { fields: [...next.fields], counters: { ...next.counters }, cycles: { ...next.cycles } });
     w.address = address;
+    if (fetchGoesOn) w.syncs.forEach((sync, i) => sync.downloading && !w.fetchGoesOn.has(i) && w.fetchGoesOn.set(i, [...device.nights]));
     await connectAsTheApp(w, address);
   }),
 );
@@ -532,7 +548,7 @@ const FAULTS: [ScriptKey, fc.Arbitrary<ScriptedReply>][] = [
 ];
 const fault = fc.oneof(...FAULTS.map(([key, reply]) => reply.map((r) => command(`host ${key} ${JSON.stringify(r)}`, async (w) => w.host.script(key, r)))));
 
-const COMMANDS = [pick, pick, reset, comfortSave, download, download, confirmDownload, erase, switchDevice, addNight, dropLink, reconnect, slowApply, wait, wait, wait, fault, fault];
+const COMMANDS = [pick, pick, reset, comfortSave, download, download, confirmDownload, confirmDownload, erase, switchDevice, switchDevice, addNight, dropLink, reconnect, slowApply, wait, wait, wait, fault, fault, fault];
 
 // ---- the invariants -----------------------------------------------------------------------------
 
@@ -624,7 +640,7 @@ function replayLine(details: fc.RunDetails<[Iterable<Cmd>]>): string {
   return `MODEL_SEED=${details.seed} MODEL_PATH=${details.counterexamplePath}${replayPath === undefined ? '' : ` MODEL_REPLAY_PATH='${replayPath}'`}`;
 }
 
-/** Quiet, a run of the suite's 200 takes well under a second; a loaded machine may be ten times slower. */
+/** Quiet, a run of the suite's 1000 takes about two seconds; a loaded machine may be ten times slower. */
 const MODEL_TIMEOUT_MS = 60_000;
 
 describe('the data roads under random use', () => {
@@ -640,7 +656,7 @@ describe('the data roads under random use', () => {
           expect(checkInvariants(w)).toEqual([]);
           expect(vi.getTimerCount()).toBe(0);
         }),
-        { numRuns: 200, seed, path: process.env.MODEL_PATH },
+        { numRuns: 1000, seed, path: process.env.MODEL_PATH },
       );
       if (details.failed) throw new Error(`${fc.defaultReportMessage(details)}\n\nReplay with: ${replayLine(details)}`, { cause: details.errorInstance });
     },
