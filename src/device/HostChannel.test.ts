@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import fc from 'fast-check';
 import { DeviceEventChannel, DeviceMethodChannel, HOST_OPERATIONS, HostError, READ_TYPES } from './HostChannel';
 import { command41Frame, command42Frame, setupReadFrame, statusReadFrame, readRequestFrame, writeFrame } from './CommandFrame';
@@ -168,5 +168,32 @@ describe('the link a host holds', () => {
     // every handle on the host sees the same link; another host's is its own
     expect(new DeviceMethodChannel(host).sameLink()()).toBe(true);
     expect(new DeviceMethodChannel(new SimulatedHost()).sameLink()()).toBe(true);
+  });
+
+  it('stays the link being made while a check finds it not there yet, and takes no late answer for a newer link', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const host = new SimulatedHost();
+    const channel = new DeviceMethodChannel(host);
+    await channel.connectBlueTooth('C8:47:8C:10:2A:01');
+    const made = channel.sameLink();
+    expect(await channel.connectState()).toBe('0');
+    await vi.advanceTimersByTimeAsync(host.device.connectDelayMs);
+    expect(await channel.connectState()).toBe('2');
+    expect(made()).toBe(true);
+    // a check asked before the app connects again answers "down" after it
+    host.script('connectState', { lateMs: 100 });
+    host.device.dropLink(null);
+    const late = channel.connectState();
+    await channel.connectBlueTooth('C8:47:8C:10:2A:01');
+    await vi.advanceTimersByTimeAsync(host.device.connectDelayMs);
+    const again = channel.sameLink();
+    expect(await late).toBe('0');
+    expect([made(), again()]).toEqual([false, true]);
+    // up, a drop is a drop
+    expect(await channel.connectState()).toBe('2');
+    host.device.dropLink(null);
+    expect(await channel.connectState()).toBe('0');
+    expect(again()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { linkChanged, linkGoneWhen, sameLink } from './hostLink';
+import { linkAnswer, linkChanged, sameLink } from './hostLink';
 import { AdapterState, LinkState } from './hostReplies';
 import { decodeDeviceEvent } from './deviceEvent';
 
@@ -117,9 +117,9 @@ export class DeviceMethodChannel {
 
   /** "ON" or "OFF": the phone's Bluetooth adapter. */
   async disabled(): Promise<string> {
-    const answered = linkGoneWhen(this.transport);
+    const answered = linkAnswer(this.transport);
     const reply = await this.read('disabled');
-    answered(reply !== AdapterState.on);
+    answered(reply === AdapterState.on ? 'other' : 'adapterOff');
     return reply;
   }
 
@@ -130,17 +130,17 @@ export class DeviceMethodChannel {
 
   /** "2" while the device is connected. */
   async connectState(): Promise<string> {
-    const answered = linkGoneWhen(this.transport);
+    const answered = linkAnswer(this.transport);
     const reply = await this.read('connectState');
-    answered(reply !== LinkState.up);
+    answered(reply === LinkState.up ? 'up' : 'gone');
     return reply;
   }
 
   /** "2" when the link is ready for frames. */
   async discoveredStatus(): Promise<string> {
-    const answered = linkGoneWhen(this.transport);
+    const answered = linkAnswer(this.transport);
     const reply = await this.read('discoveredStatus');
-    answered(reply === LinkState.down);
+    answered(reply === LinkState.up ? 'up' : reply === LinkState.down ? 'gone' : 'other');
     return reply;
   }
 
@@ -151,7 +151,7 @@ export class DeviceMethodChannel {
 
   /** Starts connecting to the device at `address`; the outcome is asked for later (discoveredStatus, connectState). */
   connectBlueTooth(address: string): Promise<boolean> {
-    linkChanged(this.transport);
+    linkChanged(this.transport, true);
     return this.send('connectBlueTooth', { address });
   }
 

@@ -8,28 +8,49 @@ import type { HostTransport } from './HostChannel';
  * was read over the one before is not written over it.
  */
 
-const generations = new WeakMap<HostTransport, number>();
+interface HostLinkState {
+  generation: number;
+  /** The app asked to connect, and no answer has found the link up since: down means not there yet. */
+  connecting: boolean;
+}
 
-const generation = (transport: HostTransport) => generations.get(transport) ?? 0;
+const links = new WeakMap<HostTransport, HostLinkState>();
+
+function linkOf(transport: HostTransport): HostLinkState {
+  let link = links.get(transport);
+  if (link === undefined) {
+    link = { generation: 0, connecting: false };
+    links.set(transport, link);
+  }
+  return link;
+}
 
 /** The link the host holds may have changed: whatever was read over the one before stays there. */
-export function linkChanged(transport: HostTransport): void {
-  generations.set(transport, generation(transport) + 1);
+export function linkChanged(transport: HostTransport, connecting = false): void {
+  const link = linkOf(transport);
+  link.generation++;
+  link.connecting = connecting;
 }
 
 /**
- * The link changes once an answer asked for now finds it gone, unless it changed meanwhile: a late
- * answer speaks of the link held when it was asked, and a newer one has taken its place.
+ * What an answer asked for now tells of the link: found up, a link being made is there; found
+ * gone, the link changes, unless it is still being made, or changed meanwhile (a late answer
+ * speaks of the link held when it was asked).
  */
-export function linkGoneWhen(transport: HostTransport): (gone: boolean) => void {
+export function linkAnswer(transport: HostTransport): (state: 'up' | 'gone' | 'adapterOff' | 'other') => void {
   const asked = sameLink(transport);
-  return (gone) => {
-    if (gone && asked()) linkChanged(transport);
+  return (state) => {
+    const link = linkOf(transport);
+    if (!asked()) return;
+    if (state === 'up') link.connecting = false;
+    // an adapter that is off holds no link, nor makes one
+    else if (state === 'adapterOff' || (state === 'gone' && !link.connecting)) linkChanged(transport);
   };
 }
 
 /** A check that tells, when asked later, whether the host still holds the link it holds now. */
 export function sameLink(transport: HostTransport): () => boolean {
-  const now = generation(transport);
-  return () => generation(transport) === now;
+  const link = linkOf(transport);
+  const now = link.generation;
+  return () => link.generation === now;
 }

@@ -119,8 +119,6 @@ interface World {
   fetchGoesOn: Map<number, readonly string[]>;
   /** The edits the next pass that starts is made for, and its name. */
   next: { edits: Map<Field, number>; name: string } | undefined;
-  /** The latest pick on each row. */
-  lastPick: Map<Consumable, PassRecord>;
   currentPass: PassRecord | undefined;
   lastBlockRead: { calledSeq: number; reply: string } | undefined;
   blockFrames: { seq: number; readCalledSeq: number; applied: boolean }[];
@@ -345,7 +343,6 @@ async function startWorld(): Promise<World> {
     linkEvents: [],
     fetchGoesOn: new Map(),
     next: undefined,
-    lastPick: new Map(),
     currentPass: undefined,
     lastBlockRead: undefined,
     blockFrames: [],
@@ -377,9 +374,7 @@ const pick = consumable.chain((c) =>
   fc.constantFrom(...ENTRIES[c]).map((days) =>
     command(`pick ${c} ${days}`, async (w) => {
       w.next = { edits: new Map<Field, number>([[`cycle:${c}`, days]]), name: `the pick of ${days} days for ${c}` };
-      const passes = w.passes.length;
       w.consumables.onPicked(c, days === 0 ? 'Off' : `${days} days`);
-      if (w.passes.length > passes) w.lastPick.set(c, w.passes.at(-1)!);
       w.next = undefined;
     }),
   ),
@@ -597,12 +592,12 @@ function checkInvariants(w: World): string[] {
   for (const save of w.saves) {
     if (save.loaded && !w.listWrites.some((l) => l.seq > save.seq && l.ramp === save.ramp)) violations.push(`the comfort save of ramp ${save.ramp} never reached the host`);
   }
-  // and the rows show what the device holds, where every pick of the row went to it as it answered
+  // and the rows show what the device holds, where every pick of the row went to it
   if (w.address === ADDRESS && host.device.connected) {
     for (const c of CONSUMABLES) {
       const picks = w.passes.filter((p) => p.edits.has(`cycle:${c}`));
-      const last = w.lastPick.get(c);
-      if (picks.some((p) => p.address !== ADDRESS) || (last !== undefined && last.result === 'sent' && faultBetween(w, last.at, Infinity, new Set(['writeData'])))) continue;
+      // a frame handed over counts as the device's: one the host took for a device it had lost, or refused later, is not the screen's to know of
+      if (picks.some((p) => p.address !== ADDRESS || (p.result === 'sent' && !p.applied))) continue;
       const shown = shownDays(w.consumables.cycleText(c));
       if (shown !== undefined && shown !== host.device.cycles[c]) violations.push(`the ${c} row shows ${w.consumables.cycleText(c)}, the device holds ${host.device.cycles[c]} days`);
     }
