@@ -8,8 +8,12 @@ import { decodeSetupWriteFrame, withCounterReset, withCycle, type Consumable } f
 import { DUE_COLOUR, NOT_DUE_COLOUR } from '../setup/consumableRows';
 import { ConsumablesSettingPageState } from './ConsumablesSettingPageState';
 import { TreatmentPageState } from '../comfort/TreatmentPageState';
-import { RampSlot } from '../device/setupFields';
+import { RampSlot, TreatPressureSlot } from '../device/setupFields';
 import { SETUP_PASS_BOUND_MS } from '../device/setupBlockQueue';
+import { DeviceMethodChannel } from '../device/HostChannel';
+import { DoctorCureParamsPageState } from '../clinician/DoctorCureParamsPageState';
+import type { ScriptKey } from '../sim/SimulatedHost';
+import type { SetupEditorState } from '../setup/SetupEditorState';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,6 +23,7 @@ afterEach(() => vi.useRealTimers());
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const READ_REQUEST = 'A55A010000433537';
+const ADDRESS_A = 'C8:47:8C:10:2A:01';
 
 const FIXTURE = CONSUMABLES_BLOCK;
 
@@ -319,8 +324,11 @@ describe('writes among other roads', () => {
     comfort.save();
     await advance(0);
     await rig.answerTop('confirm');
-    expect(rig.host.device.fields[RampSlot]).toBe('30');
+    // the save waits for the reset's write, which is built on a block read before it
+    expect(rig.host.device.fields[RampSlot]).toBe('15');
     await advance(1000);
+    const frames = rig.host.frames;
+    expect(frames.findIndex((f) => f.startsWith('['))).toBeGreaterThan(frames.findLastIndex((f) => f.startsWith('a55a0258')));
 
     expect(rig.host.device.fields[RampSlot]).toBe('30');
     expect([rig.host.device.cycles.hme, rig.host.device.counters.filter]).toEqual([7, 0]);
@@ -342,6 +350,162 @@ describe('writes among other roads', () => {
     expect(rig.written()).toHaveLength(1);
     expect(rig.host.device.cycles).toMatchObject({ filter: 30, mask: 60 });
     expect(again.cycleText('mask')).toBe('60 days');
+  });
+});
+describe('a slow host', () => {
+  it.each<[string, number, ScriptKey]>([
+    ['block read', 1500, 'readData:getSystemSetUp'],
+    ['block read', 2100, 'readData:getSystemSetUp'],
+    ['block read', 30_000, 'readData:getSystemSetUp'],
+    ['adapter check', 2100, 'disabled'],
+    ['link check', 2100, 'connectState'],
+  ])('gets the frame of a pick whose %s answers after %i ms, and the row keeps the pick', async (_, lateMs, key) => {
+    const rig = await consumablesRig();
+    rig.host.script(key, { lateMs });
+    await rig.pick('tubing', '30 days');
+    await advance(lateMs - 1);
+    expect(rig.written()).toEqual([]);
+    await advance(1);
+    expect(rig.written()).toHaveLength(1);
+    expect(rig.host.device.cycles.tubing).toBe(30);
+    await advance(60_000);
+    expect(rig.screen.cycleText('tubing')).toBe('30 days');
+  });
+
+  it('sends two picks made while one block read takes 5 s in order, the second on the block the first sent', async () => {
+    const rig = await consumablesRig();
+    const read = rig.host.device.setupBlockHex();
+    rig.host.script('readData:getSystemSetUp', { lateMs: 5000 });
+    await rig.pick('filter', '7 days');
+    await rig.pick('mask', '60 days');
+    await advance(5000);
+    const first = withCycle(read, 'filter', 7)!;
+    expect(rig.written()).toEqual([first, withCycle(first, 'mask', 60)]);
+    expect(rig.host.device.cycles).toMatchObject({ filter: 7, mask: 60 });
+    expect([rig.screen.cycleText('filter'), rig.screen.cycleText('mask')]).toEqual(['7 days', '60 days']);
+  });
+});
+
+it('shows the earlier pick the device took when a later pick of the row does not reach it', async () => {
+  const rig = await consumablesRig();
+  // the second pick is made while the first one's block read is on its way
+  rig.host.script('readData:getSystemSetUp', { lateMs: 500 });
+  await rig.pick('clean', '360 days');
+  rig.host.script('disabled', { reply: 'OFF' });
+  await rig.pick('clean', 'Off');
+  await advance(1000);
+  expect(rig.host.device.cycles.clean).toBe(360);
+  expect(rig.screen.cycleText('clean')).toBe('360 days');
+});
+
+describe('another link', () => {
+  const OTHER = 'D0:11:22:33:44:55';
+  /** Device B: its own pressure and counters. */
+  const deviceB = { pressure: '24', counters: { filter: 1, tubing: 2, mask: 3, hme: 4, clean: 5 } };
+
+  it.each([
+    ['another device', OTHER],
+    ['the same device over a new link', undefined],
+  ])('a pass sends nothing once the app connected %s during its block read', async (_, address) => {
+    const rig = await consumablesRig();
+    rig.host.script('readData:getSystemSetUp', { lateMs: 1000 });
+    await rig.pick('tubing', '30 days');
+    await advance(300);
+    // the Bluetooth screen connects the device; the host drops the link it held first
+    const { device } = rig.host;
+    if (address !== undefined) {
+      device.inRange.push({ name: 'KVT Lume', address });
+      device.fields[TreatPressureSlot] = deviceB.pressure;
+      device.counters = { ...deviceB.counters };
+    }
+    const before = device.setupBlockHex();
+    void new DeviceMethodChannel(rig.host).connectBlueTooth(address ?? ADDRESS_A);
+    await advance(2000);
+    expect(rig.written()).toEqual([]);
+    expect(device.setupBlockHex()).toBe(before);
+    expect(rig.screen.cycleText('tubing')).toBe('180days');
+
+    // a pick over the new link reaches it
+    await rig.pick('mask', '60 days');
+    await advance(0);
+    expect(rig.host.device.cycles.mask).toBe(60);
+    if (address !== undefined) expect([device.fields[TreatPressureSlot], device.counters]).toEqual([deviceB.pressure, deviceB.counters]);
+  });
+});
+
+describe('the other writers of the set-up', () => {
+  /** The consumables screen with the comfort settings and the AutoCPAP editor over it, each loaded. */
+  async function writersRig() {
+    const rig = await screenRig<ConsumablesSettingPageState | SetupEditorState>(
+      {
+        consumablesSettingPage: (s) => new ConsumablesSettingPageState(s),
+        treatmentPage: (s) => new TreatmentPageState(s),
+        doctorCureParamsPage: (s) => new DoctorCureParamsPageState(s),
+      },
+      'consumablesSettingPage',
+    );
+    await advance(500);
+    rig.services.navigator.push('treatmentPage');
+    await advance(500);
+    rig.services.navigator.push('doctorCureParamsPage');
+    await advance(500);
+    const [consumables, comfort, editor] = rig.states as [ConsumablesSettingPageState, TreatmentPageState, DoctorCureParamsPageState];
+    return { rig, consumables, comfort, editor };
+  }
+  type Writers = Awaited<ReturnType<typeof writersRig>>;
+
+  /** Confirms a save or restore and every dialog after it; returns the titles shown. */
+  async function confirmAll(rig: Writers['rig'], tap: () => void): Promise<string[]> {
+    tap();
+    const titles: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await advance(200);
+      const top = rig.topDialog();
+      if (top?.type !== 'alert') continue;
+      titles.push(top.title ?? '');
+      await rig.answerTop('confirm');
+    }
+    return titles;
+  }
+
+  it.each<[string, (w: Writers) => Promise<string[]>, (w: Writers) => unknown, unknown]>([
+    [
+      'a comfort save',
+      async ({ rig, comfort }) => {
+        await pickEntry(rig, () => comfort.tapPicker('rampStr'), '30min');
+        return confirmAll(rig, () => comfort.save());
+      },
+      ({ rig }) => rig.host.device.fields[RampSlot],
+      '30',
+    ],
+    [
+      'an editor\'s save',
+      async ({ rig, editor }) => {
+        await pickEntry(rig, () => editor.tapPicker('apap'), '8.0cmH2O');
+        return confirmAll(rig, () => editor.save());
+      },
+      ({ rig }) => rig.host.device.fields[TreatPressureSlot],
+      '16',
+    ],
+    [
+      'a restore of the defaults',
+      async ({ rig, comfort }) => confirmAll(rig, () => comfort.restore()),
+      ({ rig }) => rig.host.device.fields[RampSlot],
+      '15',
+    ],
+  ])('%s that lands while a pass waits for its block read is not undone by that pass', async (_, write, value, expected) => {
+    const w = await writersRig();
+    const { rig, consumables } = w;
+    rig.host.device.fields[RampSlot] = '45';
+    // the device answers the block as it stood at the read, a second later
+    rig.host.script('readData:getSystemSetUp', { lateMs: 1000 });
+    consumables.onPicked('hme', '7 days');
+    await advance(0);
+    const titles = await write(w);
+    await advance(5000);
+    expect(value(w)).toBe(expected);
+    expect(rig.host.device.cycles.hme).toBe(7);
+    if (titles.includes('是否保存')) expect(titles).toContain('保存成功');
   });
 });
 

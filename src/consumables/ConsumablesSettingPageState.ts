@@ -138,7 +138,7 @@ export class ConsumablesSettingPageState extends ConsumableRowsState implements 
         if (error instanceof HostError) return { kind: 'stopped' };
         throw error;
       });
-      this.showWritten(consumable, pick, days, result);
+      this.showWritten(consumable, pick, entry, days, result);
     });
   }
 
@@ -155,16 +155,17 @@ export class ConsumablesSettingPageState extends ConsumableRowsState implements 
 
   /**
    * After a row's latest pick: a cycle the device took colours the counter by it; one that did
-   * not reach the device gives way to the cycle the device holds.
+   * not reach the device gives way to the cycle the device holds, which an earlier pick may have
+   * written.
    */
-  private showWritten(consumable: Consumable, pick: number, days: number, result: SetupBlockPassResult): void {
+  private showWritten(consumable: Consumable, pick: number, entry: string, days: number, result: SetupBlockPassResult): void {
+    if (result.kind === 'sent') this.deviceCycle[consumable] = entry;
     if (!this.mounted || pick !== this.picks[consumable]) return;
     this.setState(() => {
       if (result.kind !== 'sent') {
         this.fields[`${consumable}Cycle`] = this.deviceCycle[consumable];
         return;
       }
-      this.deviceCycle[consumable] = this.cycleText(consumable);
       const used = this.countText(consumable);
       if (days > 0 && /^[0-9]+$/.test(used)) this.fields[`${consumable}Color`] = counterColour(Number(used), days);
     });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import fc from 'fast-check';
 import { DeviceEventChannel, DeviceMethodChannel, HOST_OPERATIONS, HostError, READ_TYPES } from './HostChannel';
 import { command41Frame, command42Frame, setupReadFrame, statusReadFrame, readRequestFrame, writeFrame } from './CommandFrame';
@@ -138,5 +138,62 @@ describe('DeviceEventChannel', () => {
     host.emit('2');
     expect(seen).toEqual(['1', '{"LeakAlertFlag":"1"}']);
     expect(host.log.map((c) => c.operation)).toEqual(['listen', 'cancel']);
+  });
+});
+
+describe('the link a host holds', () => {
+  type Step = (host: SimulatedHost, channel: DeviceMethodChannel) => Promise<unknown> | void;
+  const listening: Step = (host) => void new DeviceEventChannel(host).listen(() => {});
+
+  it.each<[string, boolean, Step]>([
+    ['the app asks to connect', true, (_, c) => c.connectBlueTooth('C8:47:8C:10:2A:01')],
+    ['the app asks to disconnect', true, (_, c) => c.disconnectBlueTooth()],
+    ['the host reports the device lost', true, (h) => h.device.dropLink('3')],
+    ['the host reports the link ended', true, (h) => h.device.dropLink('4')],
+    ['a link check finds it down', true, (h, c) => ((h.device.connectedAddress = undefined), c.connectState())],
+    ['a readiness check finds it down', true, (h, c) => ((h.device.connectedAddress = undefined), c.discoveredStatus())],
+    ['the adapter is off', true, (h, c) => ((h.device.adapterOn = false), c.disabled())],
+    ['a link check finds it up', false, (_, c) => c.connectState()],
+    ['the link is not ready yet', false, (h, c) => ((h.device.readyAfterChecks = 2), c.discoveredStatus())],
+    ['therapy starts and alarms come', false, (h) => (h.device.startTherapy(), h.raiseAlarms('LeakAlertFlag'))],
+    ['a frame and a read go through', false, async (_, c) => (await c.writeData(setupReadFrame()), await c.readData('getSystemSetUp', '1'))],
+  ])('once %s, is another: %s', async (_, changes, step) => {
+    const host = new SimulatedHost();
+    host.device.connectedAddress = 'C8:47:8C:10:2A:01';
+    listening(host, new DeviceMethodChannel(host));
+    const screen = new DeviceMethodChannel(host);
+    const stillLinked = screen.sameLink();
+    await step(host, new DeviceMethodChannel(host));
+    expect(stillLinked()).toBe(!changes);
+    // every handle on the host sees the same link; another host's is its own
+    expect(new DeviceMethodChannel(host).sameLink()()).toBe(true);
+    expect(new DeviceMethodChannel(new SimulatedHost()).sameLink()()).toBe(true);
+  });
+
+  it('stays the link being made while a check finds it not there yet, and takes no late answer for a newer link', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const host = new SimulatedHost();
+    const channel = new DeviceMethodChannel(host);
+    await channel.connectBlueTooth('C8:47:8C:10:2A:01');
+    const made = channel.sameLink();
+    expect(await channel.connectState()).toBe('0');
+    await vi.advanceTimersByTimeAsync(host.device.connectDelayMs);
+    expect(await channel.connectState()).toBe('2');
+    expect(made()).toBe(true);
+    // a check asked before the app connects again answers "down" after it
+    host.script('connectState', { lateMs: 100 });
+    host.device.dropLink(null);
+    const late = channel.connectState();
+    await channel.connectBlueTooth('C8:47:8C:10:2A:01');
+    await vi.advanceTimersByTimeAsync(host.device.connectDelayMs);
+    const again = channel.sameLink();
+    expect(await late).toBe('0');
+    expect([made(), again()]).toEqual([false, true]);
+    // up, a drop is a drop
+    expect(await channel.connectState()).toBe('2');
+    host.device.dropLink(null);
+    expect(await channel.connectState()).toBe('0');
+    expect(again()).toBe(false);
   });
 });

@@ -1,3 +1,7 @@
+import { linkAnswer, linkChanged, sameLink } from './hostLink';
+import { AdapterState, LinkState } from './hostReplies';
+import { decodeDeviceEvent } from './deviceEvent';
+
 /**
  * The two ways of reaching the native host: one request/reply channel and one event stream.
  * Every reply the app reads is a text; the host's inner working is not ours.
@@ -93,6 +97,11 @@ export class DeviceMethodChannel {
     );
   }
 
+  /** A check that tells, when asked later, whether the host still holds the link it holds now. */
+  sameLink(): () => boolean {
+    return sameLink(this.transport);
+  }
+
   /** Hands a command frame, or a set-up list text, to the device. */
   writeData(context: string): Promise<boolean> {
     return this.send('writeData', { context });
@@ -107,8 +116,11 @@ export class DeviceMethodChannel {
   }
 
   /** "ON" or "OFF": the phone's Bluetooth adapter. */
-  disabled(): Promise<string> {
-    return this.read('disabled');
+  async disabled(): Promise<string> {
+    const answered = linkAnswer(this.transport);
+    const reply = await this.read('disabled');
+    answered(reply === AdapterState.on ? 'other' : 'adapterOff');
+    return reply;
   }
 
   /** Asks the host to switch the adapter on (after "OFF"). */
@@ -117,13 +129,19 @@ export class DeviceMethodChannel {
   }
 
   /** "2" while the device is connected. */
-  connectState(): Promise<string> {
-    return this.read('connectState');
+  async connectState(): Promise<string> {
+    const answered = linkAnswer(this.transport);
+    const reply = await this.read('connectState');
+    answered(reply === LinkState.up ? 'up' : 'gone');
+    return reply;
   }
 
   /** "2" when the link is ready for frames. */
-  discoveredStatus(): Promise<string> {
-    return this.read('discoveredStatus');
+  async discoveredStatus(): Promise<string> {
+    const answered = linkAnswer(this.transport);
+    const reply = await this.read('discoveredStatus');
+    answered(reply === LinkState.up ? 'up' : reply === LinkState.down ? 'gone' : 'other');
+    return reply;
   }
 
   /** Scans for devices: the list of those found, as text (ScanResultList). */
@@ -133,11 +151,13 @@ export class DeviceMethodChannel {
 
   /** Starts connecting to the device at `address`; the outcome is asked for later (discoveredStatus, connectState). */
   connectBlueTooth(address: string): Promise<boolean> {
+    linkChanged(this.transport, true);
     return this.send('connectBlueTooth', { address });
   }
 
   /** Drops the link to the device. */
   disconnectBlueTooth(): Promise<boolean> {
+    linkChanged(this.transport);
     return this.send('disconnectBlueTooth');
   }
 
@@ -224,6 +244,7 @@ export class DeviceEventChannel {
   listen(onEvent: (event: unknown) => void): EventSubscription {
     let active = true;
     const stop = this.transport.listen((event) => {
+      if (decodeDeviceEvent(event).value?.type === 'deviceLost') linkChanged(this.transport);
       if (active) onEvent(event);
     });
     return {

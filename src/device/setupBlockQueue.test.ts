@@ -88,6 +88,23 @@ describe('the set-up block queue', () => {
     expect(writtenBlocks(host)).toEqual([withCycle(FIXTURE, 'filter', 7), withCounterReset(withCycle(saved, 'filter', 7)!, 'mask')]);
   });
 
+  it('carries a field over to a pass after the queue went idle, until the host has answered its write', async () => {
+    const host = connectedHost();
+    // the device takes its time to apply a write, and answers it once it has
+    host.device.setupApplyMs = 700;
+    const queue = new SetupBlockQueue(host);
+    await queue.run(pass((b) => withCounterReset(b, 'clean')));
+    await vi.advanceTimersByTimeAsync(100);
+    await queue.run(pass((b) => withCycle(b, 'filter', 7)));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([host.device.counters.clean, host.device.cycles.filter]).toEqual([0, 7]);
+    // answered, the write is the device's: a counter it moved since is not set back
+    host.device.counters.clean = 1;
+    await queue.run(pass((b) => withCycle(b, 'mask', 60)));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([host.device.counters.clean, host.device.cycles.mask]).toEqual([1, 60]);
+  });
+
   it('carries nothing over from a write the host failed', async () => {
     const host = connectedHost();
     host.script('readData:getSystemSetUp', { reply: FIXTURE }, { reply: FIXTURE });
@@ -104,7 +121,7 @@ describe('the set-up block queue', () => {
 
   it.each<[string, ScriptedReply]>([
     ['never answers', { hang: true }],
-    ['answers after the next pass went', { reply: FIXTURE, delayMs: 10_000 }],
+    ['answers after the next pass went', { reply: FIXTURE, delayMs: SETUP_PASS_BOUND_MS + 10_000 }],
   ])('lets the next pass go past a read that %s, and the late pass sends nothing', async (_, late) => {
     const host = connectedHost();
     const before = host.device.setupBlockHex();

@@ -474,6 +474,36 @@ describe('a download overtaken by another road', () => {
     expect(summaryKeys(second)).toMatchObject(otherKeys);
   });
 
+  it('stores nothing of a slow reply when the link went to another device and back meanwhile, and offers the nights again', async () => {
+    const rig = await open({ nights: 3 });
+    const { services, host } = rig;
+    await advance(300);
+    // the host fetched over the link to the other device: its nights come, late
+    const theirs = [encodeSummaryRecord('20261101', { uTreatMinutes: '0999' }), encodeSummaryRecord('20261102', { uTreatMinutes: '0998' })];
+    host.script('readData:summaryHistory', { reply: encodeSummaryHistory(theirs, 3, '00000003', '202611020003'), delayMs: 4000 });
+    await confirm(rig);
+    await advance(2000);
+    // the Bluetooth screen connects the other device, and then this one again
+    const bluetooth = new DeviceMethodChannel(host);
+    for (const address of [OTHER, ADDRESS]) {
+      void bluetooth.connectBlueTooth(address);
+      await (await services.prefs.obtain()).setString('bleAddress', address);
+      host.device.connectedAddress = address;
+    }
+    await advance(4000);
+    expect(host.calls('readData', 'summaryHistory')).toHaveLength(1);
+    expect(summaryKeys(rig)).toEqual({});
+    expect(rig.dialog()).toBeDefined();
+    rig.dialog()!.cancel();
+    rig.sync.dispose();
+
+    const again = await rig.again();
+    await advance(300);
+    await confirm(again);
+    await advance(3 * 600);
+    expect(again.nights()).toEqual(asStored(host.device.nights));
+  });
+
   const kept = { [`${ADDRESS}SummarydataBaseCount`]: '2', [`${ADDRESS}SummarydataBaseCountCode`]: '00000002', [`${ADDRESS}Summary20261215`]: 'kept night' };
 
   it.each<[string, (rig: Rig) => Promise<void>]>([

@@ -58,8 +58,8 @@ export interface SummarySyncOptions {
  * The counts move on only once a whole reply is stored, so a download that stops part way (the
  * link lost, the host failing, an item that does not decode) is offered again next time, and
  * each night fetched again lands on its own day's key. A reply is stored only under the device
- * the opening began with, and not at all once another device is stored or that device's
- * summaries were erased after the opening began: it is then treated as a reply that failed. A
+ * the opening began with, and not at all once another device is stored, the link is another
+ * than the one it began on, or that device's summaries were erased after the opening began: it is then treated as a reply that failed. A
  * confirmed download and the upload hand-off, once the count is read, run to their end when the
  * tab goes; the rest ends with it, also when the count comes after the tab went.
  *
@@ -78,8 +78,8 @@ export class SummarySync extends ScreenState {
   downloading = false;
   private dialog: DialogEntry | undefined;
   private readonly log: ExchangeLog;
-  /** The device the opening began with, and whether its summaries were erased since. */
-  private origin: { readonly address: string; readonly erased: () => boolean } | undefined;
+  /** The device the opening began with, whether the link is still the one it began on, and whether its summaries were erased since. */
+  private origin: { readonly address: string; readonly stillLinked: () => boolean; readonly erased: () => boolean } | undefined;
 
   constructor(
     private readonly services: SummarySyncServices,
@@ -102,11 +102,12 @@ export class SummarySync extends ScreenState {
   /** The download's entry: adapter on and device connected, then the stored counts and `downLoadData`. */
   bleVal(): void {
     this.run(async () => {
+      const stillLinked = this.channel.sameLink();
       if ((await this.channel.disabled()) !== AdapterState.on) return;
       if ((await this.channel.connectState()) !== LinkState.up) return;
       const prefs = await this.services.prefs.obtain();
       const address = reportAddress(prefs);
-      this.origin = { address, erased: summaryErasureMark(prefs, address) };
+      this.origin = { address, stillLinked, erased: summaryErasureMark(prefs, address) };
       this.dataBaseCount = decodeSummaryCountText(prefs.getString(deviceKey(address, SummaryKeySuffix.count)) ?? '').value ?? 0;
       this.dataBaseCountCode = prefs.getString(deviceKey(address, SummaryKeySuffix.countCode)) || NO_COUNT_CODE;
       if (!this.mounted) return;
@@ -214,12 +215,14 @@ export class SummarySync extends ScreenState {
 
   /**
    * The address a reply of this opening is stored under: the one it began with. Undefined, and
-   * nothing is stored, once another device's address is stored, or once the device's summaries
-   * were erased after the opening began (the counts it read no longer hold then).
+   * nothing is stored, once another device's address is stored or the link is no longer the one
+   * the opening began on (even one back to the same device: the reply may hold another's nights),
+   * or once the device's summaries were erased after the opening began (the counts it read no
+   * longer hold then).
    */
   private destination(prefs: Preferences): string | undefined {
     const origin = this.origin;
-    if (origin !== undefined && reportAddress(prefs) === origin.address && !origin.erased()) return origin.address;
+    if (origin !== undefined && origin.stillLinked() && reportAddress(prefs) === origin.address && !origin.erased()) return origin.address;
     this.log('summary store skipped: ', origin?.address);
     return undefined;
   }

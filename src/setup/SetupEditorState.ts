@@ -12,6 +12,7 @@ import { getIndex } from '../device/pickerList';
 import { StatusAction } from '../device/statusFrame';
 import { EXCHANGE_TIMING, readSetupReply, runStatusAction } from '../device/exchanges';
 import { setupListFrame, type SetupFieldList } from '../device/setupFields';
+import { setupBlockQueue } from '../device/setupBlockQueue';
 import {
   decodeSetupReply,
   setupDisplay,
@@ -345,7 +346,8 @@ export abstract class SetupEditorState extends ScreenState {
     if (key !== 'confirm') return;
     this.runConfirmed(async (wait) => {
       // the result is shown only for a status block that was written back and taken by the host
-      const written = await runStatusAction(this.channel, StatusAction.RestoreDefaults, RESTORE_WAIT_MS, wait);
+      // in its turn among the set-up's writes: a consumables pass must not send back the block it read before
+      const written = await setupBlockQueue(this.services.host).turn(() => runStatusAction(this.channel, StatusAction.RestoreDefaults, RESTORE_WAIT_MS, wait));
       if (!written) return;
       await wait(RESTORE_WAIT_MS);
       if (!this.mounted) return;
@@ -400,7 +402,9 @@ export abstract class SetupEditorState extends ScreenState {
   protected async writeSetup(options: { markSaved?: boolean } = {}): Promise<boolean> {
     if (!this.canWrite()) return false;
     this.beforeWrite();
-    if (!(await this.writeData(setupListFrame(this.fieldList)))) return false;
+    const frame = setupListFrame(this.fieldList);
+    // in its turn among the set-up's writes: a consumables pass in flight must not send back the block it read before
+    if (!(await setupBlockQueue(this.services.host).turn(() => this.writeData(frame)))) return false;
     await this.afterWrite();
     if (options.markSaved !== false) this.setState(() => (this.modified = false));
     return true;

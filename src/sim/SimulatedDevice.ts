@@ -1,6 +1,6 @@
 import { HostError, type HostArgs, type HostOperation } from '../device/HostChannel';
 import { ymdText } from '../dayDigits';
-import { CalibrationAction, Command, FrameType, calibrationFrame, decodeCommandFrame, fitTestFrame, maskTestFrame } from '../device/CommandFrame';
+import { CalibrationAction, Command, FrameType, calibrationFrame, decodeCommandFrame, fitTestFrame, maskTestFrame, type CommandFrameFields } from '../device/CommandFrame';
 import { encodeSetupReply } from '../device/setupReplyCodec';
 import {
   ComfortFlagsSlot,
@@ -167,6 +167,14 @@ export class SimulatedDevice {
 
   // set-up: the list is bytes 0-47 of the block, the consumables its bytes 60-79
   fields: string[] = defaultFieldList();
+  /**
+   * How long the device takes to apply a written set-up (a block or a list), in milliseconds: the
+   * writes take effect in order, and the host answers each once it has; reads meanwhile give the
+   * set-up before it. None by default.
+   */
+  setupApplyMs = 0;
+  /** Set-up writes taken but not applied yet, oldest first. */
+  private readonly pendingSetup: { apply: () => void; answered: () => void }[] = [];
   counters: Days = defaultCounters();
   cycles: Days = defaultCycles();
 
@@ -424,8 +432,7 @@ export class SimulatedDevice {
         }
         return null;
       case 'writeData':
-        this.write(String(args.context ?? ''));
-        return null;
+        return this.write(String(args.context ?? ''));
       case 'readData':
         return this.read(String(args.type ?? ''));
       case 'setSummary':
@@ -457,8 +464,9 @@ export class SimulatedDevice {
     }
   }
 
-  /** The link goes, and with it the records the host was fetching over it. */
+  /** The link goes, and with it the records the host was fetching over it; the set-up writes the device took still apply. */
   private loseLink(): void {
+    this.applyPending(this.pendingSetup.at(-1));
     this.connectedAddress = undefined;
     this.discoveredChecks = 0;
     this.summaryFetch = undefined;
@@ -478,16 +486,46 @@ export class SimulatedDevice {
     }, this.connectDelayMs);
   }
 
-  private write(text: string): void {
-    if (!this.connected) return;
+  /** A written frame or list; null, or a promise of null for a set-up write the device applies late. */
+  private write(text: string): Promise<null> | null {
+    if (!this.connected) return null;
     this.lastFrame = text;
-    if (text.startsWith('[')) {
-      this.applySetupList(text);
-      return;
-    }
+    if (text.startsWith('[')) return this.applySetup(() => this.applySetupList(text));
     const decoded = decodeCommandFrame(text);
-    if (decoded.kind !== 'ok') return;
-    const frame = decoded.value;
+    if (decoded.kind !== 'ok') return null;
+    if (decoded.value.type !== FrameType.read && decoded.value.command === Command.setup) {
+      const block = decodeSetupWriteFrame(text).value;
+      return block === undefined ? null : this.applySetup(() => this.applySetupBlock(block));
+    }
+    this.command(decoded.value, text);
+    return null;
+  }
+
+  /** Applies a set-up write now, or after `setupApplyMs` behind those taken before it. */
+  private applySetup(apply: () => void): Promise<null> | null {
+    if (this.setupApplyMs <= 0 && this.pendingSetup.length === 0) {
+      apply();
+      return null;
+    }
+    return new Promise((resolve) => {
+      const entry = { apply, answered: () => resolve(null) };
+      this.pendingSetup.push(entry);
+      setTimeout(() => this.applyPending(entry), this.setupApplyMs);
+    });
+  }
+
+  /** Applies the pending set-up writes up to `last`, in the order they came. */
+  private applyPending(last: (typeof this.pendingSetup)[number] | undefined): void {
+    if (last === undefined || !this.pendingSetup.includes(last)) return;
+    for (let next = this.pendingSetup.shift(); next !== undefined; next = this.pendingSetup.shift()) {
+      next.apply();
+      next.answered();
+      if (next === last) return;
+    }
+  }
+
+  /** A command frame other than a set-up write: a read request, a status write or a tool's step. */
+  private command(frame: CommandFrameFields, text: string): void {
     if (frame.type === FrameType.read) {
       this.requested.add(frame.command);
       return;
@@ -498,11 +536,6 @@ export class SimulatedDevice {
         const status = decodeStatusWriteFrame(text).value;
         const action = status && knownStatusAction(status.action);
         if (action) this.applyStatusAction(action);
-        return;
-      }
-      case Command.setup: {
-        const block = decodeSetupWriteFrame(text).value;
-        if (block !== undefined) this.applySetupBlock(block);
         return;
       }
       case Command.fittingTest:

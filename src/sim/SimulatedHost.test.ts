@@ -143,6 +143,37 @@ describe('the simulated device', () => {
   });
 });
 
+describe('a device that applies its set-up late', () => {
+  it('applies each written block and list in order, answers each write once applied, and gives reads the set-up before it', async () => {
+    const { host, channel } = await connected();
+    host.device.setupApplyMs = 300;
+    const before = host.device.setupBlockHex();
+    const block = withCycle(before, 'filter', 7)!;
+    const list = setupListFrame(defaultFieldList().map((f, slot) => (slot === TreatPressureSlot ? '16' : f)));
+    const answers: string[] = [];
+    void channel.writeData(setupWriteFrame(block)!).then(() => answers.push('block'));
+    await vi.advanceTimersByTimeAsync(100);
+    void channel.writeData(list).then(() => answers.push('list'));
+    expect(await readSetupBlock(channel, 0, clockWait)).toBe(before);
+    await vi.advanceTimersByTimeAsync(200);
+    expect([answers, host.device.cycles.filter, host.device.fields[TreatPressureSlot]]).toEqual([['block'], 7, '10']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([answers, host.device.fields[TreatPressureSlot]]).toEqual([['block', 'list'], '16']);
+    // the list leaves the consumables as the block set them
+    expect(host.device.cycles.filter).toBe(7);
+  });
+
+  it('still applies what it took when the link goes before it has', async () => {
+    const { host, channel } = await connected();
+    host.device.setupApplyMs = 300;
+    void channel.writeData(setupWriteFrame(withCounterReset(host.device.setupBlockHex(), 'mask')!)!);
+    host.device.dropLink(null);
+    expect(host.device.counters.mask).toBe(0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('the simulated device model', () => {
   it('keeps one set-up, seen as value map, field list and raw block', async () => {
     const { host, channel } = await connected();

@@ -5,29 +5,34 @@ import { advance, screenRig, ADDRESS, type ScreenRig } from './screenRig';
 import { flush } from './services';
 import { DialogEntry } from '../util/Navigator';
 import type { ScreenState } from '../util/ScreenState';
-import { DeviceMethodChannel, type HostTransport } from '../device/HostChannel';
+import { DeviceMethodChannel } from '../device/HostChannel';
 import { summaryReadFrame } from '../device/CommandFrame';
 import { EXCHANGE_TIMING } from '../device/exchanges';
 import { CONSUMABLES, decodeSetupWriteFrame, SETUP_BLOCK_HEAD_BYTES, type Consumable } from '../device/setupBlock';
-import { setupBlockQueue } from '../device/setupBlockQueue';
-import { RampSlot, decodeSetupListFrame } from '../device/setupFields';
-import { decodeSummaryHistory, decodeSummaryRecord } from '../device/summaryRecord';
+import { setupBlockQueue, SETUP_PASS_BOUND_MS } from '../device/setupBlockQueue';
+import { RampSlot, TreatPressureSlot, decodeSetupListFrame } from '../device/setupFields';
+import { defaultFieldList } from '../sim/SimulatedDevice';
+import { decodeSummaryHistory, decodeSummaryRecord, encodeSummaryHistory } from '../device/summaryRecord';
 import { SummaryKeySuffix } from '../util/storedKeys';
 import type { ScriptedReply, ScriptKey, SimulatedHost } from '../sim/SimulatedHost';
 import { ConsumablesSettingPageState } from '../consumables/ConsumablesSettingPageState';
-import { TreatmentPageState } from '../comfort/TreatmentPageState';
+import { COMFORT_LIST_LENGTH, TreatmentPageState } from '../comfort/TreatmentPageState';
 import { MorePageState } from '../more/MorePageState';
 import { SUMMARY_SYNC_DIALOG, SummarySync, type SummarySyncDialog } from '../report/summarySync';
 
 /**
  * The device's data roads under random use: consumables picks and resets, comfort saves, summary
- * downloads, erases from the More tab, device switches, link drops and a host whose answers are
- * slow, missing or malformed. After each run the invariants below must hold. A failure prints
- * the line that replays it: MODEL_SEED=<seed> MODEL_PATH=<path> MODEL_REPLAY_PATH=<replayPath>
- * (the commands' own replay path is needed beside fast-check's seed and path).
+ * downloads, erases from the More tab, device switches (to a new device or back to one before),
+ * link drops, a device slow to apply its writes and a host whose answers are slow, missing or
+ * malformed. After each run the invariants below must hold, of both kinds: nothing wrong was
+ * written, and what the user confirmed while the host answered reached the device and shows. A
+ * failure prints the line that replays it: MODEL_SEED=<seed> MODEL_PATH=<path>
+ * MODEL_REPLAY_PATH=<replayPath> (the commands' own replay path is needed beside fast-check's
+ * seed and path).
  *
- * The simulated host has one set-up block, whichever address is connected: a switch changes the
- * stored address and the nights the device holds, not its block.
+ * Each device has its own set-up and nights: a switch parks the device left on the simulated host
+ * and puts the next one's in their place. The app switches as its Bluetooth screen does: it asks
+ * the host to connect and stores the address.
  */
 
 beforeEach(() => {
@@ -39,11 +44,46 @@ type Field = `${'counter' | 'cycle'}:${Consumable}`;
 
 /** One pass of the block queue, as the model saw it. */
 interface PassRecord {
+  readonly name: string;
   /** The values the user's action gave, by field. */
   readonly edits: ReadonlyMap<Field, number>;
-  /** The device applied its frame. */
+  /** The device connected when the user confirmed it, if the link was up. */
+  readonly address: string | undefined;
+  readonly seq: number;
+  readonly at: number;
+  /** The device took its frame. */
   applied: boolean;
   ended: boolean;
+  endSeq: number;
+  endAt: number;
+  result: string;
+}
+
+/** A comfort save the user confirmed. */
+interface SaveRecord {
+  readonly ramp: string;
+  readonly address: string;
+  readonly seq: number;
+  /** The screen held a list it may write. */
+  readonly loaded: boolean;
+}
+
+/** A call the host received: whether a scripted fault answered it, and the device it reached. */
+interface CallRecord {
+  readonly seq: number;
+  readonly key: ScriptKey;
+  readonly fault: ScriptedReply | undefined;
+  /** Clock times of the call and its answer; a silent host holds a pass at most until the bound. */
+  readonly at: number;
+  answeredAt: number;
+}
+
+/** A device's own set-up and nights while another one is connected. */
+interface Parked {
+  nights: string[];
+  fields: string[];
+  counters: Record<Consumable, number>;
+  cycles: Record<Consumable, number>;
 }
 
 type RoadEvent =
@@ -60,37 +100,74 @@ interface World {
   comfort: TreatmentPageState;
   /** The stored device address. */
   address: string;
-  /** The nights of devices no longer connected, by address. */
-  nightsOf: Map<string, string[]>;
-  devices: number;
+  /** Every device met so far, in order, and the set-up and nights of those not connected. */
+  addresses: string[];
+  parked: Map<string, Parked>;
+  /** Each device's set-up as it was first met. */
+  initial: Map<string, Parked>;
   syncs: SummarySync[];
   seq: number;
   events: RoadEvent[];
   passes: PassRecord[];
-  /** The edits the next pass that starts is made for. */
-  nextEdits: Map<Field, number> | undefined;
+  saves: SaveRecord[];
+  /** The faults scripted and not yet taken, by key, as the host takes them. */
+  scripted: Map<ScriptKey, ScriptedReply[]>;
+  calls: CallRecord[];
+  /** Link drops, reconnections and switches, by seq. */
+  linkEvents: number[];
+  /** The downloads whose host went on fetching over the next link, and the nights of the device it reached. */
+  fetchGoesOn: Map<number, readonly string[]>;
+  /** The edits the next pass that starts is made for, and its name. */
+  next: { edits: Map<Field, number>; name: string } | undefined;
   currentPass: PassRecord | undefined;
   lastBlockRead: { calledSeq: number; reply: string } | undefined;
   blockFrames: { seq: number; readCalledSeq: number; applied: boolean }[];
-  listWrites: { seq: number; ramp: string }[];
-  initial: Map<Field, number>;
+  listWrites: { seq: number; ramp: string; address: string | undefined; applied: boolean }[];
   violations: string[];
 }
 
-const fieldValue = (host: SimulatedHost, field: Field): number => {
+const fieldOf = (set: Pick<Parked, 'counters' | 'cycles'>, field: Field): number => {
   const [kind, consumable] = field.split(':') as ['counter' | 'cycle', Consumable];
-  return kind === 'counter' ? host.device.counters[consumable] : host.device.cycles[consumable];
+  return kind === 'counter' ? set.counters[consumable] : set.cycles[consumable];
 };
 const FIELDS: Field[] = CONSUMABLES.flatMap((c) => [`counter:${c}` as const, `cycle:${c}` as const]);
 
-const nightsOf = (w: World, address: string): readonly string[] => (address === w.address ? w.host.device.nights : (w.nightsOf.get(address) ?? []));
+/** A device's set-up and nights, wherever they are now. */
+const deviceOf = (w: World, address: string): Parked => (address === w.address ? w.host.device : w.parked.get(address)!);
+const nightsOf = (w: World, address: string): readonly string[] => (w.addresses.includes(address) ? deviceOf(w, address).nights : []);
+const linkUp = (w: World) => w.host.device.adapterOn && w.host.device.connectedAddress === w.address;
 
-/** Watches every host call: the block reads' answers, and which writes the device applied. */
+/** The script key a call takes its scripted answer from, as the host looks them up, and that answer. */
+function takeFault(w: World, operation: string, type: unknown): { key: ScriptKey; fault: ScriptedReply | undefined } {
+  const keys = (operation === 'readData' && typeof type === 'string' ? [`readData:${type}`, operation] : [operation]) as ScriptKey[];
+  for (const key of keys) {
+    const queue = w.scripted.get(key);
+    if (queue?.length) return { key, fault: queue.shift() };
+  }
+  return { key: keys[0]!, fault: undefined };
+}
+
+/** Watches every host call: the faults that answered it, the block reads' answers, and which writes the device took. */
 function watchHost(w: World): void {
   const { host } = w;
-  const call = host.call.bind(host);
+  const callHost = host.call.bind(host);
+  const script = host.script.bind(host);
+  host.script = (key, ...replies) => {
+    w.scripted.set(key, [...(w.scripted.get(key) ?? []), ...replies]);
+    script(key, ...replies);
+  };
   host.call = (operation, args) => {
     const seq = ++w.seq;
+    const taken = takeFault(w, operation, args?.type);
+    const silent = taken.fault !== undefined && 'hang' in taken.fault;
+    const record: CallRecord = { seq, ...taken, at: Date.now(), answeredAt: Date.now() + (silent ? SETUP_PASS_BOUND_MS + 1000 : 0) };
+    w.calls.push(record);
+    const answered = () => void (record.answeredAt = Date.now());
+    const call = (op: typeof operation, a: typeof args) => {
+      const answer = callHost(op, a);
+      answer.then(answered, answered);
+      return answer;
+    };
     if (operation === 'readData' && args?.type === 'getSystemSetUp') {
       const answer = call(operation, args);
       answer.then(
@@ -111,8 +188,8 @@ function watchHost(w: World): void {
       if (read === undefined || head(read.reply) !== head(block)) w.violations.push(`block write #${seq} sent back a set-up part its pass did not read`);
       w.blockFrames.push({ seq, readCalledSeq: read?.calledSeq ?? 0, applied });
       if (w.currentPass && applied) w.currentPass.applied = true;
-    } else if (text.startsWith('[') && applied) {
-      w.listWrites.push({ seq, ramp: decodeSetupListFrame(text).value![RampSlot]! });
+    } else if (text.startsWith('[')) {
+      w.listWrites.push({ seq, ramp: decodeSetupListFrame(text).value![RampSlot]!, address: host.device.connectedAddress, applied });
     }
     return answer;
   };
@@ -123,8 +200,19 @@ function watchQueue(w: World): void {
   const queue = setupBlockQueue(w.host);
   const run = queue.run.bind(queue);
   queue.run = (pass) => {
-    const record: PassRecord = { edits: w.nextEdits ?? new Map(), applied: false, ended: false };
-    w.nextEdits = undefined;
+    const record: PassRecord = {
+      name: w.next?.name ?? 'a pass',
+      edits: w.next?.edits ?? new Map(),
+      address: linkUp(w) ? w.address : undefined,
+      seq: ++w.seq,
+      at: Date.now(),
+      applied: false,
+      ended: false,
+      endSeq: 0,
+      endAt: 0,
+      result: '',
+    };
+    w.next = undefined;
     w.passes.push(record);
     const result = run({
       ...pass,
@@ -133,8 +221,11 @@ function watchQueue(w: World): void {
         return pass.edit(block);
       },
     });
-    const end = () => void (record.ended = true);
-    result.then(end, end);
+    const end = (kind: string) => Object.assign(record, { ended: true, endSeq: ++w.seq, endAt: Date.now(), result: kind });
+    result.then(
+      (r) => end(r.kind),
+      () => end('failed'),
+    );
     return result;
   };
 }
@@ -176,24 +267,47 @@ function checkSummaryWrite(w: World, key: string, value: string): void {
   }
 }
 
-/** The tab's summary road over a channel that tells the model which download asked. */
+/** The tab's summary road over the host's own channel, which tells the model which download asked. */
 function summaryChannel(w: World, sync: number): DeviceMethodChannel {
-  const transport: HostTransport = {
-    call: (operation, args) => {
-      if (operation === 'writeData' && args?.context === summaryReadFrame()) w.events.push({ kind: 'start', sync, address: w.address, seq: ++w.seq });
-      const answer = w.host.call(operation, args);
-      if (operation === 'readData' && args?.type === 'summaryHistory') {
-        answer.then(
-          (reply) => w.events.push({ kind: 'answer', sync, reply: String(reply), seq: ++w.seq }),
-          () => {},
-        );
-      }
-      return answer;
-    },
-    listen: (onEvent) => w.host.listen(onEvent),
+  const channel = new DeviceMethodChannel(w.host);
+  const writeData = channel.writeData.bind(channel);
+  const readData = channel.readData.bind(channel);
+  const setSummaryCode = channel.setSummaryCode.bind(channel);
+  let handedOver: number | undefined;
+  channel.writeData = (context) => {
+    if (context === summaryReadFrame()) w.events.push({ kind: 'start', sync, address: w.address, seq: ++w.seq });
+    return writeData(context);
   };
-  return new DeviceMethodChannel(transport);
+  channel.setSummaryCode = (code) => {
+    handedOver = code;
+    return setSummaryCode(code);
+  };
+  channel.readData = (type, flag) => {
+    // a host that went on with the fetch over the link that came next answers with that device's nights
+    const nights = type === 'summaryHistory' ? w.fetchGoesOn.get(sync) : undefined;
+    w.fetchGoesOn.delete(sync);
+    const answer =
+      nights !== undefined && handedOver !== undefined && w.host.device.connected
+        ? readData(type, flag).then(() => encodeSummaryHistory(nights.slice(handedOver), nights.length, '0000000a', '202612200003'))
+        : readData(type, flag);
+    if (type === 'summaryHistory') {
+      answer.then(
+        (reply) => w.events.push({ kind: 'answer', sync, reply, seq: ++w.seq }),
+        () => {},
+      );
+    }
+    return answer;
+  };
+  return channel;
 }
+
+/** A copy of a device's set-up and nights. */
+const park = (device: Parked): Parked => ({
+  nights: [...device.nights],
+  fields: [...device.fields],
+  counters: { ...device.counters },
+  cycles: { ...device.cycles },
+});
 
 async function startWorld(): Promise<World> {
   vi.clearAllTimers();
@@ -216,18 +330,23 @@ async function startWorld(): Promise<World> {
     consumables: rig.states[0] as ConsumablesSettingPageState,
     comfort: rig.states[1] as TreatmentPageState,
     address: ADDRESS,
-    nightsOf: new Map(),
-    devices: 0,
+    addresses: [ADDRESS],
+    parked: new Map(),
+    initial: new Map([[ADDRESS, park(host.device)]]),
     syncs: [],
     seq: 0,
     events: [],
     passes: [],
-    nextEdits: undefined,
+    saves: [],
+    scripted: new Map(),
+    calls: [],
+    linkEvents: [],
+    fetchGoesOn: new Map(),
+    next: undefined,
     currentPass: undefined,
     lastBlockRead: undefined,
     blockFrames: [],
     listWrites: [],
-    initial: new Map(FIELDS.map((f) => [f, fieldValue(host, f)])),
     violations: [],
   };
   watchHost(w);
@@ -254,9 +373,9 @@ const consumable = fc.constantFrom(...CONSUMABLES);
 const pick = consumable.chain((c) =>
   fc.constantFrom(...ENTRIES[c]).map((days) =>
     command(`pick ${c} ${days}`, async (w) => {
-      w.nextEdits = new Map<Field, number>([[`cycle:${c}`, days]]);
+      w.next = { edits: new Map<Field, number>([[`cycle:${c}`, days]]), name: `the pick of ${days} days for ${c}` };
       w.consumables.onPicked(c, days === 0 ? 'Off' : `${days} days`);
-      w.nextEdits = undefined;
+      w.next = undefined;
     }),
   ),
 );
@@ -266,9 +385,9 @@ const reset = fc.subarray([...CONSUMABLES], { minLength: 1 }).map((ticked) =>
     const screen = w.consumables;
     screen.enterReset();
     for (const c of CONSUMABLES) screen.setTick(c, ticked.includes(c));
-    w.nextEdits = new Map(ticked.map((c) => [`counter:${c}` as Field, 0]));
+    w.next = { edits: new Map(ticked.map((c) => [`counter:${c}` as Field, 0])), name: `the reset of ${ticked.join(',')}` };
     screen.confirmReset();
-    w.nextEdits = undefined;
+    w.next = undefined;
   }),
 );
 
@@ -280,7 +399,9 @@ const comfortSave = fc.integer({ min: 0, max: 60 }).map((minutes) =>
     comfort.save();
     await flush();
     const dialog = rig.services.navigator.entries.find((e) => !before.has(e) && e instanceof DialogEntry && 'title' in e.spec && e.spec.title === '是否保存');
-    (dialog as DialogEntry | undefined)?.answer('confirm');
+    if (dialog === undefined) return;
+    w.saves.push({ ramp: String(comfort.fieldList[RampSlot] ?? ''), address: w.address, seq: ++w.seq, loaded: comfort.fieldList.length >= COMFORT_LIST_LENGTH });
+    (dialog as DialogEntry).answer('confirm');
     await flush();
   }),
 );
@@ -340,24 +461,70 @@ const erase = fc.constant(
   }),
 );
 
-const switchDevice = fc.integer({ min: 0, max: 5 }).map((nights) =>
-  command(`connect another device with ${nights} nights`, async (w) => {
+/** The app connects the device as its Bluetooth screen does: it asks the host, and stores the address. */
+async function connectAsTheApp(w: World, address: string): Promise<void> {
+  const { device } = w.host;
+  if (!device.inRange.some((d) => d.address === address)) device.inRange.push({ name: 'KVT Lume', address });
+  void new DeviceMethodChannel(w.host).connectBlueTooth(address);
+  await (await w.rig.services.prefs.obtain()).setString('bleAddress', address);
+  await advance(device.connectDelayMs);
+}
+
+/** A device met for the first time: its own set-up, counters and nights. */
+function newDevice(n: number, nights: number, host: SimulatedHost): Parked {
+  const fields = defaultFieldList();
+  fields[RampSlot] = String(20 + n);
+  fields[TreatPressureSlot] = String(20 + 2 * n);
+  const days = (base: number) => Object.fromEntries(CONSUMABLES.map((c, i) => [c, base + i])) as Record<Consumable, number>;
+  const device = { nights: [] as string[], fields, counters: days(n), cycles: { ...days(0), filter: 60, mask: 180, tubing: 120, hme: 21, clean: 360 } };
+  // the nights are generated on the simulated device, then moved
+  const before = [...host.device.nights];
+  host.device.nights.length = 0;
+  host.device.addNights(nights, { uTreatMinutes: String(100 + n) });
+  device.nights = [...host.device.nights];
+  host.device.nights.splice(0, host.device.nights.length, ...before);
+  return device;
+}
+
+const switchDevice = fc.record({ to: fc.integer({ min: 0, max: 2 }), nights: fc.integer({ min: 0, max: 5 }), fetchGoesOn: fc.boolean() }).map(({ to, nights, fetchGoesOn }) =>
+  command(`connect device #${to} (${nights} nights if new)${fetchGoesOn ? ', the host fetching on for the downloads begun' : ''}`, async (w) => {
     const { device } = w.host;
     // the link to the device before goes first, as on the phone
     device.dropLink(null);
-    w.nightsOf.set(w.address, [...device.nights]);
-    const address = `D0:00:00:00:00:${String(++w.devices).padStart(2, '0')}`;
-    device.nights.length = 0;
-    device.addNights(nights, { uTreatMinutes: String(100 + w.devices) });
+    w.linkEvents.push(++w.seq);
+    w.parked.set(w.address, park(device));
+    let address = w.addresses[to];
+    if (address === undefined || address === w.address) {
+      address = `D0:00:00:00:00:${String(w.addresses.length).padStart(2, '0')}`;
+      w.addresses.push(address);
+      const fresh = newDevice(w.addresses.length - 1, nights, w.host);
+      w.parked.set(address, fresh);
+      w.initial.set(address, park(fresh));
+    }
+    const next = w.parked.get(address)!;
+    w.parked.delete(address);
+    device.nights.splice(0, device.nights.length, ...next.nights);
+    Object.assign(device, { fields: [...next.fields], counters: { ...next.counters }, cycles: { ...next.cycles } });
     w.address = address;
-    device.connectedAddress = address;
-    await (await w.rig.services.prefs.obtain()).setString('bleAddress', address);
+    if (fetchGoesOn) w.syncs.forEach((sync, i) => sync.downloading && !w.fetchGoesOn.has(i) && w.fetchGoesOn.set(i, [...device.nights]));
+    await connectAsTheApp(w, address);
   }),
 );
 
-const addNight = fc.constant(command('a night of therapy', async (w) => void w.host.device.addNights(1, { uTreatMinutes: String(100 + w.devices) })));
-const dropLink = fc.constant(command('the link drops', async (w) => w.host.device.dropLink(null)));
-const reconnect = fc.constant(command('the device reconnects', async (w) => void (w.host.device.connectedAddress = w.address)));
+const addNight = fc.constant(command('a night of therapy', async (w) => void w.host.device.addNights(1, { uTreatMinutes: String(100 + w.addresses.indexOf(w.address)) })));
+const dropLink = fc.constant(
+  command('the link drops', async (w) => {
+    w.host.device.dropLink(null);
+    w.linkEvents.push(++w.seq);
+  }),
+);
+const reconnect = fc.constant(
+  command('the app connects the device again', async (w) => {
+    w.linkEvents.push(++w.seq);
+    await connectAsTheApp(w, w.address);
+  }),
+);
+const slowApply = fc.constantFrom(0, 150, 700).map((ms) => command(`the device applies its set-up ${ms} ms late`, async (w) => void (w.host.device.setupApplyMs = ms)));
 const wait = fc.integer({ min: 0, max: 4000 }).map((ms) => command(`wait ${ms} ms`, async () => void (await advance(ms))));
 
 const slow: fc.Arbitrary<ScriptedReply> = fc.integer({ min: 50, max: 5000 }).map((lateMs) => ({ lateMs }));
@@ -376,26 +543,65 @@ const FAULTS: [ScriptKey, fc.Arbitrary<ScriptedReply>][] = [
 ];
 const fault = fc.oneof(...FAULTS.map(([key, reply]) => reply.map((r) => command(`host ${key} ${JSON.stringify(r)}`, async (w) => w.host.script(key, r)))));
 
-const COMMANDS = [pick, reset, comfortSave, download, download, confirmDownload, erase, switchDevice, addNight, dropLink, reconnect, wait, wait, wait, fault, fault];
+const COMMANDS = [pick, pick, reset, comfortSave, download, download, confirmDownload, confirmDownload, erase, switchDevice, switchDevice, addNight, dropLink, reconnect, slowApply, wait, wait, wait, fault, fault, fault];
 
 // ---- the invariants -----------------------------------------------------------------------------
+
+/** The faults that answered a call of the block's roads between two points of the run. */
+const BLOCK_ROADS = new Set<ScriptKey>(['disabled', 'connectState', 'writeData', 'readData:getSystemSetUp', 'readData']);
+function faultBetween(w: World, from: number, to: number, keys: ReadonlySet<ScriptKey>): boolean {
+  return w.calls.some((c) => c.at <= to && c.answeredAt >= from && keys.has(c.key) && c.fault !== undefined && !('lateMs' in c.fault));
+}
+
+/** Days as a consumables row shows them ("30days", "7 days", "Off", "关"), or undefined for none. */
+function shownDays(text: string): number | undefined {
+  if (text === 'Off' || text === '关') return 0;
+  const days = /^([0-9]+) ?(days|天)$/.exec(text);
+  return days ? Number(days[1]) : undefined;
+}
 
 function checkInvariants(w: World): string[] {
   const { host, rig } = w;
   const violations = [...w.violations];
 
-  // the block: the last value each accepted edit gave its field, or a later edit's; never a value no edit gave
-  for (const field of FIELDS) {
-    const edits = w.passes.flatMap((p) => (p.edits.has(field) ? [{ value: p.edits.get(field)!, applied: p.applied }] : []));
-    const value = fieldValue(host, field);
-    if (value !== w.initial.get(field) && !edits.some((e) => e.value === value)) violations.push(`${field} holds ${value}, which no edit gave`);
-    const last = edits.findLastIndex((e) => e.applied);
-    if (last >= 0 && !edits.slice(last).some((e) => e.value === value)) violations.push(`${field} holds ${value}, undoing the accepted ${edits[last]!.value}`);
+  // the block, on each device: the last value each accepted edit gave its field, or a later edit's; never a value no edit gave
+  for (const address of w.addresses) {
+    const device = deviceOf(w, address);
+    const passes = w.passes.filter((p) => p.address === address);
+    for (const field of FIELDS) {
+      const edits = passes.flatMap((p) => (p.edits.has(field) ? [{ value: p.edits.get(field)!, applied: p.applied, at: p.at }] : []));
+      const value = fieldOf(device, field);
+      if (value !== fieldOf(w.initial.get(address)!, field) && !edits.some((e) => e.value === value)) violations.push(`${field} of ${address} holds ${value}, which no edit of it gave`);
+      const last = edits.findLastIndex((e) => e.applied);
+      // a host that answers "down" for a link that holds makes the app read afresh, under a write not applied yet
+      const misled = last >= 0 && faultBetween(w, edits[last]!.at, Infinity, new Set(['connectState', 'disabled']));
+      if (last >= 0 && !misled && !edits.slice(last).some((e) => e.value === value)) violations.push(`${field} of ${address} holds ${value}, undoing the accepted ${edits[last]!.value}`);
+    }
+    // the set-up part holds the last save the device took, or its own first one: no pass undoes a save, none brings another device's
+    const save = w.listWrites.findLast((l) => l.applied && l.address === address);
+    const ramp = save?.ramp ?? w.initial.get(address)!.fields[RampSlot];
+    if (device.fields[RampSlot] !== ramp) violations.push(`the ramp of ${address} is ${device.fields[RampSlot]}, not the saved ${ramp}`);
+    if (save === undefined && device.fields[TreatPressureSlot] !== w.initial.get(address)!.fields[TreatPressureSlot]) violations.push(`the pressure of ${address} is another device's`);
   }
-  // the set-up part holds the last comfort save the device took, unless a pass that had read before it wrote after it
-  const save = w.listWrites.at(-1);
-  const overtaken = save !== undefined && w.blockFrames.some((f) => f.applied && f.seq > save.seq && f.readCalledSeq < save.seq);
-  if (!overtaken && host.device.fields[RampSlot] !== (save?.ramp ?? '15')) violations.push(`the ramp is ${host.device.fields[RampSlot]}, not the saved ${save?.ramp ?? '15'}`);
+
+  // what the user confirmed while the host answered: every pass sent its frame, every save reached the host
+  for (const p of w.passes) {
+    const excused = p.address === undefined || w.linkEvents.some((seq) => seq > p.seq && seq < p.endSeq) || faultBetween(w, p.at, p.endAt, BLOCK_ROADS);
+    if (!excused && (p.result !== 'sent' || !p.applied)) violations.push(`${p.name}, confirmed while the host answered, ended ${p.result} and ${p.applied ? 'reached' : 'did not reach'} the device`);
+  }
+  for (const save of w.saves) {
+    if (save.loaded && !w.listWrites.some((l) => l.seq > save.seq && l.ramp === save.ramp)) violations.push(`the comfort save of ramp ${save.ramp} never reached the host`);
+  }
+  // and the rows show what the device holds, where every pick of the row went to it
+  if (w.address === ADDRESS && host.device.connected) {
+    for (const c of CONSUMABLES) {
+      const picks = w.passes.filter((p) => p.edits.has(`cycle:${c}`));
+      // a frame handed over counts as the device's: one the host took for a device it had lost, or refused later, is not the screen's to know of
+      if (picks.some((p) => p.address !== ADDRESS || (p.result === 'sent' && !p.applied))) continue;
+      const shown = shownDays(w.consumables.cycleText(c));
+      if (shown !== undefined && shown !== host.device.cycles[c]) violations.push(`the ${c} row shows ${w.consumables.cycleText(c)}, the device holds ${host.device.cycles[c]} days`);
+    }
+  }
 
   // the store: every night is its device's, and a count stands only over every night it counts
   const saved = rig.services.backend.saved;
@@ -415,6 +621,8 @@ function checkInvariants(w: World): string[] {
 }
 
 async function settle(w: World): Promise<void> {
+  // a silent host holds each pass queued behind it up to the bound
+  for (let i = 0; i < 40 && w.passes.some((p) => !p.ended); i++) await advance(SETUP_PASS_BOUND_MS);
   await advance(60_000);
   for (const sync of w.syncs) sync.dispose();
   w.rig.services.navigator.clear();
@@ -427,7 +635,7 @@ function replayLine(details: fc.RunDetails<[Iterable<Cmd>]>): string {
   return `MODEL_SEED=${details.seed} MODEL_PATH=${details.counterexamplePath}${replayPath === undefined ? '' : ` MODEL_REPLAY_PATH='${replayPath}'`}`;
 }
 
-/** Quiet, a run of the suite's 200 takes well under a second; a loaded machine may be ten times slower. */
+/** Quiet, a run of the suite's 1000 takes about two seconds; a loaded machine may be ten times slower. */
 const MODEL_TIMEOUT_MS = 60_000;
 
 describe('the data roads under random use', () => {
@@ -443,7 +651,7 @@ describe('the data roads under random use', () => {
           expect(checkInvariants(w)).toEqual([]);
           expect(vi.getTimerCount()).toBe(0);
         }),
-        { numRuns: 200, seed, path: process.env.MODEL_PATH },
+        { numRuns: 1000, seed, path: process.env.MODEL_PATH },
       );
       if (details.failed) throw new Error(`${fc.defaultReportMessage(details)}\n\nReplay with: ${replayLine(details)}`, { cause: details.errorInstance });
     },
