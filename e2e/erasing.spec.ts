@@ -92,3 +92,24 @@ for (const lang of LANGUAGES) {
     await expect(await reportUsedDays(page, lang)).toHaveText('0');
   });
 }
+
+test('a data erasing sheet whose view failed to load opens at the next tap', async ({ page }) => {
+  let offline = true;
+  await page.route(/\/DataErasingSheet-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  const failures: string[] = [];
+  page.on('console', (message) => void (message.type() === 'error' && failures.push(message.text())));
+  await startApp(page, { prefs: { loginTime: '20261220', bleAddress: ADDRESS } });
+  await page.clock.runFor(4000);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'bottomNavigation');
+  await tab(page, 'More').click();
+  const open = topRoute(page).getByRole('button', { name: 'Data erasing', exact: true });
+  const sheet = page.getByRole('region', { name: 'Data erasing' });
+
+  await open.click();
+  await expect.poll(() => failures.join()).toContain('DataErasingSheet');
+  // the sheet's entry has left the stack, so the row is tapped again as a user would
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  offline = false;
+  await open.click();
+  await expect(sheet.getByRole('heading', { name: 'Data erasing' })).toBeVisible();
+});

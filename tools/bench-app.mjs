@@ -4,6 +4,7 @@
 //   - first contentful paint against the blank page's (at most half), interleaved runs;
 //   - the first screen's JavaScript (at most 85 kB gzip).
 // Run with `npm run bench`; KVT_BENCH_RUNS (15) paint runs and KVT_BENCH_BUSY_RUNS (3) busy runs of each page.
+// KVT_BENCH_CHECK=1 (npm test) runs each step once, briefly, and judges no figure: a check that the bench runs.
 // The functions handed to page.evaluate run in the page.
 /* global window, document, MutationObserver */
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,9 +19,10 @@ import { startPatientServer } from './patient-server.mjs';
 import { BUDGET_KB, firstScreenSize } from './size-check.mjs';
 
 const GOALS = { busyShare: 0.05, paintRatio: 0.5, firstScreenKb: BUDGET_KB };
-const PAINT_RUNS = Number(process.env.KVT_BENCH_RUNS ?? 15);
-const BUSY_RUNS = Number(process.env.KVT_BENCH_BUSY_RUNS ?? 3);
-const BUSY_WINDOW_MS = 10_000;
+const CHECK = process.env.KVT_BENCH_CHECK === '1';
+const PAINT_RUNS = CHECK ? 1 : Number(process.env.KVT_BENCH_RUNS ?? 15);
+const BUSY_RUNS = CHECK ? 1 : Number(process.env.KVT_BENCH_BUSY_RUNS ?? 3);
+const BUSY_WINDOW_MS = CHECK ? 1000 : 10_000;
 const ADDRESS = 'C8:47:8C:10:2A:01';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -214,11 +216,12 @@ async function main() {
       ['first-screen JavaScript', `${sizes.app.toFixed(1)} kB gzip (blank ${sizes.blank.toFixed(1)} kB)`, sizes.app <= GOALS.firstScreenKb, `<= ${GOALS.firstScreenKb} kB`],
     ];
     console.log(`\nmedians of ${PAINT_RUNS} paint runs and ${BUSY_RUNS} busy runs of ${BUSY_WINDOW_MS / 1000} s, interleaved, Pixel 7 viewport`);
-    console.log(`${machineLoad()}: figures swing with it`);
+    console.log(`${machineLoad()}: figures swing with it${CHECK ? '; a check run, no goal judged' : ''}`);
     for (const [name, value, ok, goal] of results) {
-      console.log(`${name.padEnd(30)} ${value.padEnd(44)} ${goal ? `${ok ? 'ok  ' : 'MISS'} goal ${goal}` : ''}`);
+      const verdict = CHECK ? '' : `${ok ? 'ok  ' : 'MISS'} `;
+      console.log(`${name.padEnd(30)} ${value.padEnd(44)} ${goal ? `${verdict}goal ${goal}` : ''}`);
     }
-    if (results.some(([, , ok]) => !ok)) process.exitCode = 1;
+    if (!CHECK && results.some(([, , ok]) => !ok)) process.exitCode = 1;
   } finally {
     await browser.close();
     await Promise.all([...Object.values(servers).map((server) => server.close()), patientServer.close()]);

@@ -10,7 +10,7 @@ const config = { configFile: false, root, mode: 'production', define: { 'import.
 const load = async (path) => (await runnerImport(new URL(path, `file://${root}`).pathname, config)).module;
 
 const { aggregateStored } = await load('src/report/storedReport.ts');
-const { memoryPreferences } = await load('src/platform/PreferenceStore.ts');
+const { memoryPreferences } = await load('src/testing/platformDoubles.ts');
 const { encodeSummaryRecord } = await load('src/device/summaryRecord.ts');
 const { addDays } = await load('src/report/calendarDays.ts');
 const { ymdText } = await load('src/dayDigits.ts');

@@ -19,6 +19,9 @@
 // Chrome trace of the first cold and warm opening of each there, for the Performance panel;
 // KVT_BENCH_READABLE=1 builds the app unminified, so that the traces name its functions; KVT_BENCH_CATS (a comma
 // list, such as "*,disabled-by-default-cc.debug") adds trace categories, to see inside Blink's own steps.
+// KVT_BENCH_CHECK=1 (npm test) runs each kind of measure once (a document's route unless KVT_BENCH_ONLY names
+// others, the report tab, the chart) and judges no figure, but fails on content that never shows: a check
+// that the bench runs.
 // The functions handed to page.evaluate run in the page.
 /* global window, document, MutationObserver, requestAnimationFrame */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -32,9 +35,10 @@ import { startPatientServer } from './patient-server.mjs';
 import { CPU_THROTTLING, machineLoad, median, phonePage, serve, sleep } from './bench-kit.mjs';
 
 const GOALS = { coldMs: 100, warmMs: 50, reportRatio: 1.1, chartRatio: 1.2 };
-const RUNS = Number(process.env.KVT_BENCH_RUNS ?? 7);
-const PAIR_RUNS = Number(process.env.KVT_BENCH_PAIR_RUNS ?? 15);
-const ONLY = (process.env.KVT_BENCH_ONLY ?? '').split(',').filter(Boolean);
+const CHECK = process.env.KVT_BENCH_CHECK === '1';
+const RUNS = CHECK ? 1 : Number(process.env.KVT_BENCH_RUNS ?? 7);
+const PAIR_RUNS = CHECK ? 1 : Number(process.env.KVT_BENCH_PAIR_RUNS ?? 15);
+const ONLY = (process.env.KVT_BENCH_ONLY ?? (CHECK ? 'instructionsPage,report,chart' : '')).split(',').filter(Boolean);
 const TRACE_DIR = process.env.KVT_BENCH_TRACE ? resolve(process.env.KVT_BENCH_TRACE) : undefined;
 const TRACE_CATEGORIES = (process.env.KVT_BENCH_CATS ?? '').split(',').filter(Boolean);
 /** An unminified build, so that a trace names the components and functions; a little slower than the shipped one. */
@@ -381,7 +385,9 @@ async function chartRun(url, storage, days, trace) {
 }
 
 const ms = (x) => (x === Infinity ? 'none in 10 s' : `${x.toFixed(0)} ms`);
-const verdict = (ok, goal) => `${ok ? 'ok  ' : 'MISS'} ${goal}`;
+/** Whether a line passes: its goals met, or in a check run every one of its figures there at all. */
+const passes = (goalsMet, figures) => (CHECK ? figures.every(Number.isFinite) : goalsMet);
+const verdict = (ok, goal) => (CHECK ? (ok ? 'shows' : 'NONE') : `${ok ? 'ok  ' : 'MISS'}${goal ? ` ${goal}` : ''}`);
 
 async function main() {
   const started = Date.now();
@@ -456,15 +462,15 @@ async function main() {
       pairs.at(-1).label = `chart, ${bars[WEEK]} | ${bars[90]} bars`;
     }
 
-    console.log(`\nmedians, Pixel 7 viewport, CPU ${CPU_THROTTLING}x, ${machineLoad()}: figures swing with it`);
+    console.log(`\nmedians, Pixel 7 viewport, CPU ${CPU_THROTTLING}x, ${machineLoad()}: figures swing with it${CHECK ? '; a check run, judging only that each content shows' : ''}`);
     if (rows.length > 0) {
       console.log(`\n${RUNS} runs of each route, push to content painted`);
       console.log(`${'route'.padEnd(26)} ${'cold'.padStart(8)} ${'warm'.padStart(8)}   goals: cold <= ${GOALS.coldMs} ms, warm <= ${GOALS.warmMs} ms`);
       for (const [name, cold, warm, firstPage] of rows) {
-        const ok = cold <= GOALS.coldMs && warm <= GOALS.warmMs;
+        const ok = passes(cold <= GOALS.coldMs && warm <= GOALS.warmMs, [cold, warm, ...(firstPage ?? [])]);
         if (!ok) misses++;
         const pageNote = firstPage ? `   first page ${ms(firstPage[0])} | ${ms(firstPage[1])}` : '';
-        console.log(`${name.padEnd(26)} ${ms(cold).padStart(8)} ${ms(warm).padStart(8)}   ${ok ? 'ok  ' : 'MISS'}${pageNote}`);
+        console.log(`${name.padEnd(26)} ${ms(cold).padStart(8)} ${ms(warm).padStart(8)}   ${verdict(ok)}${pageNote}`);
       }
     }
     for (const { label, a, b, goal } of pairs) {
@@ -472,12 +478,13 @@ async function main() {
       for (const kind of ['cold', 'warm']) {
         const [x, y] = [median(a[kind]), median(b[kind])];
         const ratio = y / x;
-        const ok = ratio <= goal && x <= GOALS[`${kind}Ms`] && y <= GOALS[`${kind}Ms`];
+        const ok = passes(ratio <= goal && x <= GOALS[`${kind}Ms`] && y <= GOALS[`${kind}Ms`], [x, y]);
         if (!ok) misses++;
         console.log(`  ${kind.padEnd(5)} ${ms(x).padStart(7)} | ${ms(y).padStart(7)}   ratio ${ratio.toFixed(2)}   ${verdict(ok, `<= ${goal}x, each <= ${GOALS[`${kind}Ms`]} ms`)}`);
       }
     }
-    console.log(`\n${misses === 0 ? 'every goal met' : `${misses} line(s) miss a goal`}; ${((Date.now() - started) / 60_000).toFixed(1)} minutes`);
+    const outcome = CHECK ? ['every content shows', 'show no content'] : ['every goal met', 'miss a goal'];
+    console.log(`\n${misses === 0 ? outcome[0] : `${misses} line(s) ${outcome[1]}`}; ${((Date.now() - started) / 60_000).toFixed(1)} minutes`);
     if (TRACE_DIR) console.log(`traces of the first cold and warm openings in ${TRACE_DIR} (open them in the Performance panel)`);
     if (misses > 0) process.exitCode = 1;
   } finally {

@@ -9,23 +9,13 @@ import type { ScreenState } from '../ScreenState';
 import type { DialogLayer as DialogLayerView } from './DialogLayer';
 import type { SheetTable } from './sheetViews';
 import { loadWidgetKit } from './widgetKit';
-
-let dialogLayerLoad: Promise<typeof DialogLayerView> | undefined;
+import { loadOnce } from '../loadOnce';
 
 /**
  * The dialog widgets are the heaviest part of the first chunk and the splash needs none of them, so they
  * come in their own chunk, asked for once the first screen is drawn. A failed load is tried again.
  */
-function loadDialogLayer(): Promise<typeof DialogLayerView> {
-  dialogLayerLoad ??= Promise.all([import('./DialogLayer'), loadWidgetKit()]).then(
-    ([m]) => m.DialogLayer,
-    (error: unknown) => {
-      dialogLayerLoad = undefined;
-      throw error;
-    },
-  );
-  return dialogLayerLoad;
-}
+const dialogLayer = loadOnce(() => Promise.all([import('./DialogLayer'), loadWidgetKit()]).then(([m]) => m.DialogLayer));
 
 /** The dialog layer once loaded; asked again at every change of the stack until it is there. */
 function useDialogLayer(stackVersion: number): typeof DialogLayerView | undefined {
@@ -33,7 +23,7 @@ function useDialogLayer(stackVersion: number): typeof DialogLayerView | undefine
   useEffect(() => {
     if (layer) return;
     let live = true;
-    loadDialogLayer().then(
+    dialogLayer.load().then(
       (view) => live && setLayer(() => view),
       (error: unknown) => console.error('the dialog layer failed to load', error),
     );

@@ -1,5 +1,6 @@
 import type { RouteBuilder } from '../Navigator';
 import type { AnyScreen } from '../Screen';
+import { loadOnce } from '../loadOnce';
 
 /**
  * The widget kit's own settings load with the first screen or dialog that may draw one of its widgets:
@@ -14,17 +15,9 @@ export const loadWidgetKit = (): Promise<unknown> => import('./widgetKitSettings
  * no empty layer first. A failed load is tried again at the next opening.
  */
 export function lazyRoute<M>(load: () => Promise<M>, make: (module: M) => AnyScreen): RouteBuilder {
-  let module: M | undefined;
-  let loading: Promise<M> | undefined;
+  const code = loadOnce(() => Promise.all([load(), loadWidgetKit()]).then(([module]) => module));
   return () => {
-    if (module !== undefined) return Promise.resolve(make(module));
-    loading ??= Promise.all([load(), loadWidgetKit()]).then(
-      ([m]) => (module = m),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading.then(make);
+    const module = code.loaded;
+    return module !== undefined ? Promise.resolve(make(module)) : code.load().then(make);
   };
 }
