@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import fc from 'fast-check';
-import { DeviceEventChannel, DeviceMethodChannel, HOST_OPERATIONS, HostError, READ_TYPES } from './HostChannel';
+import { DeviceEventChannel, DeviceMethodChannel, HOST_OPERATIONS, READ_TYPES } from './HostChannel';
+import { HostError } from './hostError';
 import { command41Frame, command42Frame, setupReadFrame, statusReadFrame, readRequestFrame, writeFrame } from './CommandFrame';
 import { SimulatedHost } from '../sim/SimulatedHost';
 import { ScreenState } from '../util/ScreenState';

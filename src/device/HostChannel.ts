@@ -1,6 +1,6 @@
+import { HostError } from './hostError';
 import { linkAnswer, linkChanged, sameLink } from './hostLink';
-import { AdapterState, LinkState } from './hostReplies';
-import { decodeDeviceEvent } from './deviceEvent';
+import { AdapterState, DeviceEventCode, LinkState } from './hostReplies';
 
 /**
  * The two ways of reaching the native host: one request/reply channel and one event stream.
@@ -53,16 +53,6 @@ export type ReadType = (typeof READ_TYPES)[number];
  */
 export type HostArgs = Readonly<Record<string, string | number | null>>;
 
-/** The host answered with an error instead of a reply; the flow that waited for it ends. */
-export class HostError extends Error {
-  constructor(
-    readonly operation: string,
-    message: string,
-  ) {
-    super(`${operation}: ${message}`);
-    this.name = 'HostError';
-  }
-}
 
 /** What carries calls to the host and its events back: the native bridge or the simulated host. */
 export interface HostTransport {
@@ -244,7 +234,9 @@ export class DeviceEventChannel {
   listen(onEvent: (event: unknown) => void): EventSubscription {
     let active = true;
     const stop = this.transport.listen((event) => {
-      if (decodeDeviceEvent(event).value?.type === 'deviceLost') linkChanged(this.transport);
+      // the codes a bridge may hand over as numbers, as the event's decoder reads them
+      const code = typeof event === 'number' ? String(event) : event;
+      if (code === DeviceEventCode.deviceLost || code === DeviceEventCode.linkEnded) linkChanged(this.transport);
       if (active) onEvent(event);
     });
     return {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { DeviceEventCode, decodeDeviceEvent, encodeDeviceEvent, raisedAlarms, type DeviceEvent } from './deviceEvent';
+import { decodeDeviceEvent, encodeDeviceEvent, raisedAlarms, type DeviceEvent } from './deviceEvent';
+import { DeviceEventCode } from './hostReplies';
 import { ALARM_TABLE } from './statusMap';
 
 describe('an event of the host', () => {

@@ -1,22 +1,11 @@
 import { accepted, malformed, type Decoded } from '../decoded';
 import { FLAG_RAISED, decodeAlarmFlagMap, type AlarmFlagMap } from './statusMap';
+import { DeviceEventCode, type DeviceLostCode } from './hostReplies';
 
 /**
- * The host's event stream. An event is one of four codes, as a text (a bridge may hand them over
- * as numbers), or the text of an alarm map: a JSON object whose raised keys hold "1".
+ * The host's event stream. An event is one of four codes (`DeviceEventCode`), as a text (a bridge
+ * may hand them over as numbers), or the text of an alarm map: a JSON object whose raised keys hold "1".
  */
-export const DeviceEventCode = {
-  therapyStarted: '1',
-  therapyStopped: '2',
-  /** The device went out of range. */
-  deviceLost: '3',
-  /** The link ended otherwise; the app treats it as "3". */
-  linkEnded: '4',
-} as const;
-export type DeviceEventCode = (typeof DeviceEventCode)[keyof typeof DeviceEventCode];
-
-/** The codes that say the device was lost. */
-export type DeviceLostCode = typeof DeviceEventCode.deviceLost | typeof DeviceEventCode.linkEnded;
 
 export type DeviceEvent =
   | { readonly type: 'therapyStarted' }

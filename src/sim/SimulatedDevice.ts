@@ -1,4 +1,5 @@
-import { HostError, type HostArgs, type HostOperation } from '../device/HostChannel';
+import type { HostArgs, HostOperation } from '../device/HostChannel';
+import { HostError } from '../device/hostError';
 import { ymdText } from '../dayDigits';
 import { CalibrationAction, Command, FrameType, calibrationFrame, decodeCommandFrame, fitTestFrame, maskTestFrame, type CommandFrameFields } from '../device/CommandFrame';
 import { encodeSetupReply } from '../device/setupReplyCodec';
@@ -31,8 +32,8 @@ import {
 import { encodeFitVerdict, type FitVerdict } from '../device/fitVerdict';
 import { UpdateFlag, encodeFirmwareCheck, encodeUpdateStart } from '../device/firmware';
 import { ALARM_TABLE, decodeStatusMap, encodeStatusMap } from '../device/statusMap';
-import { DeviceEventCode, encodeDeviceEvent, type DeviceLostCode } from '../device/deviceEvent';
-import { AdapterState, EMPTY_REPLY, LinkState } from '../device/hostReplies';
+import { encodeDeviceEvent } from '../device/deviceEvent';
+import { AdapterState, DeviceEventCode, EMPTY_REPLY, LinkState, type DeviceLostCode } from '../device/hostReplies';
 import { encodeScanResultList } from '../device/ScanResultList';
 import { encodeDeviceConfigMap, encodeDeviceFlagMap } from '../device/deviceInfo';
 import { AUTO_RAMP, encodeSecondRow } from '../device/secondRow';

@@ -1,4 +1,5 @@
-import { HostError, type HostArgs, type HostOperation, type HostTransport, type ReadType } from '../device/HostChannel';
+import type { HostArgs, HostOperation, HostTransport, ReadType } from '../device/HostChannel';
+import { HostError } from '../device/hostError';
 import { SimulatedDevice } from './SimulatedDevice';
 import { encodeDeviceEvent, raisedAlarms } from '../device/deviceEvent';
 

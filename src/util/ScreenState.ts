@@ -1,4 +1,4 @@
-import { HostError } from '../device/HostChannel';
+import { HostError } from '../device/hostError';
 
 type Listener = () => void;
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { deviceHost } from '.';
-import { HostError } from '../HostChannel';
+import { HostError } from '../hostError';
 import { DeviceHostWeb } from '../../sim/web';
 import { flush } from '../../testing/services';
 

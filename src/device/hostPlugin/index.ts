@@ -1,5 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { HostError, type HostTransport } from '../HostChannel';
+import type { HostTransport } from '../HostChannel';
+import { HostError } from '../hostError';
 import type { DeviceHostPlugin } from './definitions';
 
 export type * from './definitions';
