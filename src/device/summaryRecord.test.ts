@@ -169,16 +169,4 @@ describe('a stored night as the report reads it', () => {
       }),
     );
   });
-
-  it('reads a text again as it read it the first time, also after many others, and gives a night no reader can change', () => {
-    fc.assert(
-      fc.property(fc.array(nightTexts.map((texts) => encodeSummaryRecord('20261220', texts)), { minLength: 1, maxLength: 700 }), (texts) => {
-        const first = texts.map((text) => decodeSummaryNight(text));
-        texts.forEach((text, i) => expect(decodeSummaryNight(text)).toEqual(first[i]));
-        const night = first[0]!.value!;
-        expect(() => ((night as Record<string, number>).uAHI = 99)).toThrow();
-      }),
-      { numRuns: 20 },
-    );
-  });
 });

@@ -129,25 +129,6 @@ export type SummaryNight = Readonly<Record<SummaryFigureKey, number>>;
  */
 export function decodeSummaryNight(stored: string | null | undefined): SummaryNightReply {
   if (!stored) return { kind: 'empty', raw: stored };
-  const known = recentNights.get(stored);
-  if (known) return known;
-  const decoded = decodeNightText(stored);
-  if (recentNights.size >= RECENT_NIGHTS) recentNights.delete(recentNights.keys().next().value!);
-  recentNights.set(stored, decoded);
-  return decoded;
-}
-
-type SummaryNightReply = Decoded<SummaryNight, 'not-an-object' | 'figure', string | null | undefined>;
-
-/**
- * Nights read lately, by their stored text: the report reads a period's nights, and the chart opened from
- * it the same ones again. A text always reads the same, so a night read before is taken as it was.
- */
-const recentNights = new Map<string, SummaryNightReply>();
-/** More than a year of nights, a period's longest. */
-const RECENT_NIGHTS = 500;
-
-function decodeNightText(stored: string): SummaryNightReply {
   const parsed = decodeJson(stored).value;
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return malformed(stored, 'not-an-object');
   const record = parsed as Record<string, unknown>;
@@ -159,6 +140,7 @@ function decodeNightText(stored: string): SummaryNightReply {
     if (value === undefined) return malformed(stored, 'figure');
     night[key] = value;
   }
-  // shared by every reader of the same text
-  return accepted(Object.freeze(night), stored);
+  return accepted(night, stored);
 }
+
+type SummaryNightReply = Decoded<SummaryNight, 'not-an-object' | 'figure', string | null | undefined>;

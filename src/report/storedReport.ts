@@ -1,6 +1,6 @@
 import type { PreferenceSource, Preferences } from '../platform/PreferenceStore';
 
-import { decodeSummaryNight } from '../device/summaryRecord';
+import { decodeSummaryNight, type SummaryNight } from '../device/summaryRecord';
 import { debugLog } from '../util/debugLog';
 import { aggregatePeriod, type NightSource, type ReportFigures } from './aggregation';
 import type { CalendarDay } from './calendarDays';
@@ -14,10 +14,30 @@ export function reportPrefix(store: Pick<Preferences, 'getString'>): string {
   return Stored.bleAddress.read(store) ?? '';
 }
 
+/**
+ * Nights read lately, by their stored text: the report reads a period's nights, and the chart opened from
+ * it the same ones again; a warm report visit of a year reads 365 again. A text always reads the same, so
+ * a night read before is taken as it was, frozen, as every reader shares it.
+ */
+const recentNights = new Map<string, SummaryNight | undefined>();
+/** More than a year of nights, a period's longest. */
+const RECENT_NIGHTS = 500;
+
+/** A stored night's text by the one rule that skips a broken night, taken as it was read when read lately. */
+function readNight(stored: string | null): SummaryNight | undefined {
+  if (!stored) return undefined;
+  if (recentNights.has(stored)) return recentNights.get(stored);
+  const night = decodeSummaryNight(stored).value;
+  const shared = night === undefined ? undefined : Object.freeze(night);
+  if (recentNights.size >= RECENT_NIGHTS) recentNights.delete(recentNights.keys().next().value!);
+  recentNights.set(stored, shared);
+  return shared;
+}
+
 /** The stored nights of the device at `address`, each read by the one rule that skips a broken night. */
 export function storedNights(store: Pick<Preferences, 'getString'>, address: string): NightSource {
   return (day) => {
-    const night = decodeSummaryNight(store.getString(deviceKey(address, DeviceKeySuffix.summary + day))).value;
+    const night = readNight(store.getString(deviceKey(address, DeviceKeySuffix.summary + day)));
     if (night !== undefined) debugLog('uTreatMinutes = = ', night.uTreatMinutes);
     return night;
   };

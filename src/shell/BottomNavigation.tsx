@@ -5,7 +5,7 @@ import { useScreenStateInOwnTask } from '../util/views/useScreen';
 import { ScreenScale } from '../util/ScreenScale';
 import { imageIcon } from '../util/views/imageIcon';
 import { BACK_ICON } from '../util/views/TitleBar';
-import { warmImages } from '../util/views/warmImages';
+import { warmImages } from '../util/warmImages';
 import { HomePage } from '../home/HomePage';
 import { ReportPage } from '../report/ReportPage';
 import { MorePage } from '../more/MorePage';

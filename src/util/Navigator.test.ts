@@ -160,6 +160,35 @@ describe('Navigator', () => {
     }
   });
 
+  it('fetches the images a route loaded ahead names for its first screenful', async () => {
+    const idle: (() => void)[] = [];
+    const fetched: string[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(path: string) {
+          fetched.push(path);
+        }
+        decode = () => Promise.resolve();
+      },
+    );
+    try {
+      const navigator = new Navigator({
+        chartPage: () => Object.assign(new (screen('chartPage'))(), { images: ['images/chart_bar.png'] }),
+        aboutAppPage: () => new (screen('aboutAppPage'))(),
+      });
+      navigator.preload(['chartPage', 'aboutAppPage']);
+      for (let i = 0; i < 3; i++) {
+        for (const run of idle.splice(0)) run();
+        await flush();
+      }
+      expect(fetched).toEqual(['images/chart_bar.png']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('tells its listeners of every change', () => {
     const navigator = new Navigator({});
     let calls = 0;

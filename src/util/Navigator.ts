@@ -3,6 +3,7 @@ import type { ScreenState } from './ScreenState';
 import type { Services } from './Services';
 import type { DialogSpec } from './Dialogs';
 import type { RouteName } from '../routeNames';
+import { warmImages } from './warmImages';
 
 /** Builds a new screen for a route; lazily loaded so that each route is its own chunk. */
 export type RouteBuilder = () => Screen | Promise<Screen>;
@@ -120,9 +121,9 @@ export class Navigator {
   }
 
   /**
-   * Loads the code of the given routes while the phone is idle (the splash asks for all of them), so that
-   * opening one waits for none of it; the screen an opening shows is built then, as ever. Where the
-   * browser has no idle callback, routes load when they open.
+   * Loads the code of the given routes while the phone is idle (the splash asks for all of them), and the
+   * images each names for its first screenful, so that opening one waits for none of it; the screen an
+   * opening shows is built then, as ever. Where the browser has no idle callback, routes load when they open.
    */
   preload(names: readonly RouteName[]): void {
     if (typeof requestIdleCallback !== 'function') return;
@@ -130,7 +131,16 @@ export class Navigator {
       const build = this.routes[name];
       if (!build || this.loaded.has(name)) continue;
       this.loaded.add(name);
-      requestIdleCallback(() => void Promise.resolve().then(build).catch(() => this.loaded.delete(name)), { timeout: 2000 });
+      requestIdleCallback(
+        () =>
+          void Promise.resolve()
+            .then(build)
+            .then(
+              (screen) => warmImages(screen.images ?? []),
+              () => this.loaded.delete(name),
+            ),
+        { timeout: 2000 },
+      );
     }
   }
 

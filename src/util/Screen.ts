@@ -9,7 +9,7 @@ import type { Services } from './Services';
 export abstract class Screen<S extends ScreenState = ScreenState> {
   abstract createState(services: Services): S;
   abstract readonly view: ComponentType<{ state: S }>;
-  /** Images its first screenful shows, which a screen one tap away warms before it opens. */
+  /** Images its first screenful shows, fetched while the phone is idle: by the tab bar for a tab, by the navigator for a route it loads ahead. */
   readonly images?: readonly string[];
 }
 
