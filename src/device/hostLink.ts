@@ -12,6 +12,9 @@ interface HostLinkState {
   generation: number;
   /** The app asked to connect, and no answer has found the link up since: down means not there yet. */
   connecting: boolean;
+  /** Checks asked so far, and the latest of them whose answer was taken: an older answer tells nothing new. */
+  asked: number;
+  answered: number;
 }
 
 const links = new WeakMap<HostTransport, HostLinkState>();
@@ -19,7 +22,7 @@ const links = new WeakMap<HostTransport, HostLinkState>();
 function linkOf(transport: HostTransport): HostLinkState {
   let link = links.get(transport);
   if (link === undefined) {
-    link = { generation: 0, connecting: false };
+    link = { generation: 0, connecting: false, asked: 0, answered: 0 };
     links.set(transport, link);
   }
   return link;
@@ -34,14 +37,17 @@ export function linkChanged(transport: HostTransport, connecting = false): void 
 
 /**
  * What an answer asked for now tells of the link: found up, a link being made is there; found
- * gone, the link changes, unless it is still being made, or changed meanwhile (a late answer
- * speaks of the link held when it was asked).
+ * gone, the link changes, unless it is still being made. A late answer speaks of the link held
+ * when it was asked: it tells nothing once the link changed meanwhile, or once a check asked
+ * after it has been answered.
  */
 export function linkAnswer(transport: HostTransport): (state: 'up' | 'gone' | 'adapterOff' | 'other') => void {
-  const asked = sameLink(transport);
+  const sameAsAsked = sameLink(transport);
+  const link = linkOf(transport);
+  const check = ++link.asked;
   return (state) => {
-    const link = linkOf(transport);
-    if (!asked()) return;
+    if (!sameAsAsked() || check < link.answered) return;
+    link.answered = check;
     if (state === 'up') link.connecting = false;
     // an adapter that is off holds no link, nor makes one
     else if (state === 'adapterOff' || (state === 'gone' && !link.connecting)) linkChanged(transport);

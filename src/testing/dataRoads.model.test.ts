@@ -553,6 +553,12 @@ function faultBetween(w: World, from: number, to: number, keys: ReadonlySet<Scri
   return w.calls.some((c) => c.at <= to && c.answeredAt >= from && keys.has(c.key) && c.fault !== undefined && !('lateMs' in c.fault));
 }
 
+/**
+ * A host that answered "down" (or the adapter off) for a link that held, after a point of the run: the
+ * app reads afresh then, and may read the set-up before a write the device has not applied yet.
+ */
+const misledAfter = (w: World, at: number) => faultBetween(w, at, Infinity, new Set(['connectState', 'disabled']));
+
 /** Days as a consumables row shows them ("30days", "7 days", "Off", "关"), or undefined for none. */
 function shownDays(text: string): number | undefined {
   if (text === 'Off' || text === '关') return 0;
@@ -573,8 +579,7 @@ function checkInvariants(w: World): string[] {
       const value = fieldOf(device, field);
       if (value !== fieldOf(w.initial.get(address)!, field) && !edits.some((e) => e.value === value)) violations.push(`${field} of ${address} holds ${value}, which no edit of it gave`);
       const last = edits.findLastIndex((e) => e.applied);
-      // a host that answers "down" for a link that holds makes the app read afresh, under a write not applied yet
-      const misled = last >= 0 && faultBetween(w, edits[last]!.at, Infinity, new Set(['connectState', 'disabled']));
+      const misled = last >= 0 && misledAfter(w, edits[last]!.at);
       if (last >= 0 && !misled && !edits.slice(last).some((e) => e.value === value)) violations.push(`${field} of ${address} holds ${value}, undoing the accepted ${edits[last]!.value}`);
     }
     // the set-up part holds the last save the device took, or its own first one: no pass undoes a save, none brings another device's
@@ -597,7 +602,7 @@ function checkInvariants(w: World): string[] {
     for (const c of CONSUMABLES) {
       const picks = w.passes.filter((p) => p.edits.has(`cycle:${c}`));
       // a frame handed over counts as the device's: one the host took for a device it had lost, or refused later, is not the screen's to know of
-      if (picks.some((p) => p.address !== ADDRESS || (p.result === 'sent' && !p.applied))) continue;
+      if (picks.some((p) => p.address !== ADDRESS || (p.result === 'sent' && !p.applied)) || picks.some((p) => misledAfter(w, p.at))) continue;
       const shown = shownDays(w.consumables.cycleText(c));
       if (shown !== undefined && shown !== host.device.cycles[c]) violations.push(`the ${c} row shows ${w.consumables.cycleText(c)}, the device holds ${host.device.cycles[c]} days`);
     }
