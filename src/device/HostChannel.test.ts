@@ -171,7 +171,7 @@ describe('the link a host holds', () => {
     expect(new DeviceMethodChannel(new SimulatedHost()).sameLink()()).toBe(true);
   });
 
-  it('stays the link being made while a check finds it not there yet, and takes no late answer for a newer link', async () => {
+  it('stays the link being made while a check finds it not there yet, and takes no late answer for a newer link or after a newer answer', async () => {
     vi.useFakeTimers();
     onTestFinished(() => void vi.useRealTimers());
     const host = new SimulatedHost();
@@ -188,13 +188,23 @@ describe('the link a host holds', () => {
     const late = channel.connectState();
     await channel.connectBlueTooth('C8:47:8C:10:2A:01');
     await vi.advanceTimersByTimeAsync(host.device.connectDelayMs);
-    const again = channel.sameLink();
+    const newer = channel.sameLink();
     expect(await late).toBe('0');
-    expect([made(), again()]).toEqual([false, true]);
+    expect([made(), newer()]).toEqual([false, true]);
+    // an answer older than one taken since tells nothing: asked while connecting, it comes after the link is up
+    host.device.dropLink(null);
+    await channel.connectBlueTooth('C8:47:8C:10:2A:01');
+    const making = channel.sameLink();
+    host.script('connectState', { lateMs: 400 });
+    const slow = channel.connectState();
+    await vi.advanceTimersByTimeAsync(host.device.connectDelayMs);
+    expect(await channel.connectState()).toBe('2');
+    await vi.advanceTimersByTimeAsync(100);
+    expect([await slow, making()]).toEqual(['0', true]);
     // up, a drop is a drop
     expect(await channel.connectState()).toBe('2');
     host.device.dropLink(null);
     expect(await channel.connectState()).toBe('0');
-    expect(again()).toBe(false);
+    expect(making()).toBe(false);
   });
 });
