@@ -12,6 +12,9 @@ import { StartupStored, readWith, stored, textCodec, type StoredValue, type Text
  * device followed directly by a suffix ("C8:47:8C:10:2A:01isTreat"); keys of earlier devices
  * stay in the store, and the stored address alone decides whose keys are read and written.
  * Per-number keys of the log-in locks are the phone number followed by a suffix.
+ *
+ * Nothing else reads or writes the preference store by a key: the lint rule "kvt/stored-keys"
+ * keeps the store's own calls in this module and startupKeys.ts.
  */
 export * from './startupKeys';
 
