@@ -141,7 +141,8 @@ export class SummarySync extends ScreenState {
    */
   uploadSummary(prefs: Preferences): void {
     const consent = Stored.switchFlag.read(prefs);
-    this.log('switchFlag = = ', String(consent));
+    // the stored text as it is, absent as the "true" it counts as
+    this.log('switchFlag = = ', Stored.switchFlag.decode(prefs).raw ?? 'true');
     if (!consent) return;
     this.runConfirmed((wait) => uploadSummaries(this.channel, wait, this.log));
   }
