@@ -9,7 +9,7 @@ import { SUCCESS_MSG, WRONG_PASSWORD_MSG } from '../server/protocol';
 import { PasswordField, lastCharacterRule, passwordLoginReady, type AccountColour } from './accountFields';
 import { LOGIN_LABEL, LoginLock, PASSWORD_LOCK, lockLabel } from './LoginLock';
 import { finishLogin, phoneCancel } from './loginScreens';
-import { Stored, TOKEN_KEY } from '../util/storedKeys';
+import { LoggedInNumber, Stored, TOKEN_KEY } from '../util/storedKeys';
 
 export const LOGIN_FAILED_TITLE = '登录失败';
 
@@ -138,7 +138,7 @@ export class AccountLoginPageState extends ScreenState implements BackKeyAware {
     void Stored.userId.write(prefs, userId).catch(() => {});
     void Stored.phoneNum.write(prefs, phone).catch(() => {});
     void this.services.credentials.set(TOKEN_KEY, token).catch(() => debugLog('the server token could not be stored'));
-    void prefs.setString(phone, '0').catch(() => {});
+    void LoggedInNumber.write(prefs, phone, '0').catch(() => {});
     finishLogin(this.services, prefs, 'account');
   }
 

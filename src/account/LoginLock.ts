@@ -1,5 +1,5 @@
 import type { PreferenceSource, Preferences } from '../platform/PreferenceStore';
-import { LockKeySuffix, phoneKey } from '../util/storedKeys';
+import { LockStored, type LockKeys } from '../util/storedKeys';
 import { accepted, emptyReply, malformed, type Decoded } from '../decoded';
 import { dateTimeText } from '../dateTexts';
 
@@ -8,20 +8,18 @@ import { dateTimeText } from '../dateTexts';
  * Failed log-ins counted per phone number on the phone, and the 10-minute lock after the fifth.
  * Both log-in screens have one, each under its own keys and with its own failure text.
  */
-export interface LockForm {
-  countSuffix: string;
-  dateSuffix: string;
+export interface LockForm extends LockKeys {
   /** Text of a failure that leaves `left` more before the lock. */
   failureText(left: number): string;
 }
 
 export const PASSWORD_LOCK: LockForm = {
-  ...LockKeySuffix.account,
+  ...LockStored.account,
   failureText: (left) => `密码错误${left}次后将锁定账号`,
 };
 
 export const CODE_LOCK: LockForm = {
-  ...LockKeySuffix.sms,
+  ...LockStored.sms,
   failureText: (left) => `验证码错误${left}次后将锁定账号`,
 };
 
@@ -94,10 +92,10 @@ export type LockStatus = 'free' | 'counting' | 'locked' | 'lapsed';
 
 /** Where one number stands, from its stored keys. */
 export function lockStatus(prefs: Preferences, form: LockForm, phone: string, now: Date): { status: LockStatus; secondsLeft: number } {
-  const stored = prefs.getString(phoneKey(phone, form.dateSuffix));
+  const stored = form.start.read(prefs, phone);
   const start = stored === null ? undefined : decodeLockStart(stored).value;
   if (start === undefined) {
-    return { status: failures(prefs.getString(phoneKey(phone, form.countSuffix))) > 0 ? 'counting' : 'free', secondsLeft: 0 };
+    return { status: failures(form.count.read(prefs, phone)) > 0 ? 'counting' : 'free', secondsLeft: 0 };
   }
   const left = secondsLeft(start, now);
   return { status: left > 0 ? 'locked' : 'lapsed', secondsLeft: left };
@@ -133,10 +131,10 @@ export class LoginLock {
    * limit, and every one after it, starts a lock from now.
    */
   getErrCount(prefs: Preferences, phone: string): string {
-    const n = failures(prefs.getString(phoneKey(phone, this.form.countSuffix))) + 1;
-    void prefs.setString(phoneKey(phone, this.form.countSuffix), String(n)).catch(ignore);
+    const n = failures(this.form.count.read(prefs, phone)) + 1;
+    void this.form.count.write(prefs, phone, String(n)).catch(ignore);
     if (n < FAILURE_LIMIT) return this.form.failureText(FAILURE_LIMIT - n);
-    void prefs.setString(phoneKey(phone, this.form.dateSuffix), formatLockStart(this.host.now())).catch(ignore);
+    void this.form.start.write(prefs, phone, formatLockStart(this.host.now())).catch(ignore);
     this.startTime(LOCK_MS, phone);
     return LOCKED_TEXT;
   }
@@ -188,8 +186,8 @@ export class LoginLock {
     void this.host.prefs
       .obtain()
       .then((prefs) => {
-        void prefs.remove(phoneKey(phone, this.form.countSuffix)).catch(ignore);
-        void prefs.remove(phoneKey(phone, this.form.dateSuffix)).catch(ignore);
+        void this.form.count.remove(prefs, phone).catch(ignore);
+        void this.form.start.remove(prefs, phone).catch(ignore);
       })
       .catch(ignore);
   }

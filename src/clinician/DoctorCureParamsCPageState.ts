@@ -1,5 +1,6 @@
 import type { Preferences } from '../platform/PreferenceStore';
-import { DeviceKeySuffix } from '../util/storedKeys';
+import { DeviceStored } from '../util/storedKeys';
+import { unitLabelFor } from '../device/pressure';
 import { valueText, type SetupDisplayItem, type SetupValueMap } from '../device/setupReplyCodec';
 import { setSmartC, TreatPressureSlot, type SetupFieldList } from '../device/setupFields';
 import type { Services } from '../util/Services';
@@ -51,9 +52,8 @@ export class DoctorCureParamsCPageState extends CureParamsState {
     if (reached('initP')) this.maxApapText = valueText(values, 'uMaxAPAP') ?? '';
     if (shown.smartC !== undefined) this.smartRowsHidden = !shown.smartC;
     if (failedAt !== undefined) return;
-    const unit = this.deviceText(prefs, DeviceKeySuffix.pressureUnit);
-    this.unitText = unit === null || unit === '1' ? 'cmH2O' : 'hPa';
-    this.runTimeText = this.deviceText(prefs, DeviceKeySuffix.runTime) ?? '';
+    this.unitText = unitLabelFor(this.deviceValue(prefs, DeviceStored.pressureUnit));
+    this.runTimeText = this.deviceValue(prefs, DeviceStored.runTime);
   }
 
   protected showStored(stored: StoredText): void {

@@ -1,5 +1,6 @@
 import type { Preferences } from '../platform/PreferenceStore';
-import { DeviceKeySuffix } from '../util/storedKeys';
+import { unitLabelFor } from '../device/pressure';
+import { DeviceStored } from '../util/storedKeys';
 import { MaxPressureSlot, setSensitivitySlot, setSmartA, SmartFlagsSlot, TreatPressureSlot, type SetupFieldList } from '../device/setupFields';
 import type { SetupDisplayItem, SetupValueMap } from '../device/setupReplyCodec';
 import type { Services } from '../util/Services';
@@ -35,7 +36,7 @@ export class DoctorCureParamsPageState extends CureParamsState {
   }
 
   protected applySetup(values: SetupValueMap, fields: SetupFieldList, prefs: Preferences): void {
-    this.runTimeText = this.deviceText(prefs, DeviceKeySuffix.runTime) ?? '';
+    this.runTimeText = this.deviceValue(prefs, DeviceStored.runTime);
     this.valueMap = values;
     // the mode row shows this editor's mode whatever the device reports
     this.modeText = 'AutoCPAP';
@@ -44,9 +45,9 @@ export class DoctorCureParamsPageState extends CureParamsState {
     this.showDisplayed(shown, AUTO_SHOWN);
     if (shown.smartA !== undefined) this.smartRowsHidden = !shown.smartA;
     if (failedAt !== undefined) return;
-    const unit = this.deviceText(prefs, DeviceKeySuffix.pressureUnit);
-    this.unitText = unit === null || unit === '1' ? 'cmH2O' : this.unitSuffix;
-    this.runTimeText = this.deviceText(prefs, DeviceKeySuffix.runTime) ?? '';
+    // cmH2O where the stored code names it, otherwise the unit the pressures show in
+    this.unitText = unitLabelFor(this.deviceValue(prefs, DeviceStored.pressureUnit)) === 'cmH2O' ? 'cmH2O' : this.unitSuffix;
+    this.runTimeText = this.deviceValue(prefs, DeviceStored.runTime);
   }
 
   protected showStored(stored: StoredText): void {

@@ -11,7 +11,7 @@ import { linkReady, setupBlockQueue, type SetupBlockPassResult } from '../device
 import { openListPicker, type ListTexts } from '../setup/listPicker';
 import { cycleEntry, cycleEntryDays, fixedListText, type CyclePickerKey } from '../setup/setupLists';
 import { CONSUMABLE_ROWS, ConsumableRowsState, NOT_DUE_COLOUR, counterColour } from '../setup/consumableRows';
-import { consumableResetKeys } from '../util/storedKeys';
+import { ConsumableResetStored } from '../util/storedKeys';
 
 /** The reminder switched off, as this screen stores and shows a cycle. */
 export const OFF = 'Off';
@@ -24,11 +24,6 @@ export const RESET_LABELS: Readonly<Record<Consumable, string>> = {
   hme: 'HME已使用(天)',
   clean: '距最近一次清洁保养已有(天)',
 };
-
-/** The preference keys of a row's cycle and used days; the cycle key is also the row's picker. */
-export function resetKeys(cycleKey: CyclePickerKey): { cycle: string; count: string } {
-  return consumableResetKeys(cycleKey);
-}
 
 const DIGITS = /^[0-9]+$/;
 
@@ -81,9 +76,9 @@ export class ConsumablesResetPageState extends ConsumableRowsState {
     if (!this.mounted) return;
     this.setState(() => {
       for (const { consumable, picker } of CONSUMABLE_ROWS) {
-        const keys = resetKeys(picker);
-        this.fields[`${consumable}Cycle`] = prefs.getString(keys.cycle) ?? '0';
-        this.fields[`${consumable}Count`] = prefs.getString(keys.count) ?? '0';
+        const stored = ConsumableResetStored[picker];
+        this.fields[`${consumable}Cycle`] = stored.cycle.read(prefs);
+        this.fields[`${consumable}Count`] = stored.count.read(prefs);
       }
       this.switchStr();
     });
@@ -129,7 +124,7 @@ export class ConsumablesResetPageState extends ConsumableRowsState {
     const days = cycleEntryDays(cycleKey, entry);
     if (days === undefined) return;
     const prefs = await this.services.prefs.obtain();
-    await prefs.setString(resetKeys(cycleKey).cycle, days === 0 ? OFF : String(days));
+    await ConsumableResetStored[cycleKey].cycle.write(prefs, days === 0 ? OFF : String(days));
     await this.getVal();
   }
 

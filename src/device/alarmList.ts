@@ -1,7 +1,7 @@
 import { accepted, malformed, type Decoded } from '../decoded';
 
 /**
- * The device's message list under its "alarm" device key (DeviceKeySuffix.alarm): newest first,
+ * The device's message list under its "alarm" device key (AlarmList in util/storedKeys.ts): newest first,
  * at most 50 entries. An entry is a label, the local date and time to the minute
  * ("2024-01-02 10:20", `minuteText`), a blank and the read mark, "0" unread or "1" read.
  */

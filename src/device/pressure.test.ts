@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { cutPressureList, getApapCode, halfUnitText, pressureList, unitSuffixFor, type PressureUnitSuffix } from './pressure';
+import { cutPressureList, getApapCode, halfUnitText, pressureList, unitCodeFor, unitLabelFor, unitSuffixFor, type PressureUnitSuffix } from './pressure';
 
 describe('the unit suffix', () => {
   it.each([
@@ -11,6 +11,23 @@ describe('the unit suffix', () => {
     [undefined, 'cmH2O'],
   ])('"pressureUnit" %s gives %s', (stored, suffix) => {
     expect(unitSuffixFor(stored)).toBe(suffix);
+  });
+
+  it.each([
+    ['1', 'cmH2O'],
+    ['0', 'hPa'],
+    ['7', 'hPa'],
+    ['', 'hPa'],
+  ])('"pressureUnit" %j is labelled %s beside the numbers', (stored, label) => {
+    expect(unitLabelFor(stored)).toBe(label);
+  });
+
+  it.each([
+    ['hPa', '0'],
+    ['cmH2O', '1'],
+  ])('the picked %s is stored as %j and read back as its unit', (unit, code) => {
+    expect(unitCodeFor(unit)).toBe(code);
+    expect(unitSuffixFor(code)).toBe(unit);
   });
 });
 

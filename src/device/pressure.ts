@@ -6,9 +6,25 @@
 
 export type PressureUnitSuffix = 'cmH2O' | 'hPa';
 
-/** The device's "pressureUnit" preference: "0" is hPa, anything else (absent included) cmH2O. */
+/** The codes of the device's "pressureUnit" preference; an absent one counts as cmH2O's. */
+export const PressureUnitCode = { cmH2O: '1', hPa: '0' } as const;
+
+/** The unit of pressure lists and texts for a stored code: "0" is hPa, anything else (absent included) cmH2O. */
 export function unitSuffixFor(pressureUnit: string | null | undefined): PressureUnitSuffix {
-  return pressureUnit === '0' ? 'hPa' : 'cmH2O';
+  return pressureUnit === PressureUnitCode.hPa ? 'hPa' : 'cmH2O';
+}
+
+/**
+ * The unit label shown beside the numbers for a stored code (the home screen, the CPAP editor):
+ * only "1" is cmH2O, any other code hPa.
+ */
+export function unitLabelFor(pressureUnit: string): PressureUnitSuffix {
+  return pressureUnit === PressureUnitCode.cmH2O ? 'cmH2O' : 'hPa';
+}
+
+/** The code stored for a picked unit: "0" for hPa, "1" for anything else. */
+export function unitCodeFor(unit: string): string {
+  return unit === 'hPa' ? PressureUnitCode.hPa : PressureUnitCode.cmH2O;
 }
 
 /**

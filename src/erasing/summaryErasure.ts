@@ -1,5 +1,5 @@
 import type { Preferences } from '../platform/PreferenceStore';
-import { DeviceKeySuffix } from '../util/storedKeys';
+import { removeSummaries } from '../util/storedKeys';
 import { debugLog } from '../util/debugLog';
 
 /**
@@ -28,10 +28,7 @@ export function eraseStoredSummaries(prefs: Preferences, address: string): void 
   if (address === '') return;
   const counts = erasuresOf(prefs);
   counts.set(address, (counts.get(address) ?? 0) + 1);
-  const prefix = address + DeviceKeySuffix.summary;
-  for (const key of [...prefs.getKeys()]) {
-    if (key.startsWith(prefix)) prefs.remove(key).catch((error: unknown) => debugLog('removing failed: ', error));
-  }
+  for (const removal of removeSummaries(prefs, address)) removal.catch((error: unknown) => debugLog('removing failed: ', error));
 }
 
 /** Taken when a download begins: tells later whether the device's summaries were erased since. */

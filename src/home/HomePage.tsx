@@ -82,7 +82,7 @@ function HomeView({ state }: { state: HomePageState }) {
         <span style={{ fontSize: 45 }}>{state.pressureText}</span>
       </div>
       <div className="home-row" style={row(ROWS.unit)} data-testid="unit">
-        {state.unitCode === '1' ? <H2OWidget /> : <span className="home-unit">hPa</span>}
+        {state.unitLabel === 'cmH2O' ? <H2OWidget /> : <span className="home-unit">hPa</span>}
       </div>
       <div className="home-row" style={row(ROWS.label)}>
         {languageText(state.languageFlag, 'CurrentPressure')}

@@ -13,6 +13,7 @@ import { decodeDeviceEvent } from '../device/deviceEvent';
 import { alarmEntry, unreadCount, withNewEntry } from '../device/alarmList';
 import { dashDayText, minuteText, shownDayText } from '../dateTexts';
 
+import { unitLabelFor, type PressureUnitSuffix } from '../device/pressure';
 import { decodeSecondRow, liveRampText, tenthsText, type SecondRowMap } from '../device/secondRow';
 import { EXCHANGE_TIMING, handOverSummaryCode, readStatus } from '../device/exchanges';
 import { decodeFirmwareCheck } from '../device/firmware';
@@ -21,7 +22,7 @@ import { decodeSetupReply } from '../device/setupReplyCodec';
 import { Reconnection, RECONNECT_TIMING } from './homeReconnection';
 import { releaseEventStream, takeEventStream } from './homeEventStream';
 import { IMAGES, LINK_LOOKS, alarmDialogBody, alarmText, saysConnected } from './homeDisplay';
-import { deviceKey, DeviceKeySuffix, PAUSED_FOR_TEST, Stored } from '../util/storedKeys';
+import { AlarmList, DeviceStored, PAUSED_FOR_TEST, Stored, type DeviceValue } from '../util/storedKeys';
 import { AdapterState, LinkState } from '../device/hostReplies';
 import { readLanguageFlag } from '../util/locale';
 
@@ -39,15 +40,6 @@ export const HOME_TIMING = {
   reconnectScan: RECONNECT_TIMING.scan,
   connectCheck: RECONNECT_TIMING.connectCheck,
   reconnectRefresh: RECONNECT_TIMING.refresh,
-} as const;
-
-/** Per-device keys written or read here; each follows the stored device address. */
-const KEY = {
-  isTreat: DeviceKeySuffix.isTreat,
-  home2wear: DeviceKeySuffix.home2wear,
-  runTime: DeviceKeySuffix.runTime,
-  pressureUnit: DeviceKeySuffix.pressureUnit,
-  alarm: DeviceKeySuffix.alarm,
 } as const;
 
 /** A running 1-second poll; a tick acts only while its poll is still the current one. */
@@ -137,6 +129,11 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     return saysConnected(this.statusText);
   }
 
+  /** The label beside the pressure, by the stored unit code. */
+  get unitLabel(): PressureUnitSuffix {
+    return unitLabelFor(this.unitCode);
+  }
+
   async languageSetting(): Promise<void> {
     const flag = await readLanguageFlag(this.services.prefs);
     this.setState(() => (this.languageFlag = flag));
@@ -148,18 +145,16 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     return this.services.prefs.obtain();
   }
 
-  /** No stored device gives the bare suffix, as the device keys have always been read. */
-  private deviceKey(suffix: string): string {
-    return deviceKey(this.deviceAddress, suffix);
-  }
-
-  /** Stores a per-device text without waiting for the write; a failed write loses only that value. */
-  private storeDeviceText(prefs: Preferences, suffix: string, value: string): void {
-    prefs.setString(this.deviceKey(suffix), value).catch(() => {});
+  /**
+   * Stores a per-device text without waiting for the write; a failed write loses only that value.
+   * No stored device gives the bare suffix as the key, as the device keys have always been written.
+   */
+  private storeDeviceText(prefs: Preferences, value: DeviceValue<string> | DeviceValue<string | null>, text: string): void {
+    value.write(prefs, this.deviceAddress, text).catch(() => {});
   }
 
   private async storeTreat(value: 'true' | 'false'): Promise<void> {
-    this.storeDeviceText(await this.prefs(), KEY.isTreat, value);
+    this.storeDeviceText(await this.prefs(), DeviceStored.isTreat, value);
   }
 
   // ---- refresh ----
@@ -173,7 +168,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     const summary = Stored.summaryData.read(prefs);
     if (summary !== null) void this.channel.setSummary(summary);
     this.deviceAddress = address ?? '';
-    const count = unreadCount(prefs.getStringList(this.deviceKey(KEY.alarm)));
+    const count = unreadCount(AlarmList.read(prefs, this.deviceAddress));
     debugLog('mesgCount = = ', count);
     this.unreadText = String(count);
     if (count > 0) this.badgeShown = true;
@@ -212,7 +207,7 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     this.fieldList = setup.fields;
     const prefs = await this.prefs();
     if (!this.mounted) return;
-    this.unitCode = prefs.getString(this.deviceKey(KEY.pressureUnit)) ?? '1';
+    this.unitCode = DeviceStored.pressureUnit.read(prefs, this.deviceAddress);
     const display = homeSetupDisplay(setup.values);
     if (!display) return;
     this.modeText = display.modeText;
@@ -256,18 +251,18 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     const now = this.services.now();
     const prefs = await this.prefs();
     const time = runTime(status);
-    if (time !== undefined) this.storeDeviceText(prefs, KEY.runTime, time);
+    if (time !== undefined) this.storeDeviceText(prefs, DeviceStored.runTime, time);
     if (isTreating(status)) {
       this.setState(() => {
         this.treatState = 1;
         this.iconFlag = true;
       });
       this.startTimer();
-      this.storeDeviceText(prefs, KEY.isTreat, 'true');
+      this.storeDeviceText(prefs, DeviceStored.isTreat, 'true');
     } else if (this.mounted && this.treatState === 0 && !this.pollTimer) {
       // The device does not treat and neither does the screen: a stale "true" would keep the
       // other tabs locked.
-      this.storeDeviceText(prefs, KEY.isTreat, 'false');
+      this.storeDeviceText(prefs, DeviceStored.isTreat, 'false');
     }
     for (const alarm of ALARM_TABLE) {
       if (!StaticValue[alarm.onceFlag]) continue;
@@ -406,9 +401,8 @@ export class HomePageState extends ScreenState implements BackKeyAware {
 
   /** Read, insert and store in one go, so that two alarms never lose each other's entry. */
   private addAlarmEntry(prefs: Preferences, entry: string): void {
-    const key = this.deviceKey(KEY.alarm);
-    const list = withNewEntry(prefs.getStringList(key), entry);
-    prefs.setStringList(key, list).catch(() => {});
+    const list = withNewEntry(AlarmList.read(prefs, this.deviceAddress), entry);
+    AlarmList.write(prefs, this.deviceAddress, list).catch(() => {});
     const count = unreadCount(list);
     this.setState(() => {
       this.unreadText = String(count);
@@ -442,13 +436,13 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     }
     if (this.treatState !== 0) {
       this.setState(() => (this.iconFlag = false));
-      this.storeDeviceText(prefs, KEY.isTreat, 'false');
+      this.storeDeviceText(prefs, DeviceStored.isTreat, 'false');
       this.treatState = 0;
       void this.channel.stopTreat();
       this.cancelTimer();
     } else {
       this.setState(() => (this.iconFlag = true));
-      this.storeDeviceText(prefs, KEY.isTreat, 'true');
+      this.storeDeviceText(prefs, DeviceStored.isTreat, 'true');
       this.treatState = 1;
       void this.channel.startTreat();
       this.startTimer();
@@ -506,8 +500,8 @@ export class HomePageState extends ScreenState implements BackKeyAware {
   home2wear(): void {
     this.run(async () => {
       const prefs = await this.prefs();
-      this.storeDeviceText(prefs, KEY.home2wear, PAUSED_FOR_TEST);
-      StaticValue.fitTestPause = this.deviceKey(KEY.home2wear);
+      this.storeDeviceText(prefs, DeviceStored.home2wear, PAUSED_FOR_TEST);
+      StaticValue.fitTestPause = DeviceStored.home2wear.key(this.deviceAddress);
       this.treatState = 0;
       void this.channel.stopTreat();
       this.cancelTimer();
@@ -523,15 +517,14 @@ export class HomePageState extends ScreenState implements BackKeyAware {
     this.run(async () => {
       const prefs = await this.prefs();
       this.deviceAddress = Stored.bleAddress.read(prefs) ?? '';
-      const key = this.deviceKey(KEY.home2wear);
-      if (prefs.getString(key) !== PAUSED_FOR_TEST) return;
-      this.storeDeviceText(prefs, KEY.home2wear, '0');
-      if (StaticValue.fitTestPause !== key) {
-        this.storeDeviceText(prefs, KEY.isTreat, 'false');
+      if (DeviceStored.home2wear.read(prefs, this.deviceAddress) !== PAUSED_FOR_TEST) return;
+      this.storeDeviceText(prefs, DeviceStored.home2wear, '0');
+      if (StaticValue.fitTestPause !== DeviceStored.home2wear.key(this.deviceAddress)) {
+        this.storeDeviceText(prefs, DeviceStored.isTreat, 'false');
         return;
       }
       StaticValue.fitTestPause = undefined;
-      this.storeDeviceText(prefs, KEY.isTreat, 'true');
+      this.storeDeviceText(prefs, DeviceStored.isTreat, 'true');
       this.setState(() => {
         this.treatState = 1;
         this.iconFlag = true;

@@ -10,7 +10,7 @@ import { DeviceMethodChannel } from '../device/HostChannel';
 
 import { alarmEntryParts, withEntryRead, withoutEntry } from '../device/alarmList';
 import { MESSAGE_DETAILS, MESSAGE_TEXTS, UPGRADE_LABEL } from './messageTexts';
-import { deviceKey, DeviceKeySuffix, Stored } from '../util/storedKeys';
+import { AlarmList, Stored } from '../util/storedKeys';
 import { readLanguageFlag } from '../util/locale';
 import { AdapterState, LinkState } from '../device/hostReplies';
 
@@ -68,14 +68,10 @@ export class MesgPageState extends ScreenState {
     this.setState(() => (this.lang = flag));
   }
 
-  private get listKey(): string {
-    return deviceKey(this.bleAddress, DeviceKeySuffix.alarm);
-  }
-
   async getVal(): Promise<void> {
     const prefs = await this.services.prefs.obtain();
     this.bleAddress = Stored.bleAddress.read(prefs) ?? '';
-    const list = prefs.getStringList(this.listKey);
+    const list = AlarmList.read(prefs, this.bleAddress);
     if (list === null) return;
     this.setState(() => this.show(list));
   }
@@ -89,14 +85,14 @@ export class MesgPageState extends ScreenState {
   private async storedList(): Promise<{ prefs: Preferences; list: string[] } | undefined> {
     try {
       const prefs = await this.services.prefs.obtain();
-      return { prefs, list: prefs.getStringList(this.listKey) ?? [] };
+      return { prefs, list: AlarmList.read(prefs, this.bleAddress) ?? [] };
     } catch {
       return undefined;
     }
   }
 
   private store(prefs: Preferences, list: string[]): void {
-    void prefs.setStringList(this.listKey, list).catch(() => {});
+    void AlarmList.write(prefs, this.bleAddress, list).catch(() => {});
   }
 
   row(index: number): MessageRow {

@@ -5,7 +5,7 @@ import { StaticValue } from '../util/StaticValue';
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import { DEFAULT_ADDRESS as ADDRESS } from '../sim/SimulatedDevice';
-import { SummaryKeySuffix, summaryDaySuffix, DeviceKeySuffix } from '../util/storedKeys';
+import { AlarmList, DeviceStored, NightStored } from '../util/storedKeys';
 import { BottomNavigationState } from '../shell/BottomNavigationState';
 import { CHOSEN_ICON, UNAVAILABLE_ICON } from '../erasing/DataErasingSheetState';
 import { MorePageState } from './MorePageState';
@@ -19,19 +19,19 @@ afterEach(() => vi.useRealTimers());
 const OTHER = 'D0:11:22:33:44:55';
 /** The device's summary family: two nights and the two counts. */
 const SUMMARY_KEYS = {
-  [ADDRESS + summaryDaySuffix('20261219')]: '{"day":"20261219"}',
-  [ADDRESS + summaryDaySuffix('20261220')]: '{"day":"20261220"}',
-  [ADDRESS + SummaryKeySuffix.count]: '2',
-  [ADDRESS + SummaryKeySuffix.countCode]: '0000000a',
+  [NightStored.key(ADDRESS, '20261219')]: '{"day":"20261219"}',
+  [NightStored.key(ADDRESS, '20261220')]: '{"day":"20261220"}',
+  [DeviceStored.summaryCount.key(ADDRESS)]: '2',
+  [DeviceStored.summaryCountCode.key(ADDRESS)]: '0000000a',
 };
 /** Keys that erasing never touches: the device's others, another device's, global ones. */
 const KEPT_KEYS = {
-  [ADDRESS + SummaryKeySuffix.maxCode]: '0000000a',
-  [ADDRESS + DeviceKeySuffix.pressureUnit]: '0',
-  [ADDRESS + DeviceKeySuffix.alarm]: '[]',
-  [OTHER + summaryDaySuffix('20261220')]: '{}',
-  [OTHER + SummaryKeySuffix.count]: '1',
-  [summaryDaySuffix('20261220')]: '{}',
+  [DeviceStored.maxCode.key(ADDRESS)]: '0000000a',
+  [DeviceStored.pressureUnit.key(ADDRESS)]: '0',
+  [AlarmList.key(ADDRESS)]: '[]',
+  [NightStored.key(OTHER, '20261220')]: '{}',
+  [DeviceStored.summaryCount.key(OTHER)]: '1',
+  [NightStored.key('', '20261220')]: '{}',
   switchFlag: 'true',
   userId: '1024',
 };
@@ -85,7 +85,7 @@ describe('data erasing from the More tab', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(sheet.isOpen).toBe(false);
     expect(rig.host.log.slice(2).map((c) => c.operation)).toEqual(calls);
-    expect(rig.stored(ADDRESS + summaryDaySuffix('20261220')) === undefined).toBe(app);
+    expect(rig.stored(NightStored.key(ADDRESS, '20261220')) === undefined).toBe(app);
   });
 
   it('with no stored address removes no key and still calls cleanMap', async () => {
@@ -148,6 +148,6 @@ describe('data erasing and the tab bar', () => {
       ['writeData', 50],
     ]);
     expect(services.host.device.statusBlockHex().slice(0, 2)).toBe('02');
-    expect(services.backend.saved.has(ADDRESS + SummaryKeySuffix.count)).toBe(false);
+    expect(services.backend.saved.has(DeviceStored.summaryCount.key(ADDRESS))).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import { debugLog } from '../util/debugLog';
 import { DeviceMethodChannel } from '../device/HostChannel';
 
 import { valueListColumn, valueListText } from '../device/pickerList';
+import { unitCodeFor, unitSuffixFor } from '../device/pressure';
 import { DataErasingSheetState } from '../erasing/DataErasingSheetState';
 import { MAKER_WEB_ADDRESS } from '../settings';
 import type { RouteName } from '../routeNames';
@@ -92,7 +93,7 @@ export class MorePageState extends ScreenState {
     const address = storedAddress(prefs) ?? '';
     const consent = Stored.switchFlag.read(prefs);
     let unit = this.unit;
-    if (address !== '') unit = DeviceStored.pressureUnit.read(prefs, address) === '0' ? HPA : CMH2O;
+    if (address !== '') unit = unitSuffixFor(DeviceStored.pressureUnit.read(prefs, address));
     this.setState(() => {
       this.bleAddress = address;
       this.unit = unit;
@@ -143,7 +144,7 @@ export class MorePageState extends ScreenState {
     this.setState(() => (this.unit = picked));
     if (this.bleAddress === '') return;
     DeviceStored.pressureUnit
-      .write(prefs, this.bleAddress, picked === HPA ? '0' : '1')
+      .write(prefs, this.bleAddress, unitCodeFor(picked))
       .catch((error: unknown) => debugLog('pressureUnit not written: ', error));
   }
 

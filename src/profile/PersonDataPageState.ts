@@ -4,7 +4,7 @@ import type { Services } from '../util/Services';
 import { languageText } from '../util/Language';
 import { debugLog } from '../util/debugLog';
 import type { ProfileUpdate } from '../server/PatientServerClient';
-import { Stored } from '../util/storedKeys';
+import { Stored, type StoredValue } from '../util/storedKeys';
 import { readLanguageFlag } from '../util/locale';
 import { shownDayText } from '../dateTexts';
 
@@ -136,7 +136,7 @@ export class PersonDataPageState extends ScreenState {
     this.setState(() => {
       this.name = text;
     });
-    this.store(Stored.name.key, text);
+    this.store(Stored.name, text);
   }
 
   /** Whether the address field takes input now. */
@@ -156,17 +156,17 @@ export class PersonDataPageState extends ScreenState {
     this.setState(() => {
       this.address = text;
     });
-    this.store(Stored.userAddress.key, text);
+    this.store(Stored.userAddress, text);
   }
 
   tapGender(): void {
     if (!this.mounted || !this.editMode) return;
     const flag = this.languageFlag;
-    this.showPickerArray(Stored.sex.key, JSON.stringify([GENDER_ENTRIES[flag]]), languageText(flag, 'Gender'));
+    this.showPickerArray(Stored.sex, JSON.stringify([GENDER_ENTRIES[flag]]), languageText(flag, 'Gender'));
   }
 
-  /** A one-column picker over the first list of `entries` (a JSON text of lists); the pick is stored under `key`. */
-  showPickerArray(key: typeof Stored.sex.key, entries: string, title: string): void {
+  /** A one-column picker over the first list of `entries` (a JSON text of lists); the pick is stored as `value`. */
+  showPickerArray(value: typeof Stored.sex, entries: string, title: string): void {
     const items = firstList(entries);
     if (items.length === 0) return;
     const flag = this.languageFlag;
@@ -186,7 +186,7 @@ export class PersonDataPageState extends ScreenState {
         this.sex = entry;
         this.genderCode = genderCode(entry);
       });
-      this.store(key, entry);
+      this.store(value, entry);
     });
   }
 
@@ -257,12 +257,12 @@ export class PersonDataPageState extends ScreenState {
   }
 
   /** Started without waiting; a failed write is not reported. */
-  private store(key: string, value: string): void {
+  private store(value: StoredValue<string>, text: string): void {
     void (async () => {
       try {
-        await (await this.services.prefs.obtain()).setString(key, value);
+        await value.write(await this.services.prefs.obtain(), text);
       } catch (error) {
-        debugLog(`${key} not written: `, error);
+        debugLog(`${value.key} not written: `, error);
       }
     })();
   }

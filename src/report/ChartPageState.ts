@@ -4,13 +4,13 @@ import type { Preferences } from '../platform/PreferenceStore';
 import { Language, languageText, type TextBase } from '../util/Language';
 import { debugLog } from '../util/debugLog';
 
-import { reportPrefix, storedNights } from './storedReport';
+import { storedNights } from './storedReport';
 
 import { decodeYmd } from './calendarDays';
 import { ymdText } from '../dayDigits';
 import { chartSeries, type ChartSeries } from './chartSeries';
 import { RangeCalendarState } from './RangeCalendarState';
-import { DeviceStored } from '../util/storedKeys';
+import { DeviceStored, reportAddress } from '../util/storedKeys';
 import { readLanguageFlag } from '../util/locale';
 
 export type TabWeight = 400 | 600 | 800;
@@ -84,7 +84,7 @@ export class ChartPageState extends ScreenState {
       return;
     }
     this.setState(() => {
-      this.bleAddress = reportPrefix(store);
+      this.bleAddress = reportAddress(store);
       this.chartName = DeviceStored.chartName.read(store, this.bleAddress);
       this.switchChoose();
       this.beginDay = DeviceStored.beginDay.read(store, this.bleAddress);

@@ -21,7 +21,8 @@ import {
   type PeriodKind,
   type ReportFigures,
 } from './aggregation';
-import { aggregateStored, reportPrefix } from './storedReport';
+import { aggregateStored } from './storedReport';
+import { reportAddress } from '../util/storedKeys';
 import { addDays, dayOf, type CalendarDay } from './calendarDays';
 import { chooseDayRange } from './RangeCalendarState';
 import { openChartPage } from './reportRows';
@@ -348,7 +349,7 @@ export class ReportPageState extends ScreenState {
     if (!this.mounted || request !== this.request) return;
     this.setState(() => {
       this.figures = figures;
-      this.bleAddress = reportPrefix(store);
+      this.bleAddress = reportAddress(store);
     });
   }
 

@@ -25,7 +25,7 @@ import {
   type NightSource,
   type ReportFigures,
 } from './aggregation';
-import { aggregateStored, getVal } from './storedReport';
+import { aggregateStored } from './storedReport';
 import { addDays, dayOf, type CalendarDay } from './calendarDays';
 import { ymdText } from '../dayDigits';
 
@@ -46,7 +46,7 @@ function storeOf(nights: Record<number, Figures | string>, end: CalendarDay = TO
 }
 
 async function report(nights: Record<number, Figures | string>, end: CalendarDay, dayCount: number): Promise<ReportFigures> {
-  return getVal(storeOf(nights, end), end, dayCount);
+  return aggregateStored(await storeOf(nights, end).obtain(), end, dayCount);
 }
 
 const minutes = (n: number): Figures => ({ uTreatMinutes: String(n) });
@@ -274,7 +274,7 @@ describe('the stored keys', () => {
     const prefs = storeOf({ 1: minutes(480) });
     const store = await prefs.obtain();
     await store.setString(`OTHERSummary${ymdText(TODAY)}`, encodeSummaryRecord(ymdText(TODAY), minutes(480)));
-    expect(await getVal(prefs, TODAY, 7)).toMatchObject({ usedDays: 1, beginDay: '20261221', endDay: '20261215' });
+    expect(aggregateStored(store, TODAY, 7)).toMatchObject({ usedDays: 1, beginDay: '20261221', endDay: '20261215' });
     expect([store.getString(`${ADDRESS}beginDay`), store.getString(`${ADDRESS}endDay`)]).toEqual(['20261221', '20261215']);
   });
 
@@ -286,8 +286,9 @@ describe('the stored keys', () => {
 
   it('lights no star for a period without nights after one with them', async () => {
     const prefs = storeOf(repeat(7, minutes(239)));
-    const week = await getVal(prefs, TODAY, 7);
-    const empty = await getVal(prefs, addDays(TODAY, -30), 1);
+    const store = await prefs.obtain();
+    const week = aggregateStored(store, TODAY, 7);
+    const empty = aggregateStored(store, addDays(TODAY, -30), 1);
     expect([week.stars, empty.stars]).toEqual([4, 0]);
     expect(scoreSart(week.stars)).toEqual([STAR_LIT, STAR_LIT, STAR_LIT, STAR_LIT, STAR_UNLIT]);
     expect(scoreSart(empty.stars)).toEqual(Array(5).fill(STAR_UNLIT));

@@ -1,18 +1,10 @@
-import type { PreferenceSource, Preferences } from '../platform/PreferenceStore';
+import type { Preferences } from '../platform/PreferenceStore';
 
 import { decodeSummaryNight, type SummaryNight } from '../device/summaryRecord';
 import { debugLog } from '../util/debugLog';
 import { aggregatePeriod, type NightSource, type ReportFigures } from './aggregation';
 import type { CalendarDay } from './calendarDays';
-import { deviceKey, DeviceKeySuffix, DeviceStored, Stored } from '../util/storedKeys';
-
-/**
- * The prefix of the report's keys: the stored address, or "" when none is stored, so that the
- * report and the chart then both use the bare keys.
- */
-export function reportPrefix(store: Pick<Preferences, 'getString'>): string {
-  return Stored.bleAddress.read(store) ?? '';
-}
+import { DeviceStored, NightStored, reportAddress } from '../util/storedKeys';
 
 /**
  * Nights read lately, by their stored text: the report reads a period's nights, and the chart opened from
@@ -37,7 +29,7 @@ function readNight(stored: string | null): SummaryNight | undefined {
 /** The stored nights of the device at `address`, each read by the one rule that skips a broken night. */
 export function storedNights(store: Pick<Preferences, 'getString'>, address: string): NightSource {
   return (day) => {
-    const night = readNight(store.getString(deviceKey(address, DeviceKeySuffix.summary + day)));
+    const night = readNight(NightStored.read(store, address, day));
     if (night !== undefined) debugLog('uTreatMinutes = = ', night.uTreatMinutes);
     return night;
   };
@@ -48,7 +40,7 @@ export function storedNights(store: Pick<Preferences, 'getString'>, address: str
  * latest and earliest day for the chart screen (also when it finds no night).
  */
 export function aggregateStored(store: Preferences, end: CalendarDay, dayCount: number): ReportFigures {
-  const address = reportPrefix(store);
+  const address = reportAddress(store);
   const figures = aggregatePeriod(end, dayCount, storedNights(store, address));
   // the period's latest and earliest day, for the chart screen ("beginDay" is the latest)
   for (const [stored, day] of [
@@ -59,9 +51,4 @@ export function aggregateStored(store: Preferences, end: CalendarDay, dayCount: 
     stored.write(store, address, day).catch((error: unknown) => debugLog(`${stored.suffix} = = `, error));
   }
   return figures;
-}
-
-/** The report of a period from the stored nights: the report screen's aggregation. */
-export async function getVal(prefs: PreferenceSource, end: CalendarDay, dayCount: number): Promise<ReportFigures> {
-  return aggregateStored(await prefs.obtain(), end, dayCount);
 }

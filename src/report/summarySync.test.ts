@@ -26,6 +26,8 @@ afterEach(() => vi.useRealTimers());
 interface OpenOptions extends Pick<ScreenRigOptions, 'prefs' | 'address' | 'before'> {
   /** Nights the device holds before the tab opens. */
   nights?: number;
+  /** The road's debug log. */
+  log?: (...parts: unknown[]) => void;
 }
 
 /**
@@ -44,7 +46,7 @@ async function open(options: OpenOptions = {}) {
   const roads: { sync: SummarySync; onStored: Mock }[] = [];
   const start = async () => {
     const onStored = vi.fn();
-    const sync = new SummarySync(rig.services, new DeviceMethodChannel(rig.host), { log: () => {}, onStored });
+    const sync = new SummarySync(rig.services, new DeviceMethodChannel(rig.host), { log: options.log ?? (() => {}), onStored });
     roads.push({ sync, onStored });
     sync.bleVal();
     await flush();
@@ -672,6 +674,17 @@ describe('the upload hand-off', () => {
     );
     // the download itself goes on either way
     expect(rig.nights()).toEqual(asStored(rig.host.device.nights));
+  });
+
+  it.each([
+    ['absent', undefined, 'true'],
+    ['"false"', 'false', 'false'],
+    ['anything else', 'yes', 'yes'],
+  ])('logs the consent %s as the text stored', async (_name, consent, logged) => {
+    const log = vi.fn();
+    await open({ prefs: consent === undefined ? {} : { switchFlag: consent }, log });
+    await advance(300);
+    expect(log.mock.calls.filter(([label]) => label === 'switchFlag = = ')).toEqual([['switchFlag = = ', logged]]);
   });
 
   it.each([['{"uploadFlag":"0"}'], ['{}'], ['{"uploadFlag":1}'], ['not json'], ['["1"]']])('asks once only on the answer %s', async (reply) => {

@@ -6,7 +6,7 @@ import type { PreferenceSource, Preferences } from '../platform/PreferenceStore'
 import type { DeviceMethodChannel } from '../device/HostChannel';
 import { fetchSummaries, readSummaryCount, uploadSummaries, type ExchangeLog } from '../device/exchanges';
 import { decodeSummaryRecord, decodeSummaryCountText, type SummaryHistoryReply } from '../device/summaryRecord';
-import { Stored, SummaryKeySuffix, deviceKey, reportAddress, summaryDaySuffix } from '../util/storedKeys';
+import { DeviceStored, Stored, NightStored, reportAddress } from '../util/storedKeys';
 import { summaryErasureMark } from '../erasing/summaryErasure';
 import { AdapterState, LinkState } from '../device/hostReplies';
 
@@ -108,8 +108,8 @@ export class SummarySync extends ScreenState {
       const prefs = await this.services.prefs.obtain();
       const address = reportAddress(prefs);
       this.origin = { address, stillLinked, erased: summaryErasureMark(prefs, address) };
-      this.dataBaseCount = decodeSummaryCountText(prefs.getString(deviceKey(address, SummaryKeySuffix.count)) ?? '').value ?? 0;
-      this.dataBaseCountCode = prefs.getString(deviceKey(address, SummaryKeySuffix.countCode)) || NO_COUNT_CODE;
+      this.dataBaseCount = decodeSummaryCountText(DeviceStored.summaryCount.read(prefs, address)).value ?? 0;
+      this.dataBaseCountCode = DeviceStored.summaryCountCode.read(prefs, address) || NO_COUNT_CODE;
       if (!this.mounted) return;
       await this.downLoadData(prefs);
     });
@@ -141,7 +141,8 @@ export class SummarySync extends ScreenState {
    */
   uploadSummary(prefs: Preferences): void {
     const consent = Stored.switchFlag.read(prefs);
-    this.log('switchFlag = = ', String(consent));
+    // the stored text as it is, absent as the "true" it counts as
+    this.log('switchFlag = = ', Stored.switchFlag.decode(prefs).raw ?? 'true');
     if (!consent) return;
     this.runConfirmed((wait) => uploadSummaries(this.channel, wait, this.log));
   }
@@ -177,29 +178,26 @@ export class SummarySync extends ScreenState {
     const prefs = await this.services.prefs.obtain();
     let wroteNights = false;
     // checked before every write: an erase or another device can come between two of them
-    const key = (suffix: string) => {
-      const address = this.destination(prefs);
-      return address === undefined ? undefined : deviceKey(address, suffix);
-    };
+    const destination = () => this.destination(prefs);
     try {
-      const maxCodeKey = key(SummaryKeySuffix.maxCode);
-      if (maxCodeKey === undefined) return false;
-      await prefs.setString(maxCodeKey, reply.value.maxCode);
+      const maxCodeAt = destination();
+      if (maxCodeAt === undefined) return false;
+      await DeviceStored.maxCode.write(prefs, maxCodeAt, reply.value.maxCode);
       const count = decodeSummaryCountText(reply.value.count).value;
       if (count === undefined) return false;
       for (const item of reply.value.records) {
         const record = decodeSummaryRecord(item);
-        const nightKey = record.kind === 'ok' ? key(summaryDaySuffix(record.value.dateStr)) : undefined;
-        if (record.kind !== 'ok' || nightKey === undefined) return false;
+        const nightAt = record.kind === 'ok' ? destination() : undefined;
+        if (record.kind !== 'ok' || nightAt === undefined) return false;
         wroteNights = true;
-        await prefs.setString(nightKey, record.value.text);
+        await NightStored.write(prefs, nightAt, record.value.dateStr, record.value.text);
       }
-      const countKey = key(SummaryKeySuffix.count);
-      if (countKey === undefined) return false;
-      await prefs.setString(countKey, String(count));
-      const countCodeKey = key(SummaryKeySuffix.countCode);
-      if (countCodeKey === undefined) return false;
-      await prefs.setString(countCodeKey, reply.value.countCode);
+      const countAt = destination();
+      if (countAt === undefined) return false;
+      await DeviceStored.summaryCount.write(prefs, countAt, String(count));
+      const countCodeAt = destination();
+      if (countCodeAt === undefined) return false;
+      await DeviceStored.summaryCountCode.write(prefs, countCodeAt, reply.value.countCode);
       this.setState(() => {
         this.dataBaseCount = count;
         this.dataBaseCountCode = reply.value.countCode;
@@ -240,7 +238,7 @@ export class SummarySync extends ScreenState {
       // a reply that could not be stored is not offered
       const address = this.destination(prefs);
       if (address === undefined) return;
-      const stored = prefs.getString(deviceKey(address, SummaryKeySuffix.maxCode));
+      const stored = DeviceStored.maxCode.read(prefs, address);
       if (stored === null || stored.length < 4 || reply.value.maxCode.length < 4) return;
       if (stored.slice(0, -4) === reply.value.maxCode.slice(0, -4)) return;
       if (!this.mounted) return;
@@ -258,7 +256,7 @@ export class SummarySync extends ScreenState {
     const address = this.destination(prefs);
     if (address === undefined) return;
     try {
-      await prefs.setString(deviceKey(address, summaryDaySuffix(record.value.dateStr)), record.value.text);
+      await NightStored.write(prefs, address, record.value.dateStr, record.value.text);
     } catch (error) {
       this.log('summary store failed: ', error);
       return;

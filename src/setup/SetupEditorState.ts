@@ -6,7 +6,7 @@ import { debugLog } from '../util/debugLog';
 import { readLanguageFlag } from '../util/locale';
 import type { Preferences } from '../platform/PreferenceStore';
 import { DeviceMethodChannel } from '../device/HostChannel';
-import { deviceKey, storedAddress } from '../util/storedKeys';
+import { EditorStored, storedAddress, type DeviceValue, type EditorTextKey } from '../util/storedKeys';
 import type { PressureUnitSuffix } from '../device/pressure';
 import { getIndex } from '../device/pickerList';
 import { StatusAction } from '../device/statusFrame';
@@ -28,7 +28,7 @@ import { AdapterState } from '../device/hostReplies';
 export type { ListTexts, PickerRow } from './listPicker';
 
 /** Reads a stored display text of the device, or the default when none is stored. */
-export type StoredText = (suffix: string, fallback: string) => string;
+export type StoredText = (key: EditorTextKey, fallback: string) => string;
 
 
 /** The names of an editor's text fields, and of its on/off fields. */
@@ -224,7 +224,7 @@ export abstract class SetupEditorState extends ScreenState {
   protected async showStoredTexts(): Promise<void> {
     const prefs = await this.services.prefs.obtain();
     this.deviceAddress = storedAddress(prefs) ?? '';
-    this.setState(() => this.showStored((suffix, fallback) => this.deviceText(prefs, suffix) ?? fallback));
+    this.setState(() => this.showStored((key, fallback) => this.deviceValue(prefs, EditorStored[key]) ?? fallback));
   }
 
   /** Shows the stored texts (or defaults) of the offline display. */
@@ -232,15 +232,15 @@ export abstract class SetupEditorState extends ScreenState {
 
   /** Sets each given picker row to the text stored under its key, or to the default given for it. */
   protected showStoredRows(stored: StoredText, defaults: { readonly [K in PickerKey]?: string }): void {
-    for (const [key, fallback] of Object.entries(defaults)) {
-      const rule = this.pickers[key as PickerKey];
+    for (const [key, fallback] of Object.entries(defaults) as [PickerKey, string | undefined][]) {
+      const rule = this.pickers[key];
       if (rule !== undefined && fallback !== undefined) this.record[rule.field] = stored(key, fallback);
     }
   }
 
-  /** The device's text under a key suffix, or null; nothing without a stored address. */
-  protected deviceText(prefs: Preferences, suffix: string): string | null {
-    return this.deviceAddress === '' ? null : prefs.getString(deviceKey(this.deviceAddress, suffix));
+  /** The device's stored value; its default, with nothing read, without a stored address. */
+  protected deviceValue<T>(prefs: Preferences, value: DeviceValue<T>): T {
+    return this.deviceAddress === '' ? value.fallback : value.read(prefs, this.deviceAddress);
   }
 
   /** The display values of the items, in order, stopping at the first whose value cannot be read. */
@@ -313,9 +313,9 @@ export abstract class SetupEditorState extends ScreenState {
   }
 
   /** Keeps a display text under the device's key; without a stored address there is no such key. */
-  protected storeText(prefs: Preferences, suffix: string, text: string): void {
+  protected storeText(prefs: Preferences, key: EditorTextKey, text: string): void {
     if (this.deviceAddress === '') return;
-    prefs.setString(deviceKey(this.deviceAddress, suffix), text).catch((error: unknown) => debugLog('storing failed: ', error));
+    EditorStored[key].write(prefs, this.deviceAddress, text).catch((error: unknown) => debugLog('storing failed: ', error));
   }
 
   /** A switch row flipped: marks the editor modified and sets its flag and slot character. */

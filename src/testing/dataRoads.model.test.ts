@@ -13,7 +13,7 @@ import { setupBlockQueue, SETUP_PASS_BOUND_MS } from '../device/setupBlockQueue'
 import { RampSlot, TreatPressureSlot, decodeSetupListFrame } from '../device/setupFields';
 import { defaultFieldList } from '../sim/SimulatedDevice';
 import { decodeSummaryHistory, decodeSummaryRecord, encodeSummaryHistory } from '../device/summaryRecord';
-import { SummaryKeySuffix } from '../util/storedKeys';
+import { DeviceStored } from '../util/storedKeys';
 import type { ScriptedReply, ScriptKey, SimulatedHost } from '../sim/SimulatedHost';
 import { ConsumablesSettingPageState } from '../consumables/ConsumablesSettingPageState';
 import { COMFORT_LIST_LENGTH, TreatmentPageState } from '../comfort/TreatmentPageState';
@@ -259,7 +259,7 @@ function checkSummaryWrite(w: World, key: string, value: string): void {
   }
   if (start.address !== address) w.violations.push(`a download begun on ${start.address} wrote ${key}`);
   if (w.events.some((e) => e.kind === 'erase' && e.address === address && e.seq > start.seq)) w.violations.push(`${key} was written back after an erase`);
-  if (suffix === SummaryKeySuffix.count && cause.kind === 'answer') {
+  if (key === DeviceStored.summaryCount.key(address) && cause.kind === 'answer') {
     const reply = decodeSummaryHistory(cause.reply);
     const written = new Set(w.events.filter((e) => e.kind === 'write' && e.seq > cause.seq).map((e) => (e.kind === 'write' ? `${e.key}=${e.value}` : '')));
     const items = reply.kind === 'ok' ? reply.value.records.map((r) => decodeSummaryRecord(r)) : [];

@@ -47,20 +47,11 @@ export function stored<T>(key: string, codec: TextCodec<T>, fallback: T): Stored
   };
 }
 
-
-
 /** Any stored text, as it is; nothing stored is empty. */
 export const textCodec: TextCodec<string> = {
   decode: (stored) => (stored === null ? emptyReply(stored) : accepted(stored, stored)),
   encode: (value) => value,
 };
-
-
-
-/** The key of `suffix` for the device at `address`. */
-export function deviceKey(address: string, suffix: string): string {
-  return address + suffix;
-}
 
 /** The credential store's key of the server token. */
 export const TOKEN_KEY = 'token';

@@ -1,23 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { DeviceStored, Stored, deviceKey, encodeUpgradeDay, storedAddress, storedDeviceKey, storedDeviceText, textCodec, trueFalseCodec } from './storedKeys';
+import { AlarmList, DeviceStored, Stored, NightStored, encodeUpgradeDay, storedAddress, textCodec, trueFalseCodec } from './storedKeys';
 
-const prefs = (values: Record<string, string>) => ({ getString: (k: string) => values[k] ?? null });
+const prefs = (values: Record<string, string>) => ({ getString: (k: string) => values[k] ?? null, getStringList: () => null });
 
 describe('device keys', () => {
   it('are the stored address followed by the suffix, without separator', () => {
-    expect(deviceKey('C8:47:8C:10:2A:01', 'isTreat')).toBe('C8:47:8C:10:2A:01isTreat');
+    expect(DeviceStored.isTreat.key('C8:47:8C:10:2A:01')).toBe('C8:47:8C:10:2A:01isTreat');
     const store = prefs({ bleAddress: 'AA', AAisTreat: 'true', BBisTreat: 'false' });
-    expect(storedDeviceKey(store, 'Summary20261221')).toBe('AASummary20261221');
-    expect(storedDeviceText(store, 'isTreat')).toBe('true');
-    expect(storedDeviceText(store, 'alarm')).toBeNull();
+    const address = storedAddress(store)!;
+    expect(NightStored.key(address, '20261221')).toBe('AASummary20261221');
+    expect(DeviceStored.isTreat.read(store, address)).toBe('true');
+    expect(AlarmList.read(store, address)).toBeNull();
   });
 
   it.each<Record<string, string>>([{}, { bleAddress: '' }])('read as absent while no device is stored (%j)', (values) => {
     const store = prefs({ ...values, isTreat: 'true' });
     expect(storedAddress(store)).toBeNull();
-    expect(storedDeviceKey(store, 'isTreat')).toBeNull();
-    expect(storedDeviceText(store, 'isTreat')).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { accepted, emptyReply, malformed } from '../decoded';
 import { slashDayText } from '../dateTexts';
-import { StartupStored, deviceKey, readWith, stored, textCodec, type TextCodec, type TextSink, type TextSource } from './startupKeys';
+import { PressureUnitCode } from '../device/pressure';
+import { StartupStored, readWith, stored, textCodec, type StoredValue, type TextCodec, type TextSink, type TextSource } from './startupKeys';
 
 /**
  * Every key the app keeps in the preference store and the credential store, with the reader,
@@ -11,10 +12,35 @@ import { StartupStored, deviceKey, readWith, stored, textCodec, type TextCodec, 
  * device followed directly by a suffix ("C8:47:8C:10:2A:01isTreat"); keys of earlier devices
  * stay in the store, and the stored address alone decides whose keys are read and written.
  * Per-number keys of the log-in locks are the phone number followed by a suffix.
+ *
+ * Nothing else reads or writes the preference store by a key: the lint rule "kvt/stored-keys"
+ * keeps the store's own calls in this module and startupKeys.ts.
  */
 export * from './startupKeys';
 
+/** The store's lists, and its keys for the erase of a family of them. */
+interface ListSource {
+  getStringList(key: string): string[] | null;
+}
+
+interface ListSink {
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+}
+
+interface KeyRemover {
+  remove(key: string): Promise<void>;
+}
+
+interface KeyLister {
+  getKeys(): string[];
+}
+
 // ---- codecs and per-device values ------------------------------------------------------------------
+
+/** The key of `suffix` for the device at `address`. */
+function deviceKey(address: string, suffix: string): string {
+  return address + suffix;
+}
 
 /** A per-device value: the same for the key of `address` + suffix. */
 export interface DeviceValue<T> {
@@ -85,7 +111,7 @@ export const Stored = {
 // ---- per-device keys --------------------------------------------------------------------------------
 
 /** Suffixes of the per-device keys. */
-export const DeviceKeySuffix = {
+const DeviceKeySuffix = {
   /** "true" while therapy runs on the device. */
   isTreat: 'isTreat',
   /** The message list (a list of texts). */
@@ -109,7 +135,7 @@ export const DeviceKeySuffix = {
  * The nightly summaries' own keys. Every key that begins with "Summary" is a night or one of the
  * two counts, so that erasing the device's summaries is one prefix; the max code lies outside it.
  */
-export const SummaryKeySuffix = {
+const SummaryKeySuffix = {
   /** How many of the device's records the phone has fetched, decimal text; absent counts 0. */
   count: `${DeviceKeySuffix.summary}dataBaseCount`,
   /** The count code that came with that number; absent or "" counts "00000000". */
@@ -119,14 +145,15 @@ export const SummaryKeySuffix = {
 } as const;
 
 /** The suffix of one night's record: "Summary" and its day "yyyyMMdd". */
-export function summaryDaySuffix(dateStr: string): string {
+function summaryDaySuffix(dateStr: string): string {
   return DeviceKeySuffix.summary + dateStr;
 }
 
 /** Per-device texts, each with its reader, writer and default. */
 export const DeviceStored = {
   isTreat: perDevice(DeviceKeySuffix.isTreat, textCodec, ''),
-  pressureUnit: perDevice<string | null>(DeviceKeySuffix.pressureUnit, textCodec, null),
+  /** The code of the unit the pressures are labelled in (device/pressure.ts reads it); absent is cmH2O's "1". */
+  pressureUnit: perDevice<string>(DeviceKeySuffix.pressureUnit, textCodec, PressureUnitCode.cmH2O),
   runTime: perDevice(DeviceKeySuffix.runTime, textCodec, ''),
   home2wear: perDevice<string | null>(DeviceKeySuffix.home2wear, textCodec, null),
   isTesting: perDevice(DeviceKeySuffix.isTesting, trueFalseCodec, false),
@@ -137,6 +164,56 @@ export const DeviceStored = {
   summaryCountCode: perDevice(SummaryKeySuffix.countCode, textCodec, ''),
   maxCode: perDevice<string | null>(SummaryKeySuffix.maxCode, textCodec, null),
 } as const;
+
+/** A per-device list of texts. */
+interface DeviceList {
+  key(address: string): string;
+  /** The stored list, or null when none is stored. */
+  read(prefs: ListSource, address: string): string[] | null;
+  write(prefs: ListSink, address: string, list: readonly string[]): Promise<void>;
+}
+
+function perDeviceList(suffix: string): DeviceList {
+  return {
+    key: (address) => deviceKey(address, suffix),
+    read: (prefs, address) => prefs.getStringList(deviceKey(address, suffix)),
+    write: (prefs, address, list) => prefs.setStringList(deviceKey(address, suffix), list),
+  };
+}
+
+/** The device's message list, newest first (device/alarmList.ts); the home screen adds to it. */
+export const AlarmList = perDeviceList(DeviceKeySuffix.alarm);
+
+/** One night's summary record of a device, under its day "yyyyMMdd", as the download stored it. */
+export const NightStored = {
+  key: (address: string, day: string): string => deviceKey(address, summaryDaySuffix(day)),
+  read: (prefs: TextSource, address: string, day: string): string | null => prefs.getString(deviceKey(address, summaryDaySuffix(day))),
+  write: (prefs: TextSink, address: string, day: string, record: string): Promise<void> =>
+    prefs.setString(deviceKey(address, summaryDaySuffix(day)), record),
+} as const;
+
+/**
+ * Removes the device's summary family: every key of its own that begins with "Summary" (its
+ * nights and both counts; not its max code). Gives each removal, to be waited for or not.
+ */
+export function removeSummaries(prefs: KeyLister & KeyRemover, address: string): Promise<void>[] {
+  const prefix = deviceKey(address, DeviceKeySuffix.summary);
+  return prefs
+    .getKeys()
+    .filter((key) => key.startsWith(prefix))
+    .map((key) => prefs.remove(key));
+}
+
+/**
+ * The texts the set-up editors show in their rows, kept per device under the row's name for the
+ * display while the phone's Bluetooth is off; nothing stored reads as null. "unit" is only read.
+ */
+const EDITOR_TEXT_KEYS = ['pattern', 'initP', 'apap', 'treatP', 'maxApap', 'sensitivity', 'rampStr', 'reslexStr', 'tubingStr', 'maskStr', 'hmeStr', 'unit'] as const;
+export type EditorTextKey = (typeof EDITOR_TEXT_KEYS)[number];
+
+export const EditorStored = Object.fromEntries(
+  EDITOR_TEXT_KEYS.map((key) => [key, perDevice<string | null>(key, textCodec, null)]),
+) as Readonly<Record<EditorTextKey, DeviceValue<string | null>>>;
 
 /** The "1" of `home2wear`: therapy paused for the fitting test. */
 export const PAUSED_FOR_TEST = '1';
@@ -150,18 +227,6 @@ export function storedAddress(prefs: TextSource): string | null {
   return address ? address : null;
 }
 
-/** The key of `suffix` for the stored device, or null when there is none. */
-export function storedDeviceKey(prefs: TextSource, suffix: string): string | null {
-  const address = storedAddress(prefs);
-  return address === null ? null : deviceKey(address, suffix);
-}
-
-/** The stored device's text under `suffix`; null when there is no device or no value. */
-export function storedDeviceText(prefs: TextSource, suffix: string): string | null {
-  const key = storedDeviceKey(prefs, suffix);
-  return key === null ? null : prefs.getString(key);
-}
-
 /**
  * The prefix of the report's keys: the stored address, or "" when none is stored (the report and
  * the chart then read and write the keys without one).
@@ -172,20 +237,46 @@ export function reportAddress(prefs: TextSource): string {
 
 // ---- per-number keys of the log-in locks -------------------------------------------------------------
 
-/** The suffixes of a log-in form's failure count and lock start, after the phone number. */
-export const LockKeySuffix = {
-  account: { countSuffix: 'accCount', dateSuffix: 'accDate' },
-  sms: { countSuffix: 'msgCount', dateSuffix: 'msgDate' },
-} as const;
-
-/** A per-number preference key: the phone value as typed (maybe "") and a suffix. */
-export function phoneKey(phone: string, suffix: string): string {
-  return phone + suffix;
+/** A text under the phone value as typed (maybe "") followed by a suffix. */
+interface PhoneValue {
+  read(prefs: TextSource, phone: string): string | null;
+  write(prefs: TextSink, phone: string, text: string): Promise<void>;
+  remove(prefs: KeyRemover, phone: string): Promise<void>;
 }
+
+function perPhone(suffix: string): PhoneValue {
+  const key = (phone: string) => phone + suffix;
+  return {
+    read: (prefs, phone) => prefs.getString(key(phone)),
+    write: (prefs, phone, text) => prefs.setString(key(phone), text),
+    remove: (prefs, phone) => prefs.remove(key(phone)),
+  };
+}
+
+/** A log-in form's failure count (decimal digits) and the start of its latest lock, per phone number. */
+export interface LockKeys {
+  readonly count: PhoneValue;
+  readonly start: PhoneValue;
+}
+
+export const LockStored = {
+  account: { count: perPhone('accCount'), start: perPhone('accDate') },
+  sms: { count: perPhone('msgCount'), start: perPhone('msgDate') },
+} as const satisfies Record<string, LockKeys>;
+
+/** The phone value itself, with no suffix: "0" after a password log-in; nothing reads it. */
+export const LoggedInNumber = perPhone('');
 
 // ---- the older consumables screen ----------------------------------------------------------------------
 
-/** The global keys of a consumable's cycle (named as its picker) and of its used days (the same and "2"). */
-export function consumableResetKeys(cycleKey: string): { cycle: string; count: string } {
-  return { cycle: cycleKey, count: `${cycleKey}2` };
-}
+/** The reminders of the older consumables screen, named as their pickers. */
+const CONSUMABLE_CYCLE_KEYS = ['filterRemDays', 'maskRemDays', 'pipingRemDays', 'hmeRemDays', 'cleanRemDays'] as const;
+type ConsumableCycleKey = (typeof CONSUMABLE_CYCLE_KEYS)[number];
+
+/**
+ * Global keys of each reminder: its cycle ("Off" or its days) under the picker's name, its used
+ * days under the same name and "2"; absent either reads "0".
+ */
+export const ConsumableResetStored = Object.fromEntries(
+  CONSUMABLE_CYCLE_KEYS.map((key) => [key, { cycle: stored(key, textCodec, '0'), count: stored(`${key}2`, textCodec, '0') }]),
+) as Readonly<Record<ConsumableCycleKey, { readonly cycle: StoredValue<string>; readonly count: StoredValue<string> }>>;
