@@ -114,6 +114,11 @@ describe('the offline display', () => {
     const rig = await comfortRig({ prefs: { 'C8:47:8C:10:2A:02rampStr': '30min' }, before: (host) => (host.device.adapterOn = false) });
     expect(rig.screen.rampText).toBe('AUTO');
   });
+
+  it.each<Record<string, string>>([{}, { bleAddress: '' }])('takes no bare key\'s text while no device is stored (%j)', async (values) => {
+    const rig = await comfortRig({ address: null, prefs: { ...values, rampStr: '30min' }, before: (host) => (host.device.adapterOn = false) });
+    expect(rig.screen.rampText).toBe('AUTO');
+  });
 });
 
 describe('leaving unchanged', () => {
