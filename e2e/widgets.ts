@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 export interface Point {
   x: number;
@@ -27,13 +27,8 @@ export interface Fingers {
  * finger held still before it lifts ends a drag without a fling.
  */
 export async function fingers(page: Page): Promise<Fingers> {
-  const cdp = await page.context().newCDPSession(page);
+  const send = touchSender(await page.context().newCDPSession(page));
   const down = new Map<number, Point>();
-  let timestamp = Date.now() / 1000;
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, Point][]) => {
-    timestamp += 0.02;
-    return cdp.send('Input.dispatchTouchEvent', { type, timestamp, touchPoints: points.map(([id, p]) => ({ id, ...p })) });
-  };
   return {
     async press(id, at) {
       down.set(id, 'x' in at ? at : await middle(at));
@@ -52,6 +47,41 @@ export async function fingers(page: Page): Promise<Fingers> {
       await send('touchEnd', [...down]);
     },
   };
+}
+
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+/** Sends touch events on an event clock of their own, each `afterMs` (20 unless told) after the one before. */
+function touchSender(cdp: CDPSession) {
+  let timestamp = Date.now() / 1000;
+  return (type: TouchType, points: [number, Point][], afterMs = 20) => {
+    timestamp += afterMs / 1000;
+    return cdp.send('Input.dispatchTouchEvent', { type, timestamp, touchPoints: points.map(([id, p]) => ({ id, ...p })) });
+  };
+}
+
+/** How much slower than this machine a slow phone runs the page. */
+const SLOW_PHONE = 6;
+
+/**
+ * A quick double tap of one finger on the middle of `at`: two taps `gapMs` apart on the event clock, handed to
+ * the browser together while the page runs as slowly as on a slow phone, as a phone busy with the first tap hands
+ * the page the second before the page has drawn what the first did.
+ */
+export async function doubleTap(page: Page, at: Locator | Point, gapMs = 100): Promise<void> {
+  const point = 'x' in at ? at : await middle(at);
+  const cdp = await page.context().newCDPSession(page);
+  const send = touchSender(cdp);
+  const finger: [number, Point][] = [[1, point]];
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE });
+  try {
+    await Promise.all([send('touchStart', finger), send('touchEnd', []), send('touchStart', finger, gapMs - 20), send('touchEnd', [])]);
+    // the phone stays slow while the page takes both taps in
+    await page.waitForTimeout(250);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
 }
 
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);

@@ -1,5 +1,5 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { inOwnTask } from './useScreen';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { inOwnTask, usePressesOnTop } from './useScreen';
 import { DialogEntry, RouteEntry, type Navigator } from '../Navigator';
 import type { Dialogs } from '../Dialogs';
 import type { AppControl } from '../../platform/AppControl';
@@ -56,15 +56,36 @@ const ScreenView = memo(
  * One screen of the stack. `version` is the stack's version for the screen in view, and a constant for
  * hidden ones, so that only the layer in view is drawn at a change of the stack.
  */
-const RouteLayer = memo(function RouteLayer({ entry, hidden, version }: { entry: RouteEntry; hidden: boolean; ready: boolean; version: number }) {
+const RouteLayer = memo(function RouteLayer({
+  navigator,
+  entry,
+  hidden,
+  version,
+}: {
+  navigator: Navigator;
+  entry: RouteEntry;
+  hidden: boolean;
+  ready: boolean;
+  version: number;
+}) {
+  const presses = usePressesOnTop(navigator, entry);
   const { screen, state } = entry;
   if (!screen || !state) return <div className="route-layer" hidden={hidden} aria-busy="true" />;
   return (
-    <div className="route-layer" hidden={hidden} data-route={entry.name}>
+    <div className="route-layer" hidden={hidden} data-route={entry.name} {...presses}>
       <ScreenView View={screen.view} state={state} hidden={hidden} version={version} />
     </div>
   );
 });
+
+/** A dialog of the stack; its widgets draw themselves elsewhere in the page, but their events pass through here. */
+function DialogSlot({ navigator, children, entry }: { navigator: Navigator; entry: DialogEntry; children: ReactNode }) {
+  return (
+    <div className="dialog-slot" style={{ display: 'contents' }} {...usePressesOnTop(navigator, entry)}>
+      {children}
+    </div>
+  );
+}
 
 function Toasts({ dialogs }: { dialogs: Dialogs }) {
   const toasts = useSyncExternalStore(dialogs.subscribeToasts, dialogs.getToasts);
@@ -116,10 +137,15 @@ export function AppView({ navigator, dialogs, app, sheets }: { navigator: Naviga
           // a dialog below the top screen waits there until that screen closes; dialogs asked for before
           // the layer arrived wait for it and then show in the order of the stack
           i > topRouteIndex &&
-          DialogLayer && <DialogLayer key={entry.id} entry={entry} dialogs={dialogs} sheets={sheets} dimmed={i === entries.length - 1} />
+          DialogLayer && (
+            <DialogSlot key={entry.id} navigator={navigator} entry={entry}>
+              <DialogLayer entry={entry} dialogs={dialogs} sheets={sheets} dimmed={i === entries.length - 1} />
+            </DialogSlot>
+          )
         ) : (
           <RouteLayer
             key={entry.id}
+            navigator={navigator}
             entry={entry}
             hidden={i !== topRouteIndex}
             ready={entry.state !== undefined}
