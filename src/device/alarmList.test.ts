@@ -5,7 +5,6 @@ import {
   alarmEntry,
   alarmEntryParts,
   markRead,
-  decodeAlarmEntry,
   unreadCount,
   withEntryRead,
   withNewEntry,
@@ -23,9 +22,10 @@ describe('alarm entries', () => {
   });
 
   it('read back label, minute and mark, the label of any length', () => {
-    expect(decodeAlarmEntry('漏气2024-01-02 10:20 0').value).toEqual({ label: '漏气', minute: '2024-01-02 10:20', read: false });
-    expect(decodeAlarmEntry(markRead('有固件等待更新2024-01-02 10:20 0')).value).toEqual({ label: '有固件等待更新', minute: '2024-01-02 10:20', read: true });
-    expect(decodeAlarmEntry('漏气 0').value).toBeUndefined();
+    expect(alarmEntryParts('漏气2024-01-02 10:20 0')).toEqual({ label: '漏气', dateTime: '2024-01-02 10:20', read: false });
+    expect(alarmEntryParts(markRead('有固件等待更新2024-01-02 10:20 0'))).toEqual({ label: '有固件等待更新', dateTime: '2024-01-02 10:20', read: true });
+    // no minute in an entry too short to hold one
+    expect(alarmEntryParts('漏气 0').dateTime).toBe('');
   });
 });
 

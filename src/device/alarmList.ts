@@ -1,5 +1,3 @@
-import { accepted, malformed, type Decoded } from '../decoded';
-
 /**
  * The device's message list under its "alarm" device key (DeviceKeySuffix.alarm): newest first,
  * at most 50 entries. An entry is a label, the local date and time to the minute
@@ -25,23 +23,6 @@ export function withNewEntry(list: readonly string[] | null | undefined, entry: 
 /** Entries whose last character is the unread mark. */
 export function unreadCount(list: readonly string[] | null | undefined): number {
   return (list ?? []).filter((entry) => entry.endsWith(UNREAD)).length;
-}
-
-export interface ParsedAlarmEntry {
-  label: string;
-  /** "2024-01-02 10:20" */
-  minute: string;
-  read: boolean;
-}
-
-/**
- * Splits a stored entry: the mark is the last character, the date-time the 16 characters before
- * the blank in front of it, the label everything before. Refused for a text of another shape.
- */
-export function decodeAlarmEntry(entry: string): Decoded<ParsedAlarmEntry> {
-  const m = /^([\s\S]*)(\d{4}-\d{2}-\d{2} \d{2}:\d{2}) ([01])$/.exec(entry);
-  if (!m) return malformed(entry);
-  return accepted({ label: m[1]!, minute: m[2]!, read: m[3] === READ }, entry);
 }
 
 /** The same entry marked read. */

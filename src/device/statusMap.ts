@@ -59,11 +59,6 @@ export function isTreating(status: StatusMap): boolean {
   return status.TreatFlag === FLAG_RAISED;
 }
 
-/** Whether an alarm map or the status reply raises `key`. */
-export function isRaised(flags: AlarmFlagMap, key: string): boolean {
-  return flags[key] === FLAG_RAISED;
-}
-
 /** The device's run time, when the reply carries it as a text. */
 export function runTime(status: StatusMap): string | undefined {
   return status.RunTime;

@@ -1,6 +1,6 @@
 import type { SummaryNight } from '../device/summaryRecord';
 import { languageText, type TextBase } from '../util/Language';
-import { addDays, daysFromTo, compareDays, toLocalDate, type CalendarDay } from './calendarDays';
+import { addDays, toLocalDate, type CalendarDay } from './calendarDays';
 import { shownDayText } from '../dateTexts';
 import { ymdText } from '../dayDigits';
 
@@ -326,10 +326,4 @@ export interface Period {
 export function reportPeriod(kind: PeriodKind, today: CalendarDay): Period {
   const { endFromToday, dayCount } = REPORT_PERIODS[kind];
   return { end: addDays(today, endFromToday), dayCount };
-}
-
-/** A chosen range: it ends with the later day and covers the days after the earlier one. */
-export function customPeriod(a: CalendarDay, b: CalendarDay): Period {
-  const [start, end] = compareDays(a, b) <= 0 ? [a, b] : [b, a];
-  return { end, dayCount: daysFromTo(start, end) };
 }
