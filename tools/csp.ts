@@ -9,12 +9,12 @@ const STYLE_ELEMENT = /<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi;
 const CHARSET = /<meta\s+charset=[^>]*>/i;
 
 /** The hash source that allows one inline style element with exactly this text. */
-export function styleHash(text: string): string {
+function styleHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
 /** The policy for a page whose only inline code is the style elements `inlineStyles`. */
-export function contentSecurityPolicy(serverOrigin: string, inlineStyles: readonly string[]): string {
+function contentSecurityPolicy(serverOrigin: string, inlineStyles: readonly string[]): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],

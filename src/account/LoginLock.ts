@@ -25,15 +25,15 @@ export const CODE_LOCK: LockForm = {
   failureText: (left) => `验证码错误${left}次后将锁定账号`,
 };
 
-export const FAILURE_LIMIT = 5;
-export const LOCK_WINDOW_S = 600;
-export const LOCK_MS = LOCK_WINDOW_S * 1000;
-export const LOCK_STEP_MS = 1000;
+const FAILURE_LIMIT = 5;
+const LOCK_WINDOW_S = 600;
+const LOCK_MS = LOCK_WINDOW_S * 1000;
+const LOCK_STEP_MS = 1000;
 export const LOCKED_TEXT = '账号锁定10分钟';
 export const LOGIN_LABEL = '登录';
 
 /** One field of the time text, at least two digits. */
-export function formatTime(value: number): string {
+function formatTime(value: number): string {
   return value <= 9 ? `0${value}` : String(value);
 }
 
@@ -84,7 +84,7 @@ function failures(text: string | null): number {
  * Seconds of the lock still to run, 0 when it has run out. A start later than now (the
  * phone's clock was set back) keeps the full window, never more.
  */
-export function secondsLeft(start: Date, now: Date): number {
+function secondsLeft(start: Date, now: Date): number {
   const elapsed = Math.trunc((now.getTime() - start.getTime()) / 1000);
   if (elapsed < 0) return LOCK_WINDOW_S;
   return Math.max(0, LOCK_WINDOW_S - elapsed);

@@ -31,7 +31,7 @@ export const SPECIAL_CHARACTER_MESSAGE = '不能输入特殊字符';
 export const REGISTRATION_RULE_MESSAGE = '密码不符合要求';
 
 /** Shortest password that shows no length message. */
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 /**
  * What a field keeps of a raw edit: the digits filter first, then the length limit, so that a
@@ -97,8 +97,8 @@ export function noRule(text: string): RuleResult {
   return { value: text, message: undefined };
 }
 
-export const EYE_HIDDEN_ICON = 'images/eye_icon.png';
-export const EYE_SHOWN_ICON = 'images/eye_icon2.png';
+const EYE_HIDDEN_ICON = 'images/eye_icon.png';
+const EYE_SHOWN_ICON = 'images/eye_icon2.png';
 export const CLEAR_ICON = 'images/clean_password_icon.png';
 
 /**

@@ -13,7 +13,7 @@ import { CONSUMABLE_ROWS, ConsumableRowsState, NOT_DUE_COLOUR, counterColour } f
 import { consumableResetKeys } from '../util/storedKeys';
 
 /** The reminder switched off, as this screen stores and shows a cycle. */
-export const OFF = 'Off';
+const OFF = 'Off';
 
 /** The rows' labels, in Chinese only. */
 export const RESET_LABELS: Readonly<Record<Consumable, string>> = {
@@ -25,7 +25,7 @@ export const RESET_LABELS: Readonly<Record<Consumable, string>> = {
 };
 
 /** The preference keys of a row's cycle and used days; the cycle key is also the row's picker. */
-export function resetKeys(cycleKey: CyclePickerKey): { cycle: string; count: string } {
+function resetKeys(cycleKey: CyclePickerKey): { cycle: string; count: string } {
   return consumableResetKeys(cycleKey);
 }
 

@@ -8,7 +8,7 @@ import { accepted, malformed, type Decoded } from '../decoded';
  * for the frames that carry a block read from the device, beside its codec) from `framePrefix`.
  */
 
-export const FRAME_SYNC = 'a55a';
+const FRAME_SYNC = 'a55a';
 export const FRAME_TRAILER = '3537';
 
 export const FrameType = {

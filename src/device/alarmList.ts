@@ -5,8 +5,8 @@
  */
 
 export const ALARM_LIST_MAX = 50;
-export const UNREAD = '0';
-export const READ = '1';
+const UNREAD = '0';
+const READ = '1';
 
 /** A new, unread entry. */
 export function alarmEntry(label: string, minute: string): string {
@@ -57,7 +57,7 @@ export function alarmEntryParts(entry: string): AlarmEntryParts {
  * Where the entry shown at `index` now lies in the stored list: at the same place when it is still
  * there, else its first copy; -1 when the list no longer holds it.
  */
-export function storedEntryIndex(list: readonly string[], shown: string | undefined, index: number): number {
+function storedEntryIndex(list: readonly string[], shown: string | undefined, index: number): number {
   if (shown === undefined) return -1;
   return list[index] === shown ? index : list.indexOf(shown);
 }

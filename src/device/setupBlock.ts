@@ -8,7 +8,7 @@ import { EMPTY_REPLY } from './hostReplies';
  * number of days, and sends every other character back as it came, letter case included.
  */
 
-export const SETUP_BLOCK_CHARS = SETUP_BLOCK_BYTES * 2;
+const SETUP_BLOCK_CHARS = SETUP_BLOCK_BYTES * 2;
 
 export type Consumable = 'filter' | 'tubing' | 'mask' | 'hme' | 'clean';
 export const CONSUMABLES: readonly Consumable[] = ['filter', 'tubing', 'mask', 'hme', 'clean'];
@@ -25,7 +25,7 @@ export const CycleByte: Readonly<Record<Consumable, number>> = { filter: 70, tub
 /** Bytes before the counters, which the app never reads. */
 export const SETUP_BLOCK_HEAD_BYTES = 60;
 
-export const MAX_DAYS = 0xffff;
+const MAX_DAYS = 0xffff;
 
 /** A number of days as the block holds it: 7 -> "0700", 270 -> "0e01"; undefined outside 0..65535. */
 export function daysHex(days: number): string | undefined {
@@ -40,7 +40,7 @@ export function hexDays(text: string): number | undefined {
 }
 
 /** Exactly 80 bytes of hex, in either letter case. */
-export function isSetupBlockHex(text: string): boolean {
+function isSetupBlockHex(text: string): boolean {
   return text.length === SETUP_BLOCK_CHARS && /^[0-9a-fA-F]*$/.test(text);
 }
 

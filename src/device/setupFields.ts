@@ -33,7 +33,7 @@ export const HmeTypeSlot = 41;
 export type PressureSlot = typeof InitPressureSlot | typeof TreatPressureSlot | typeof MaxPressureSlot;
 
 /** The head of the set-up write frame; the host recognises a save by it and builds the frame. */
-export const SetupWriteHead = setupWriteHead();
+const SetupWriteHead = setupWriteHead();
 
 /**
  * The named set-up value that each slot the app changes carries, in the same form. The host builds
@@ -105,7 +105,7 @@ export function setupFieldListJson(fields: SetupFieldList): string {
 }
 
 /** An element's plain text, as the save writes it: a text unchanged, any other element its JSON text. */
-export function fieldText(field: SetupField): string {
+function fieldText(field: SetupField): string {
   return typeof field === 'string' ? field : field.json;
 }
 

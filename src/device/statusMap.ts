@@ -42,7 +42,7 @@ export type StatusMap = TextMap;
 /** A raised flag of the status reply or of an alarm event; any other value is not raised. */
 export const FLAG_RAISED = '1';
 /** The value the device gives a flag that is not raised. */
-export const FLAG_CLEAR = '0';
+const FLAG_CLEAR = '0';
 
 /** Decodes a status reply; refused when it is not a JSON object. */
 export function decodeStatusMap(text: unknown): Decoded<StatusMap, never, unknown> {

@@ -30,7 +30,7 @@ export const NOT_CHOSEN_ICON = 'images/no_choose_icon.png';
 export const UNAVAILABLE_ICON = 'images/un_check_icon.png';
 
 /** Milliseconds between the status read request and the read of the device choice. */
-export const ERASE_DEVICE_WAIT_MS = 50;
+const ERASE_DEVICE_WAIT_MS = 50;
 
 /** What the sheet uses of the screen that opens it. */
 export interface DataErasingOwner {

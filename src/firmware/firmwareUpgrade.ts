@@ -16,7 +16,7 @@ export const UPDATE_TEXT = {
 } as const;
 
 /** Pacing of the upgrade, in milliseconds. */
-export const UPDATE_TIMING = {
+const UPDATE_TIMING = {
   /** From the tap to the host's start. */
   start: 200,
   /** One packet, or one end check, per tick. */

@@ -55,9 +55,9 @@ export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
 /** Duration of the move to a tapped dot's step. */
 export const DOT_MOVE_MS = 300;
 /** Smallest dot, for steps one or more away from the view. */
-export const DOT_SIZE = 8;
+const DOT_SIZE = 8;
 /** Distance between dot centres; each dot sits in a slot this wide. */
-export const DOT_SPACING = 25;
+const DOT_SPACING = 25;
 /** Side of the square in which a tap counts for a dot. */
 export const DOT_HIT = 44;
 

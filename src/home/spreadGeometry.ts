@@ -2,7 +2,7 @@
 
 export const RING_COLOR = '#2196F3';
 export const RING_LIFE_MS = 3000;
-export const RING_GAP_MS = 1000;
+const RING_GAP_MS = 1000;
 
 export interface Ring {
   /** Milliseconds after the ripple was first shown at which this ring started. */

@@ -98,7 +98,7 @@ const KEY_ENTRY = 'cryptoKey';
 const RECORD_PREFIX = 'sealed:';
 
 /** IndexedDB database "kvt-credentials": the key object and the sealed values side by side. */
-export function indexedDbBackend(store: UseStore = createStore('kvt-credentials', 'sealed')): SealedBackend {
+function indexedDbBackend(store: UseStore = createStore('kvt-credentials', 'sealed')): SealedBackend {
   return {
     async key(candidate) {
       const existing = await get<unknown>(KEY_ENTRY, store);

@@ -83,7 +83,7 @@ function bounceOut(t: number): number {
 }
 
 /** The bounce-in curve of the share's scroll: 0 at the start, 1 at the end. */
-export const bounceIn = (t: number): number => 1 - bounceOut(1 - t);
+const bounceIn = (t: number): number => 1 - bounceOut(1 - t);
 
 /** The date sheet: the two ways of choosing a date, for the first ("0") or the last ("1") date shown. */
 export interface ReportDateSheet {
@@ -111,7 +111,7 @@ export const TAB_OTHER = '#8E8E93';
 /** Earliest and latest moment of the wheel picker, and the height of its entries in design units. */
 export const WHEEL_FIRST = new Date(2018, 0, 1);
 export const WHEEL_LAST = new Date(2060, 0, 1);
-export const WHEEL_ITEM_HEIGHT = 70;
+const WHEEL_ITEM_HEIGHT = 70;
 
 /** The blocks an image of the report is made of, in the order they are stacked. */
 export const CAPTURE_REGIONS = ['headerRegion', 'periodRegion', 'scoreRegion', 'usageRegion', 'pressureRegion', 'respiratoryRegion', 'leakRegion'] as const;

@@ -126,7 +126,7 @@ export function complianceScoreOf(ratio: number): number {
 }
 
 /** Stars of a total score: one for each 20 points or part of them. */
-export function starsOf(totalScore: number): number {
+function starsOf(totalScore: number): number {
   return Math.ceil(totalScore / 20);
 }
 

@@ -5,16 +5,16 @@
  */
 
 /** Space above the highest possible bar top. */
-export const TOP_MARGIN = 22;
+const TOP_MARGIN = 22;
 /** Space before each bar. */
-export const BAR_GAP = 20;
-export const BAR_WIDTH = 22;
+const BAR_GAP = 20;
+const BAR_WIDTH = 22;
 /** Gap and width: one bar's share of the width. */
-export const BAR_PITCH = BAR_GAP + BAR_WIDTH;
+const BAR_PITCH = BAR_GAP + BAR_WIDTH;
 /** Space under the label band. */
-export const BOTTOM_PADDING = 8;
+const BOTTOM_PADDING = 8;
 /** Height of the band for the day labels under the base line. */
-export const LABEL_BAND = 20;
+const LABEL_BAND = 20;
 /** Width a label is centred in. */
 export const LABEL_WIDTH = 44;
 /** Height of the canvas the chart screen gives the painter. */

@@ -23,9 +23,9 @@ declare module '../util/Dialogs' {
 export const UPDATE_ASK = '是否更新';
 export const UPDATING = '更新中...';
 /** Title of the dialog that offers the records the phone does not hold yet. */
-export const NEW_RECORDS_TITLE = '有新记录';
+const NEW_RECORDS_TITLE = '有新记录';
 /** A count code that was never stored. */
-export const NO_COUNT_CODE = '00000000';
+const NO_COUNT_CODE = '00000000';
 
 /** One of the two dialogs as its view draws it: the message line lives in `sync`. */
 export interface SummarySyncDialog {

@@ -47,7 +47,7 @@ export interface ScanEntry {
 export const ALARM_KEYS = ALARM_TABLE.map((alarm) => alarm.key);
 
 export const DEFAULT_ADDRESS = 'C8:47:8C:10:2A:01';
-export const DEFAULT_NAME = 'KVT Lume';
+const DEFAULT_NAME = 'KVT Lume';
 
 /** Elements of the set-up list; element i is byte i of the set-up block. */
 const FIELD_COUNT = 48;
@@ -77,10 +77,10 @@ const defaultCounters = (): Days => ({ filter: 12, tubing: 40, mask: 20, hme: 12
 const defaultCycles = (): Days => ({ filter: 30, tubing: 180, mask: 90, hme: 28, clean: 180 });
 
 /** Milliseconds between the host's start or stop and its confirming event. */
-export const TREAT_EVENT_DELAY_MS = 200;
+const TREAT_EVENT_DELAY_MS = 200;
 
 /** Milliseconds the host takes to fetch one summary record from the device after a hand-off. */
-export const RECORD_FETCH_MS = 600;
+const RECORD_FETCH_MS = 600;
 
 /**
  * How late the kept count may reach the host after the phone began its wait: the phone times its

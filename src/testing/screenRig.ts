@@ -87,7 +87,7 @@ export interface ScreenRig<S extends ScreenState = ScreenState> {
 }
 
 /** Host calls after `mark` (from `host.received`) as steps timed from `start`. */
-export function hostSteps(host: SimulatedHost, mark: number, start: number, brief?: 'brief'): HostStep[] {
+function hostSteps(host: SimulatedHost, mark: number, start: number, brief?: 'brief'): HostStep[] {
   const what = (c: HostCall) => (brief ? (c.args?.context ?? c.args?.type) : c.args);
   return host.callsSince(mark).map((c) => [c.operation, what(c), c.time - start]);
 }
