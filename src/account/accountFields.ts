@@ -26,9 +26,9 @@ export const FIELD_TRAITS: Readonly<Record<FieldKind, FieldTraits>> = {
 };
 
 export const PHONE_FORMAT_MESSAGE = '手机号码格式不正确';
-export const TOO_SHORT_MESSAGE = '密码长度小于6位';
-export const SPECIAL_CHARACTER_MESSAGE = '不能输入特殊字符';
-export const REGISTRATION_RULE_MESSAGE = '密码不符合要求';
+const TOO_SHORT_MESSAGE = '密码长度小于6位';
+const SPECIAL_CHARACTER_MESSAGE = '不能输入特殊字符';
+const REGISTRATION_RULE_MESSAGE = '密码不符合要求';
 
 /** Shortest password that shows no length message. */
 const MIN_PASSWORD_LENGTH = 6;
@@ -57,7 +57,7 @@ const REGISTRATION_RULE = /^(?![0-9]+$)(?![a-z]+$)(?![A-Z]+$)(?!([^(0-9a-zA-Z)])
  * 6 to 20 characters, neither only digits, only lower-case, only upper-case letters, nor only
  * other characters (round brackets count as neither). It only informs: registration goes ahead.
  */
-export function passesRegistrationRule(password: string): boolean {
+function passesRegistrationRule(password: string): boolean {
   return REGISTRATION_RULE.test(password);
 }
 

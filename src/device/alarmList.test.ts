@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import {
-  ALARM_LIST_MAX,
-  alarmEntry,
-  alarmEntryParts,
-  markRead,
-  unreadCount,
-  withEntryRead,
-  withNewEntry,
-  withoutEntry,
-} from './alarmList';
+import { alarmEntry, alarmEntryParts, unreadCount, withEntryRead, withNewEntry, withoutEntry } from './alarmList';
 import { dashDayText, dateTimeText, minuteText } from '../dateTexts';
+
+const ALARM_LIST_MAX = 50;
+/** An entry marked read, as the message list marks the one it shows. */
+const markRead = (entry: string): string => withEntryRead([entry], entry, 0)![0]!;
 
 describe('alarm entries', () => {
   it('join label, minute, a blank and the unread mark', () => {

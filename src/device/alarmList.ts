@@ -4,7 +4,7 @@
  * ("2024-01-02 10:20", `minuteText`), a blank and the read mark, "0" unread or "1" read.
  */
 
-export const ALARM_LIST_MAX = 50;
+const ALARM_LIST_MAX = 50;
 const UNREAD = '0';
 const READ = '1';
 
@@ -26,7 +26,7 @@ export function unreadCount(list: readonly string[] | null | undefined): number 
 }
 
 /** The same entry marked read. */
-export function markRead(entry: string): string {
+function markRead(entry: string): string {
   return entry.length === 0 ? entry : entry.slice(0, -1) + READ;
 }
 

@@ -167,7 +167,7 @@ export function setPressureSlot(
  * The ramp code of a picked ramp text: "Auto" -> "128"; otherwise the minutes, with the unit that the
  * text itself ends with ("min" or "分钟") removed. Undefined unless the rest is 0 to 60 minutes.
  */
-export function rampCode(picked: string): string | undefined {
+function rampCode(picked: string): string | undefined {
   if (picked === 'Auto') return '128';
   const unit = ['分钟', 'min'].find((u) => picked.endsWith(u));
   if (unit === undefined) return undefined;

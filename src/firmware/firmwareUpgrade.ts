@@ -31,7 +31,7 @@ const UPDATE_TIMING = {
 const PROGRESS_EVERY = 25;
 
 /** Ours: an upgrade cut short because the link went away. */
-export const UPGRADE_FAILED = {
+const UPGRADE_FAILED = {
   ch: '升级失败：设备连接已断开。请重新连接设备后再次升级。',
   en: 'Upgrade failed: the device was disconnected. Connect it again and start the upgrade again.',
 } as const;

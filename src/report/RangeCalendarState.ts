@@ -23,7 +23,7 @@ import {
 } from './calendarDays';
 
 /** The dialog kind the calendar's view is listed under. */
-export const RANGE_CALENDAR_DIALOG = 'rangeCalendar';
+const RANGE_CALENDAR_DIALOG = 'rangeCalendar';
 
 declare module '../util/Dialogs' {
   interface SheetStates {

@@ -130,7 +130,10 @@ function starsOf(totalScore: number): number {
   return Math.ceil(totalScore / 20);
 }
 
-/** Of the 7 days ending with `day`, the share whose night exists and lasted four hours or more. */
+/**
+ * Of the 7 days ending with `day`, the share whose night exists and lasted four hours or more.
+ * @internal exported for the chart's tests, which hold its running count of a week against it
+ */
 export function weekCompliance(day: CalendarDay, nightOf: NightSource): number {
   let nights = 0;
   for (let i = 0; i < 7; i++) {
@@ -216,7 +219,10 @@ export function aggregatePeriod(end: CalendarDay, dayCount: number, nightOf: Nig
   };
 }
 
-/** The text with its leading "0"s removed, keeping the last character: "007" → "7", "000" → "0". */
+/**
+ * The text with its leading "0"s removed, keeping the last character: "007" → "7", "000" → "0".
+ * @internal exported for its tests, which give it texts the report's numbers never have
+ */
 export function formateStr(text: string): string {
   let start = 0;
   while (start < text.length - 1 && text[start] === '0') start++;

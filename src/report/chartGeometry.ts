@@ -56,6 +56,7 @@ export function chartCanvasWidth(labelCount: number): number {
  * The divisor of the values: largest plus smallest, or twice the largest when the smallest is 0;
  * 1 in place of 0. A bar's height is value / divisor of the drawable height, so equal values all
  * reach half of it.
+ * @internal exported for its tests, which read the divisor itself
  */
 export function chartDivisor(values: readonly number[]): number {
   let max = 0;
@@ -72,7 +73,10 @@ export function chartDivisor(values: readonly number[]): number {
   return divisor === 0 ? 1 : divisor;
 }
 
-/** Each value as the share of the drawable height left empty above its bar: 1 − value / divisor. */
+/**
+ * Each value as the share of the drawable height left empty above its bar: 1 − value / divisor.
+ * @internal exported for its tests, which give it a divisor of 0 as well
+ */
 export function setDataList(values: readonly number[], divisor: number): number[] {
   const d = divisor === 0 ? 1 : divisor;
   return values.map((v) => 1 - v / d);

@@ -30,7 +30,7 @@ import {
 } from '../device/summaryRecord';
 import { encodeFitVerdict, type FitVerdict } from '../device/fitVerdict';
 import { UpdateFlag, encodeFirmwareCheck, encodeUpdateStart } from '../device/firmware';
-import { ALARM_TABLE, decodeStatusMap, encodeStatusMap } from '../device/statusMap';
+import { decodeStatusMap, encodeStatusMap } from '../device/statusMap';
 import { DeviceEventCode, encodeDeviceEvent, type DeviceLostCode } from '../device/deviceEvent';
 import { AdapterState, EMPTY_REPLY, LinkState } from '../device/hostReplies';
 import { encodeScanResultList } from '../device/ScanResultList';
@@ -43,10 +43,7 @@ export interface ScanEntry {
   address: string;
 }
 
-/** Alarm keys of the status reply and of alarm events, in the order the app examines them. */
-export const ALARM_KEYS = ALARM_TABLE.map((alarm) => alarm.key);
-
-export const DEFAULT_ADDRESS = 'C8:47:8C:10:2A:01';
+const DEFAULT_ADDRESS = 'C8:47:8C:10:2A:01';
 const DEFAULT_NAME = 'KVT Lume';
 
 /** Elements of the set-up list; element i is byte i of the set-up block. */
@@ -55,7 +52,10 @@ const FIELD_COUNT = 48;
 /** Slots the device keeps as a bit text of eight characters; every other slot is a decimal byte. */
 const BIT_TEXT_SLOTS = new Set<number>([ComfortFlagsSlot, FlexSlot, ModeSlot, MaskTypeSlot, TubingSlot, SmartFlagsSlot]);
 
-/** The factory set-up of the simulated device: AutoCPAP 5.0-15.0, ramp 15 min. */
+/**
+ * The factory set-up of the simulated device: AutoCPAP 5.0-15.0, ramp 15 min.
+ * @internal exported for the tests, which hold the screens' lists against the device's own
+ */
 export function defaultFieldList(): string[] {
   const fields = Array.from({ length: FIELD_COUNT }, () => '0');
   fields[InitPressureSlot] = '8';
