@@ -12,7 +12,7 @@ export interface StartOptions {
 }
 
 /** 2026-12-21 09:00 in the tests' time zone (Asia/Shanghai). */
-export const DEFAULT_NOW = new Date('2026-12-21T09:00:00+08:00');
+const DEFAULT_NOW = new Date('2026-12-21T09:00:00+08:00');
 
 /** Starts the app with a fixed clock and the given stored preferences. */
 export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 /** One ring as drawn: its diameter over the middle button's, and its opacity. */
-export interface DrawnRing {
+interface DrawnRing {
   size: number;
   opacity: number;
 }
@@ -12,7 +12,7 @@ export interface DrawnRing {
  * (performance.now() shares the timeline's origin in a real run) while it is measured, then runs on.
  * An element between rings, or before its first, draws none.
  */
-export function drawnRings(page: Page): Promise<DrawnRing[]> {
+function drawnRings(page: Page): Promise<DrawnRing[]> {
   return page.getByTestId('ripple').evaluate((ripple) => {
     const now = performance.now();
     const button = ripple.lastElementChild!.getBoundingClientRect().width;

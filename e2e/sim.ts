@@ -2,7 +2,6 @@ import type { JSHandle, Page } from '@playwright/test';
 import type { SimulatorGlobal } from '../src/main';
 import type { ScriptedReply, ScriptKey } from '../src/sim/SimulatedHost';
 import type { NightFigures, SimulatedDevice, ToolStep } from '../src/sim/SimulatedDevice';
-import { DEVICE_ADDRESS } from '../src/testing/fixtures';
 
 export type { ScriptedReply, SimulatorGlobal, ToolStep };
 
@@ -44,11 +43,6 @@ export type DeviceKnobs = Partial<{
 /** Sets knobs of the simulated device (inRange, connectDelayMs, readyAfterChecks, adapterOn, ...). */
 export function setDevice(page: Page, knobs: DeviceKnobs): Promise<void> {
   return inSim(page, (sim, k) => void Object.assign(sim.host.device, k), knobs);
-}
-
-/** The device's link is up, to `address` (the simulated device's own unless told), as if connected before. */
-export function connectDevice(page: Page, address = DEVICE_ADDRESS): Promise<void> {
-  return setDevice(page, { connectedAddress: address });
 }
 
 /** The link drops as when the device goes out of range; the host tells the app with `event` ("3", "4", or none). */
@@ -107,11 +101,6 @@ export function callsAfter(page: Page, mark: number, operations: readonly string
         .map(({ operation, args, time }) => ({ operation, args, time }) as TimedCall),
     [mark, operations] as const,
   );
-}
-
-/** The page clock's current time. */
-export function pageNow(page: Page): Promise<number> {
-  return page.evaluate(() => Date.now());
 }
 
 /** The device raises the given alarms (by key, "LeakAlertFlag") as one event. */

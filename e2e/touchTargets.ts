@@ -18,7 +18,7 @@ export const CONTROL_SELECTOR = [
 ].join(', ');
 
 /** The smallest hit area a control may have, in CSS px on each side. */
-export const MIN_TOUCH_SIZE = 44;
+const MIN_TOUCH_SIZE = 44;
 
 export interface TouchTargetOptions {
   /** Controls matching this selector are not measured (e.g. a scroll wheel's entries, which are dragged). */
@@ -32,7 +32,7 @@ export interface MeasuredControl {
   height: number;
 }
 
-export interface TouchTargetReport {
+interface TouchTargetReport {
   measured: MeasuredControl[];
   faults: string[];
 }
@@ -44,7 +44,7 @@ export interface TouchTargetReport {
  * just inside each edge of its hit area must reach the control itself (nothing covers it and it is
  * not clipped), and no two controls' hit areas may overlap. Scroll positions are put back after.
  */
-export function measureTouchTargets(page: Page, options: TouchTargetOptions = {}): Promise<TouchTargetReport> {
+function measureTouchTargets(page: Page, options: TouchTargetOptions = {}): Promise<TouchTargetReport> {
   return page.evaluate(
     ({ selector, min, skip }) => {
       interface Box {

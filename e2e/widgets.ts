@@ -6,7 +6,7 @@ export interface Point {
 }
 
 /** The middle of what a locator shows, in page pixels. */
-export async function middle(locator: Locator): Promise<Point> {
+async function middle(locator: Locator): Promise<Point> {
   const box = await locator.boundingBox();
   if (!box) throw new Error(`${String(locator)} is not shown`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

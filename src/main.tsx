@@ -10,20 +10,21 @@ import { AppView } from './util/views/AppView';
 import { sheets } from './routes';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { KeepAwake } from '@capacitor-community/keep-awake';
 import { Preferences } from '@capacitor/preferences';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bindBackKeyToHistory, bindBackKeyToPhone } from './util/BackKey';
 import { PreferenceStore, pluginBackend } from './platform/PreferenceStore';
 import { AppLifecycle, phoneExit } from './platform/AppControl';
 import { browserLauncher, phoneLauncher, type Launcher } from './platform/Launcher';
-import { browserCredentialStore } from './platform/CredentialStore';
+import { EncryptedCredentialStore, indexedDbBackend } from './platform/CredentialStore';
 import { ON_PHONE } from './platform/onPhone';
 import { bytesToBase64, pluginFileStore } from './platform/FileStore';
 import { fetchedAssets } from './platform/Assets';
 import { absentChatShares, SimulatedChatShares } from './platform/ChatShare';
 import { browserImageKit } from './platform/ReportImage';
 import { elementVideoPlayers } from './platform/VideoPlayer';
-import { keepScreenOn } from './platform/KeepScreenOn';
+import { browserKeepScreenOn, phoneKeepScreenOn } from './platform/KeepScreenOn';
 import { SIMULATED_HOST, SIMULATED_NIGHTS } from './settings';
 import { deviceHost } from './device/hostPlugin';
 import type { SimulatedHost } from './sim/SimulatedHost';
@@ -73,8 +74,8 @@ async function main(): Promise<void> {
     prefs,
     app,
     launcher,
-    credentials: browserCredentialStore(),
-    keepScreenOn: keepScreenOn(),
+    credentials: new EncryptedCredentialStore(indexedDbBackend()),
+    keepScreenOn: ON_PHONE ? phoneKeepScreenOn(KeepAwake) : browserKeepScreenOn(),
     host: deviceHost(webHost && (() => webHost)),
     documents: pluginFileStore(Filesystem, Directory.Data),
     externalFiles: pluginFileStore(Filesystem, Directory.External),

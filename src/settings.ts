@@ -12,12 +12,6 @@ type BuildVariables = Readonly<Record<string, string | undefined>>;
 const serverOriginOf = (variables: BuildVariables): string => variables.VITE_SERVER_ORIGIN ?? 'http://127.0.0.1';
 const serverPortOf = (variables: BuildVariables): number => Number(variables.VITE_SERVER_PORT ?? 7081);
 
-/** Scheme and host of the patient server; the port and the path are fixed by the server. */
-export const SERVER_ORIGIN: string = serverOriginOf(env);
-
-/** Port of the patient server (VITE_SERVER_PORT), 7081 unless set. */
-export const SERVER_PORT: number = serverPortOf(env);
-
 /**
  * Base of every patient-server request under the given build variables; the build reads it too,
  * so that the built page may connect there.

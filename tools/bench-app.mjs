@@ -11,7 +11,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { CPU_THROTTLING, machineLoad, median, phonePage, serve, sleep } from './bench-kit.mjs';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { freePorts } from './ports.mjs';

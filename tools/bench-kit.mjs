@@ -4,7 +4,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { cpus, loadavg } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
-import { devices } from 'playwright-core';
+import { devices } from '@playwright/test';
 
 /** The CPU throttling of every browser bench: a mid-range phone against this machine. */
 export const CPU_THROTTLING = 4;

@@ -9,12 +9,12 @@ const STYLE_ELEMENT = /<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi;
 const CHARSET = /<meta\s+charset=[^>]*>/i;
 
 /** The hash source that allows one inline style element with exactly this text. */
-export function styleHash(text: string): string {
+function styleHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
 /** The policy for a page whose only inline code is the style elements `inlineStyles`. */
-export function contentSecurityPolicy(serverOrigin: string, inlineStyles: readonly string[]): string {
+function contentSecurityPolicy(serverOrigin: string, inlineStyles: readonly string[]): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
@@ -35,13 +35,13 @@ export function contentSecurityPolicy(serverOrigin: string, inlineStyles: readon
 const POLICY_MARK = '__KVT_CONTENT_SECURITY_POLICY__';
 
 /** `html` with a meta element for the policy right after its character set, so that it covers all the rest. */
-export function withPolicyMark(html: string): string {
+function withPolicyMark(html: string): string {
   if (!CHARSET.test(html)) throw new Error('index.html has no <meta charset> to place the Content-Security-Policy after');
   return html.replace(CHARSET, (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${POLICY_MARK}" />`);
 }
 
 /** The page with its policy filled in, allowing exactly the inline style elements it holds. */
-export function withPolicy(html: string, serverOrigin: string): string {
+function withPolicy(html: string, serverOrigin: string): string {
   if (!html.includes(POLICY_MARK)) throw new Error('the page has no place for its Content-Security-Policy');
   const styles = [...html.matchAll(STYLE_ELEMENT)].map((m) => m[1] ?? '');
   return html.replace(POLICY_MARK, contentSecurityPolicy(serverOrigin, styles));

@@ -5,7 +5,9 @@ import { flush, stackNames } from '../testing/services';
 import { extendRig, openScreen } from '../testing/screenRig';
 import { StaticValue } from '../util/StaticValue';
 import type { LoginReply, PatientServer } from '../server/PatientServerClient';
-import { SPECIAL_CHARACTER_MESSAGE, TOO_SHORT_MESSAGE } from './accountFields';
+
+const TOO_SHORT_MESSAGE = '密码长度小于6位';
+const SPECIAL_CHARACTER_MESSAGE = '不能输入特殊字符';
 
 const PHONE = '13912345678';
 const OK: LoginReply = { msg: '操作成功', userId: '1024', token: 'tok-abc' };

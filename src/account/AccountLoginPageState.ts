@@ -11,7 +11,7 @@ import { LOGIN_LABEL, LoginLock, PASSWORD_LOCK, lockLabel } from './LoginLock';
 import { finishLogin, phoneCancel } from './loginScreens';
 import { LoggedInNumber, Stored, TOKEN_KEY } from '../util/storedKeys';
 
-export const LOGIN_FAILED_TITLE = '登录失败';
+const LOGIN_FAILED_TITLE = '登录失败';
 
 /** Log-in with a mobile number and a password that the patient server checks. */
 export class AccountLoginPageState extends ScreenState implements BackKeyAware {

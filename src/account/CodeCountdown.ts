@@ -1,12 +1,12 @@
 import type { AccountColour } from './accountFields';
 import type { CodeReply } from '../server/PatientServerClient';
 
-export const GET_CODE_LABEL = '获取验证码';
+const GET_CODE_LABEL = '获取验证码';
 /** Seconds before another code can be asked for. */
-export const CODE_COUNT_S = 30;
-export const CODE_STEP_MS = 1000;
+const CODE_COUNT_S = 30;
+const CODE_STEP_MS = 1000;
 
-export function countdownLabel(secondsLeft: number): string {
+function countdownLabel(secondsLeft: number): string {
   return `${secondsLeft}s后重新获取`;
 }
 

@@ -3,9 +3,9 @@ import type { SmsCodeType } from '../server/protocol';
 import { PasswordField, type RuleResult } from './accountFields';
 import { PhoneCodeState } from './PhoneCodeState';
 
-export const ERROR_TITLE = '错误';
-export const WRONG_CODE_MESSAGE = '验证码错误';
-export const PASSWORDS_DIFFER_MESSAGE = '密码不一致';
+const ERROR_TITLE = '错误';
+const WRONG_CODE_MESSAGE = '验证码错误';
+const PASSWORDS_DIFFER_MESSAGE = '密码不一致';
 
 export interface CodeFormOptions {
   /** The purpose sent with every code request of the screen. */

@@ -9,14 +9,14 @@ import type { AccountColour } from './accountFields';
 
 
 /** The Submit button's colours: grey while the text is too short, blue once it can be sent. */
-export const NOT_READY: AccountColour = 'grey';
-export const READY: AccountColour = 'blue';
+const NOT_READY: AccountColour = 'grey';
+const READY: AccountColour = 'blue';
 
-export const MIN_FEEDBACK_LENGTH = 10;
+const MIN_FEEDBACK_LENGTH = 10;
 export const MAX_FEEDBACK_LENGTH = 255;
 
 /** What a failed send says; the text stays in the field for another try. */
-export const SEND_FAILED = { ch: '发送失败，请稍后重试', en: 'Sending failed, please try again' } as const;
+const SEND_FAILED = { ch: '发送失败，请稍后重试', en: 'Sending failed, please try again' } as const;
 
 /** Characters as the patient sees them: an emoji counts once. */
 export function characterCount(text: string): number {

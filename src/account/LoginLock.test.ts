@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CODE_LOCK,
-  LOCKED_TEXT,
   LoginLock,
   PASSWORD_LOCK,
-  constructTime,
-  formatLockStart,
   lockLabel,
   lockStatus,
-  decodeCount,
-  decodeLockStart,
   type LockForm,
 } from './LoginLock';
 import { PreferenceStore } from '../platform/PreferenceStore';
 import { memoryBackend } from '../testing/platformDoubles';
 import { flush } from '../testing/services';
+
+const LOCKED_TEXT = '账号锁定10分钟';
 
 const PHONE = '13912345678';
 const START = new Date(2026, 11, 21, 9, 0, 0);
@@ -51,7 +48,7 @@ describe('the time text', () => {
     [0, '00:00:00'],
     [36000, '10:00:00'],
   ])('of %i seconds is %s', (seconds, text) => {
-    expect(constructTime(seconds)).toBe(text);
+    expect(lockLabel(seconds)).toBe(`锁定${text}后可登录`);
   });
 
   it('makes the lock label', () => {
@@ -60,16 +57,31 @@ describe('the time text', () => {
 });
 
 describe('stored texts', () => {
-  it('writes the lock start as local date and time to the millisecond and reads it back', () => {
+  it('writes the lock start as local date and time to the millisecond and reads it back', async () => {
     const date = new Date(2026, 0, 2, 3, 4, 5, 67);
-    expect(formatLockStart(date)).toBe('2026-01-02 03:04:05.067');
-    expect(decodeLockStart('2026-01-02 03:04:05.067').value).toEqual(date);
-    expect(decodeLockStart('2026-01-02 03:04:05.067890').value).toEqual(date);
+    vi.setSystemTime(date);
+    const { fail, stored } = harness(PASSWORD_LOCK, { [PHONE + 'accCount']: '4' });
+    await fail();
+    expect(stored(PHONE + 'accDate')).toBe('2026-01-02 03:04:05.067');
+    // read back to the millisecond: locked 1 ms before the window's end, free at it
+    for (const text of ['2026-01-02 03:04:05.067', '2026-01-02 03:04:05.067890']) {
+      for (const [after, free] of [[599_999, false], [600_000, true]] as const) {
+        vi.setSystemTime(date.getTime() + after);
+        const { lock } = harness(PASSWORD_LOCK, { [PHONE + 'accCount']: '5', [PHONE + 'accDate']: text });
+        expect(await lock.getErr(PHONE)).toBe(free);
+      }
+    }
   });
 
   it.each(['', 'garbage', '2026-13-01 00:00:00.000', '2026-02-30 00:00:00.000', '2026-01-01 24:00:00.000', '2026-1-1 0:0:0'])(
     'reads the lock start %j as none',
-    (text) => expect(decodeLockStart(text).value).toBeUndefined(),
+    async (text) => {
+      // a second after the moment a lenient reading would take any of them for, so that one would lock
+      vi.setSystemTime(new Date(2026, 0, 1, 0, 0, 1));
+      const { lock, reports } = harness(PASSWORD_LOCK, { [PHONE + 'accCount']: '5', [PHONE + 'accDate']: text });
+      expect(await lock.getErr(PHONE)).toBe(true);
+      expect(reports).toEqual([]);
+    },
   );
 
   it.each([
@@ -82,8 +94,10 @@ describe('stored texts', () => {
     ['2.5', 0],
     [' 4', 0],
     ['0x10', 0],
-  ])('reads the count %j as %i', (text, n) => {
-    expect(decodeCount(text).value ?? 0).toBe(n);
+  ])('reads the count %j as %i', async (text, n) => {
+    const { fail, stored } = harness(PASSWORD_LOCK, text === null ? {} : { [PHONE + 'accCount']: text });
+    await fail();
+    expect(stored(PHONE + 'accCount')).toBe(String(n + 1));
   });
 });
 

@@ -23,20 +23,20 @@ export const CODE_LOCK: LockForm = {
   failureText: (left) => `验证码错误${left}次后将锁定账号`,
 };
 
-export const FAILURE_LIMIT = 5;
-export const LOCK_WINDOW_S = 600;
-export const LOCK_MS = LOCK_WINDOW_S * 1000;
-export const LOCK_STEP_MS = 1000;
-export const LOCKED_TEXT = '账号锁定10分钟';
+const FAILURE_LIMIT = 5;
+const LOCK_WINDOW_S = 600;
+const LOCK_MS = LOCK_WINDOW_S * 1000;
+const LOCK_STEP_MS = 1000;
+const LOCKED_TEXT = '账号锁定10分钟';
 export const LOGIN_LABEL = '登录';
 
 /** One field of the time text, at least two digits. */
-export function formatTime(value: number): string {
+function formatTime(value: number): string {
   return value <= 9 ? `0${value}` : String(value);
 }
 
 /** Seconds as hours, minutes and seconds joined by ":". */
-export function constructTime(seconds: number): string {
+function constructTime(seconds: number): string {
   const hours = Math.floor(seconds / 3600);
   const minutes = Math.floor((seconds % 3600) / 60);
   return `${formatTime(hours)}:${formatTime(minutes)}:${formatTime(seconds % 60)}`;
@@ -48,14 +48,14 @@ export function lockLabel(seconds: number): string {
 }
 
 /** The stored lock start: the standard date and time, "yyyy-MM-dd HH:mm:ss.SSS". */
-export function formatLockStart(date: Date): string {
+function formatLockStart(date: Date): string {
   return dateTimeText(date);
 }
 
 const LOCK_START = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
 
 /** A stored lock start; refused when the text is not a real local date and time. */
-export function decodeLockStart(text: string): Decoded<Date> {
+function decodeLockStart(text: string): Decoded<Date> {
   const m = LOCK_START.exec(text);
   if (!m) return malformed(text);
   const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number) as [number, number, number, number, number, number];
@@ -67,7 +67,7 @@ export function decodeLockStart(text: string): Decoded<Date> {
 }
 
 /** A stored failure count; nothing stored, or a text that is not a decimal number, is refused (no failure). */
-export function decodeCount(text: string | null): Decoded<number, never, string | null> {
+function decodeCount(text: string | null): Decoded<number, never, string | null> {
   if (text === null) return emptyReply(text);
   if (!/^[0-9]+$/.test(text)) return malformed(text);
   return accepted(Math.min(Number(text), Number.MAX_SAFE_INTEGER - 1), text);
@@ -82,7 +82,7 @@ function failures(text: string | null): number {
  * Seconds of the lock still to run, 0 when it has run out. A start later than now (the
  * phone's clock was set back) keeps the full window, never more.
  */
-export function secondsLeft(start: Date, now: Date): number {
+function secondsLeft(start: Date, now: Date): number {
   const elapsed = Math.trunc((now.getTime() - start.getTime()) / 1000);
   if (elapsed < 0) return LOCK_WINDOW_S;
   return Math.max(0, LOCK_WINDOW_S - elapsed);
@@ -90,7 +90,10 @@ export function secondsLeft(start: Date, now: Date): number {
 
 export type LockStatus = 'free' | 'counting' | 'locked' | 'lapsed';
 
-/** Where one number stands, from its stored keys. */
+/**
+ * Where one number stands, from its stored keys.
+ * @internal exported for its tests, which tell the four states apart; the check needs only "locked"
+ */
 export function lockStatus(prefs: Preferences, form: LockForm, phone: string, now: Date): { status: LockStatus; secondsLeft: number } {
   const stored = form.start.read(prefs, phone);
   const start = stored === null ? undefined : decodeLockStart(stored).value;

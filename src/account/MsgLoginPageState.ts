@@ -9,7 +9,7 @@ import { PhoneCodeState } from './PhoneCodeState';
 import { finishLogin, phoneCancel } from './loginScreens';
 import { Stored } from '../util/storedKeys';
 
-export const CODE_FAILED_TITLE = '验证码错误';
+const CODE_FAILED_TITLE = '验证码错误';
 
 /**
  * Log-in with a mobile number and the code the patient server sends by SMS. The server only

@@ -5,7 +5,7 @@ import { CodeFormState } from './CodeFormState';
 import { successDialog } from './successDialog';
 import type { RouteName } from '../routeNames';
 
-export const RESET_SUCCESS_TITLE = '修改成功';
+const RESET_SUCCESS_TITLE = '修改成功';
 
 export interface ResetSuccess {
   content: string;

@@ -6,8 +6,8 @@ import { CodeFormState } from './CodeFormState';
 import { successDialog } from './successDialog';
 import { Stored, TOKEN_KEY } from '../util/storedKeys';
 
-export const REGISTER_SUCCESS_TITLE = '注册成功';
-export const REGISTER_SUCCESS_CONTENT = '是否跳转到治疗页面';
+const REGISTER_SUCCESS_TITLE = '注册成功';
+const REGISTER_SUCCESS_CONTENT = '是否跳转到治疗页面';
 
 /** Registers a new patient with a mobile number, an SMS code and a password; it logs no one in. */
 export class RegisterPageState extends CodeFormState {

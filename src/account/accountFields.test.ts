@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
   PasswordField,
-  REGISTRATION_RULE_MESSAGE,
-  SPECIAL_CHARACTER_MESSAGE,
-  TOO_SHORT_MESSAGE,
   acceptInput,
   lastCharacterRule,
   noRule,
   passesPhonePattern,
-  passesRegistrationRule,
   registrationRule,
   type FieldKind,
 } from './accountFields';
+
+const TOO_SHORT_MESSAGE = '密码长度小于6位';
+const SPECIAL_CHARACTER_MESSAGE = '不能输入特殊字符';
+const REGISTRATION_RULE_MESSAGE = '密码不符合要求';
 
 describe('what a field keeps of an edit', () => {
   it.each<[FieldKind, string, string]>([
@@ -64,7 +64,6 @@ describe('the registration password rule', () => {
     ['Aa1!Aa1!Aa1!Aa1!Aa1!x', false],
     ['abc\n123', false],
   ])('%j passes: %s', (password, passes) => {
-    expect(passesRegistrationRule(password)).toBe(passes);
     expect(registrationRule(password)).toEqual({ value: password, message: passes ? undefined : REGISTRATION_RULE_MESSAGE });
   });
 });

@@ -26,12 +26,12 @@ export const FIELD_TRAITS: Readonly<Record<FieldKind, FieldTraits>> = {
 };
 
 export const PHONE_FORMAT_MESSAGE = '手机号码格式不正确';
-export const TOO_SHORT_MESSAGE = '密码长度小于6位';
-export const SPECIAL_CHARACTER_MESSAGE = '不能输入特殊字符';
-export const REGISTRATION_RULE_MESSAGE = '密码不符合要求';
+const TOO_SHORT_MESSAGE = '密码长度小于6位';
+const SPECIAL_CHARACTER_MESSAGE = '不能输入特殊字符';
+const REGISTRATION_RULE_MESSAGE = '密码不符合要求';
 
 /** Shortest password that shows no length message. */
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 /**
  * What a field keeps of a raw edit: the digits filter first, then the length limit, so that a
@@ -57,7 +57,7 @@ const REGISTRATION_RULE = /^(?![0-9]+$)(?![a-z]+$)(?![A-Z]+$)(?!([^(0-9a-zA-Z)])
  * 6 to 20 characters, neither only digits, only lower-case, only upper-case letters, nor only
  * other characters (round brackets count as neither). It only informs: registration goes ahead.
  */
-export function passesRegistrationRule(password: string): boolean {
+function passesRegistrationRule(password: string): boolean {
   return REGISTRATION_RULE.test(password);
 }
 
@@ -97,8 +97,8 @@ export function noRule(text: string): RuleResult {
   return { value: text, message: undefined };
 }
 
-export const EYE_HIDDEN_ICON = 'images/eye_icon.png';
-export const EYE_SHOWN_ICON = 'images/eye_icon2.png';
+const EYE_HIDDEN_ICON = 'images/eye_icon.png';
+const EYE_SHOWN_ICON = 'images/eye_icon2.png';
 export const CLEAR_ICON = 'images/clean_password_icon.png';
 
 /**

@@ -17,7 +17,7 @@ export function phoneCancel(services: Pick<Services, 'app'>): boolean {
   return true;
 }
 
-export function setLoginStyle(prefs: Preferences, style: LoginStyle): void {
+function setLoginStyle(prefs: Preferences, style: LoginStyle): void {
   void Stored.loginStyle.write(prefs, style).catch(() => {});
 }
 

@@ -6,7 +6,7 @@ import { ButtonArea, ComfortSection, Frame, SETUP_TITLE, type ButtonLook } from 
 import type { CureParamsState } from './CureParamsState';
 
 /** The maintenance section, the same on both editors; nothing follows its last row. */
-export function MaintenanceSection({ state, ratio }: { state: CureParamsState; ratio: readonly number[] }) {
+function MaintenanceSection({ state, ratio }: { state: CureParamsState; ratio: readonly number[] }) {
   const t = (base: Parameters<typeof state.text>[0]) => state.text(base);
   return (
     <>

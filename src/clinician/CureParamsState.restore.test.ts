@@ -6,7 +6,12 @@ import { setupReadFrame, statusReadFrame } from '../device/CommandFrame';
 import { defaultFieldList } from '../sim/SimulatedDevice';
 import { ADDRESS, advance } from '../testing/screenRig';
 import { editorRig, loadedEditor, type EditorRig, type EditorRoute } from '../testing/editorRig';
-import { ACCENT_BLUE, CHOSEN_ICON, DATA_ERASING_SHEET, NO_FILL, NOT_CHOSEN_ICON, WHITE, type DataErasingSheetState } from '../erasing/DataErasingSheetState';
+import { ACCENT_BLUE, NO_FILL, type DataErasingSheetState } from '../erasing/DataErasingSheetState';
+
+const DATA_ERASING_SHEET = 'dataErasing';
+const CHOSEN_ICON = 'images/choose_icon.png';
+const NOT_CHOSEN_ICON = 'images/no_choose_icon.png';
+const WHITE = '#FFFFFF';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -11,7 +11,7 @@ import { COMFORT_ITEMS, COMFORT_PICKERS, COMFORT_SHOWN, COMFORT_SWITCHES } from 
  * The shortest list the comfort screen writes back: one that holds every slot its rows change.
  * A shorter one would come back to the device without the patient's changes in it.
  */
-export const COMFORT_LIST_LENGTH = HmeTypeSlot + 1;
+const COMFORT_LIST_LENGTH = HmeTypeSlot + 1;
 
 /** What the offline display shows of a row for which the device has no stored text. */
 const OFFLINE_DEFAULTS = { rampStr: 'AUTO', reslexStr: 'Off', tubingStr: '15mm', maskStr: 'Nasal', hmeStr: 'Normal' } as const;

@@ -5,9 +5,13 @@ import fc from 'fast-check';
 import { flush } from '../testing/services';
 import { advance, pickEntry, screenRig, stateRoute, type ScreenRig } from '../testing/screenRig';
 import { decodeSetupWriteFrame, type Consumable } from '../device/setupBlock';
-import { SETUP_PASS_BOUND_MS } from '../device/setupBlockQueue';
-import { DUE_COLOUR, NOT_DUE_COLOUR } from '../setup/consumableRows';
-import { ConsumablesResetPageState, resetColour, storedCycle } from './ConsumablesResetPageState';
+import { CONSUMABLE_ROWS, NOT_DUE_COLOUR } from '../setup/consumableRows';
+import type { CyclePickerKey } from '../setup/setupLists';
+import { ConsumablesResetPageState } from './ConsumablesResetPageState';
+
+const SETUP_PASS_BOUND_MS = 60_000;
+
+const DUE_COLOUR = '#FF5722';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,6 +23,9 @@ const READ_REQUEST = 'A55A010000433537';
 const ROWS: readonly Consumable[] = ['filter', 'mask', 'tubing', 'hme', 'clean'];
 
 const FIXTURE = CONSUMABLES_BLOCK;
+
+/** The row whose cycle a picker key holds. */
+const rowOf = (key: CyclePickerKey): Consumable => CONSUMABLE_ROWS.find((row) => row.picker === key)!.consumable;
 
 const spliced = (block: string, start: number, value: string) => block.slice(0, start) + value + block.slice(start + value.length);
 
@@ -85,8 +92,9 @@ describe('the rows from the stored values', () => {
     ['a day entry an earlier version stored', 'pipingRemDays', '120 天', '120'],
     ['an entry of another row\'s picker', 'hmeRemDays', '90 天', '90 天'],
     ['text that is no cycle', 'cleanRemDays', 'soon', 'soon'],
-  ] as const)('a stored cycle of %s shows as it stands for', (_, key, stored, shown) => {
-    expect(storedCycle(key, stored)).toBe(shown);
+  ] as const)('a stored cycle of %s shows as it stands for', async (_, key, stored, shown) => {
+    const rig = await resetRig({ [key]: stored });
+    expect(rig.screen.cycleText(rowOf(key))).toBe(shown);
   });
 
   it.each([
@@ -97,16 +105,23 @@ describe('the rows from the stored values', () => {
     ['30', '31', DUE_COLOUR],
     ['30', 'x', NOT_DUE_COLOUR],
     ['90 天', '100', NOT_DUE_COLOUR],
-  ])('cycle %s with counter %s is coloured %s', (cycle, count, colour) => {
-    expect(resetColour(cycle, count)).toBe(colour);
+  ])('cycle %s with counter %s is coloured %s', async (cycle, count, colour) => {
+    // the moisture exchanger's picker has no "90 天", so that text stays as it is
+    const rig = await resetRig({ hmeRemDays: cycle, hmeRemDays2: count });
+    expect(rig.screen.colour('hme')).toBe(colour);
   });
 
-  it('never throw on stored text, and show "Off" or digits for whatever a picker of the row stored', () => {
+  it('never throw on stored text, and show "Off" or digits for whatever a picker of the row stored', async () => {
+    const rig = await resetRig();
+    const prefs = await rig.services.prefs.obtain();
     const keys = fc.constantFrom('filterRemDays', 'maskRemDays', 'pipingRemDays', 'hmeRemDays', 'cleanRemDays' as const);
-    fc.assert(
-      fc.property(keys, fc.string(), fc.string(), (key, cycle, count) => {
-        const shown = storedCycle(key, cycle);
-        expect(typeof resetColour(shown, count)).toBe('string');
+    await fc.assert(
+      fc.asyncProperty(keys, fc.string(), fc.string(), async (key, cycle, count) => {
+        await prefs.setString(key, cycle);
+        await prefs.setString(`${key}2`, count);
+        await rig.screen.getVal();
+        const shown = rig.screen.cycleText(rowOf(key));
+        expect(typeof rig.screen.colour(rowOf(key))).toBe('string');
         if (/^[0-9]+$/.test(cycle)) expect(shown).toBe(String(BigInt(cycle)));
       }),
     );

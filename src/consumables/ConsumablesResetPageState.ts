@@ -14,7 +14,7 @@ import { CONSUMABLE_ROWS, ConsumableRowsState, NOT_DUE_COLOUR, counterColour } f
 import { ConsumableResetStored } from '../util/storedKeys';
 
 /** The reminder switched off, as this screen stores and shows a cycle. */
-export const OFF = 'Off';
+const OFF = 'Off';
 
 /** The rows' labels, in Chinese only. */
 export const RESET_LABELS: Readonly<Record<Consumable, string>> = {
@@ -34,7 +34,7 @@ const decimal = (text: string): string => (DIGITS.test(text) ? text.replace(/^0+
  * A stored cycle as the screen shows it: "Off" or its days. Entry texts of the picker ("关",
  * "7 天"), which this screen once stored, are read as what they stand for.
  */
-export function storedCycle(cycleKey: CyclePickerKey, text: string): string {
+function storedCycle(cycleKey: CyclePickerKey, text: string): string {
   if (text === OFF || DIGITS.test(text)) return decimal(text);
   const days = cycleEntryDays(cycleKey, text);
   if (days === undefined) return text;
@@ -42,7 +42,7 @@ export function storedCycle(cycleKey: CyclePickerKey, text: string): string {
 }
 
 /** A counter's colour: due (deep orange) once the used days reach an active cycle; a value that is no number is never due. */
-export function resetColour(cycle: string, count: string): string {
+function resetColour(cycle: string, count: string): string {
   if (cycle === OFF || !DIGITS.test(cycle) || !DIGITS.test(count)) return NOT_DUE_COLOUR;
   return counterColour(Number(count), Number(cycle));
 }

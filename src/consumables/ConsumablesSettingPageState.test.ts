@@ -5,15 +5,18 @@ import { flush, stackNames } from '../testing/services';
 import { pickEntry, screenRig, type ScreenRig, type ScreenRigOptions } from '../testing/screenRig';
 import type { RouteName } from '../routeNames';
 import { decodeSetupWriteFrame, withCounterReset, withCycle, type Consumable } from '../device/setupBlock';
-import { DUE_COLOUR, NOT_DUE_COLOUR } from '../setup/consumableRows';
+import { NOT_DUE_COLOUR } from '../setup/consumableRows';
 import { ConsumablesSettingPageState } from './ConsumablesSettingPageState';
 import { TreatmentPageState } from '../comfort/TreatmentPageState';
 import { RampSlot, TreatPressureSlot } from '../device/setupFields';
-import { SETUP_PASS_BOUND_MS } from '../device/setupBlockQueue';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import { DoctorCureParamsPageState } from '../clinician/DoctorCureParamsPageState';
 import type { ScriptKey } from '../sim/SimulatedHost';
 import type { SetupEditorState } from '../setup/SetupEditorState';
+
+const SETUP_PASS_BOUND_MS = 60_000;
+
+const DUE_COLOUR = '#FF5722';
 
 beforeEach(() => {
   vi.useFakeTimers();

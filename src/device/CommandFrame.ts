@@ -8,7 +8,7 @@ import { accepted, malformed, type Decoded } from '../decoded';
  * for the frames that carry a block read from the device, beside its codec) from `framePrefix`.
  */
 
-export const FRAME_SYNC = 'a55a';
+const FRAME_SYNC = 'a55a';
 export const FRAME_TRAILER = '3537';
 
 export const FrameType = {
@@ -39,13 +39,13 @@ export function framePrefix(type: FrameType, length: number, command: number): s
 }
 
 /** A frame with a payload of hex text; the length field counts the payload's bytes. */
-export function writeFrame(command: number, payloadHex: string): string {
+function writeFrame(command: number, payloadHex: string): string {
   if (!/^(?:[0-9a-fA-F]{2})*$/.test(payloadHex)) throw new Error('payload is not whole hex bytes');
   return framePrefix(FrameType.write, payloadHex.length / 2, command) + payloadHex + FRAME_TRAILER;
 }
 
 /** A read request without payload. */
-export function readRequestFrame(command: number): string {
+function readRequestFrame(command: number): string {
   return framePrefix(FrameType.read, 0, command) + FRAME_TRAILER;
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import fc from 'fast-check';
 import { DeviceEventChannel, DeviceMethodChannel, HOST_OPERATIONS, READ_TYPES } from './HostChannel';
 import { HostError } from './hostError';
-import { command41Frame, command42Frame, setupReadFrame, statusReadFrame, readRequestFrame, writeFrame } from './CommandFrame';
+import { Command, FrameType, calibrationFrame, command41Frame, command42Frame, fitTestFrame, framePrefix, setupReadFrame, statusReadFrame, type CalibrationAction } from './CommandFrame';
 import { SimulatedHost } from '../sim/SimulatedHost';
 import { ScreenState } from '../util/ScreenState';
 import { flush } from '../testing/services';
@@ -16,19 +16,19 @@ describe('command frames', () => {
     [statusReadFrame(), 'a55a010000443537', 0x44],
   ])('%s is the 16-digit read request of its command, in lower case', (frame, text, command) => {
     expect(frame).toBe(text);
-    expect(readRequestFrame(command)).toBe(text);
+    expect(parseInt(frame.slice(10, 12), 16)).toBe(command);
   });
 
   it('keeps the set-up read request in upper case', () => {
     expect(setupReadFrame()).toBe('A55A010000433537');
-    expect(setupReadFrame().toLowerCase()).toBe(readRequestFrame(0x43));
+    expect(setupReadFrame().toLowerCase()).toBe('a55a010000433537');
   });
 
   it('counts payload bytes little-endian and rejects a payload that is not whole bytes', () => {
-    expect(writeFrame(0x47, '01')).toBe('a55a02010047013537');
-    expect(writeFrame(0xf0, 'ab'.repeat(300)).slice(0, 12)).toBe('a55a022c01f0');
-    expect(() => writeFrame(0x47, '1')).toThrow();
-    expect(() => writeFrame(0x47, 'zz')).toThrow();
+    expect(fitTestFrame(true)).toBe('a55a02010047013537');
+    expect(framePrefix(FrameType.write, 300, Command.pressureCalibration)).toBe('a55a022c01f0');
+    expect(() => calibrationFrame('1' as CalibrationAction)).toThrow();
+    expect(() => calibrationFrame('zz' as CalibrationAction)).toThrow();
   });
 });
 

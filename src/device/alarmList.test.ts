@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import {
-  ALARM_LIST_MAX,
-  alarmEntry,
-  alarmEntryParts,
-  markRead,
-  decodeAlarmEntry,
-  unreadCount,
-  withEntryRead,
-  withNewEntry,
-  withoutEntry,
-} from './alarmList';
+import { alarmEntry, alarmEntryParts, unreadCount, withEntryRead, withNewEntry, withoutEntry } from './alarmList';
 import { dashDayText, dateTimeText, minuteText } from '../dateTexts';
+
+const ALARM_LIST_MAX = 50;
+/** An entry marked read, as the message list marks the one it shows. */
+const markRead = (entry: string): string => withEntryRead([entry], entry, 0)![0]!;
 
 describe('alarm entries', () => {
   it('join label, minute, a blank and the unread mark', () => {
@@ -23,9 +17,10 @@ describe('alarm entries', () => {
   });
 
   it('read back label, minute and mark, the label of any length', () => {
-    expect(decodeAlarmEntry('漏气2024-01-02 10:20 0').value).toEqual({ label: '漏气', minute: '2024-01-02 10:20', read: false });
-    expect(decodeAlarmEntry(markRead('有固件等待更新2024-01-02 10:20 0')).value).toEqual({ label: '有固件等待更新', minute: '2024-01-02 10:20', read: true });
-    expect(decodeAlarmEntry('漏气 0').value).toBeUndefined();
+    expect(alarmEntryParts('漏气2024-01-02 10:20 0')).toEqual({ label: '漏气', dateTime: '2024-01-02 10:20', read: false });
+    expect(alarmEntryParts(markRead('有固件等待更新2024-01-02 10:20 0'))).toEqual({ label: '有固件等待更新', dateTime: '2024-01-02 10:20', read: true });
+    // no minute in an entry too short to hold one
+    expect(alarmEntryParts('漏气 0').dateTime).toBe('');
   });
 });
 

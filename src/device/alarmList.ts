@@ -1,14 +1,12 @@
-import { accepted, malformed, type Decoded } from '../decoded';
-
 /**
  * The device's message list under its "alarm" device key (AlarmList in util/storedKeys.ts): newest first,
  * at most 50 entries. An entry is a label, the local date and time to the minute
  * ("2024-01-02 10:20", `minuteText`), a blank and the read mark, "0" unread or "1" read.
  */
 
-export const ALARM_LIST_MAX = 50;
-export const UNREAD = '0';
-export const READ = '1';
+const ALARM_LIST_MAX = 50;
+const UNREAD = '0';
+const READ = '1';
 
 /** A new, unread entry. */
 export function alarmEntry(label: string, minute: string): string {
@@ -27,25 +25,8 @@ export function unreadCount(list: readonly string[] | null | undefined): number 
   return (list ?? []).filter((entry) => entry.endsWith(UNREAD)).length;
 }
 
-export interface ParsedAlarmEntry {
-  label: string;
-  /** "2024-01-02 10:20" */
-  minute: string;
-  read: boolean;
-}
-
-/**
- * Splits a stored entry: the mark is the last character, the date-time the 16 characters before
- * the blank in front of it, the label everything before. Refused for a text of another shape.
- */
-export function decodeAlarmEntry(entry: string): Decoded<ParsedAlarmEntry> {
-  const m = /^([\s\S]*)(\d{4}-\d{2}-\d{2} \d{2}:\d{2}) ([01])$/.exec(entry);
-  if (!m) return malformed(entry);
-  return accepted({ label: m[1]!, minute: m[2]!, read: m[3] === READ }, entry);
-}
-
 /** The same entry marked read. */
-export function markRead(entry: string): string {
+function markRead(entry: string): string {
   return entry.length === 0 ? entry : entry.slice(0, -1) + READ;
 }
 
@@ -76,7 +57,7 @@ export function alarmEntryParts(entry: string): AlarmEntryParts {
  * Where the entry shown at `index` now lies in the stored list: at the same place when it is still
  * there, else its first copy; -1 when the list no longer holds it.
  */
-export function storedEntryIndex(list: readonly string[], shown: string | undefined, index: number): number {
+function storedEntryIndex(list: readonly string[], shown: string | undefined, index: number): number {
   if (shown === undefined) return -1;
   return list[index] === shown ? index : list.indexOf(shown);
 }

@@ -11,9 +11,9 @@ import { decodeJson, encodeTextMap } from './jsonText';
 /** Firmware version, model and serial number. */
 export const DEVICE_FLAG_KEYS = ['chVer', 'chLogo', 'chID'] as const;
 /** Product ID and product PIN, as the device reports them. */
-export const DEVICE_CONFIG_KEYS = ['uHideType', 'PIN'] as const;
+const DEVICE_CONFIG_KEYS = ['uHideType', 'PIN'] as const;
 /** Used hours. */
-export const DEVICE_STATUS_KEYS = ['RunTime'] as const;
+const DEVICE_STATUS_KEYS = ['RunTime'] as const;
 
 export type DeviceFlagMap = Readonly<Record<(typeof DEVICE_FLAG_KEYS)[number], string>>;
 export type DeviceConfigMap = Readonly<Record<(typeof DEVICE_CONFIG_KEYS)[number], string>>;
@@ -22,7 +22,7 @@ export type DeviceStatusFields = Readonly<Record<(typeof DEVICE_STATUS_KEYS)[num
 export type TextFieldsFault = 'not-an-object' | 'not-a-text';
 
 /** The named members of a JSON object text; refused when it is none or a named member is no text. */
-export function decodeTextFields<K extends string>(text: unknown, keys: readonly K[]): Decoded<Readonly<Record<K, string>>, TextFieldsFault, unknown> {
+function decodeTextFields<K extends string>(text: unknown, keys: readonly K[]): Decoded<Readonly<Record<K, string>>, TextFieldsFault, unknown> {
   if (typeof text !== 'string') return malformed(text, 'not-an-object');
   const parsed = decodeJson(text).value;
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return malformed(text, 'not-an-object');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedHost } from '../sim/SimulatedHost';
-import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
+import { DEVICE_ADDRESS } from '../testing/fixtures';
 import { DeviceMethodChannel } from './HostChannel';
 import { handOverSummaryCode, readSetupBlock, readStatus, runStatusAction, uploadSummaries, type Wait } from './exchanges';
 import { StatusAction } from './statusFrame';
@@ -17,7 +17,7 @@ const wait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function connected() {
   const host = new SimulatedHost();
-  host.device.connectedAddress = DEFAULT_ADDRESS;
+  host.device.connectedAddress = DEVICE_ADDRESS;
   return { host, channel: new DeviceMethodChannel(host) };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { getIndex, valueListColumn, valueListText } from './pickerList';
-import { pressureList } from './pressure';
+import { cutPressureList } from './pressure';
 
 // Written as the screens write their lists: line breaks and indentation between brackets and entries.
 const spelt = (entries: string[]) => `[\n  [\n${entries.map((e) => `    "${e}"`).join(',\n')}\n  ]\n]`;
@@ -24,8 +24,8 @@ describe('the start index of a picker', () => {
     [hme, 'Ordinary', -1],
     [hme, 'Enhanced edition', 1],
     [cycles, '180天', 1],
-    [valueListText(pressureList('cmH2O')), '6.0', -1],
-    [valueListText(pressureList('cmH2O')), '16.0cmH2O', 24],
+    [valueListText(cutPressureList('cmH2O', {})!), '6.0', -1],
+    [valueListText(cutPressureList('cmH2O', {})!), '16.0cmH2O', 24],
     ['[[]]', '', -1],
     ['[["a"],["b"]]', 'b', 1],
   ])('%#: %j in the list is %i', (list, value, index) => {

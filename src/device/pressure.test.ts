@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { cutPressureList, getApapCode, halfUnitText, pressureList, unitCodeFor, unitLabelFor, unitSuffixFor, type PressureUnitSuffix } from './pressure';
+import { cutPressureList, getApapCode, halfUnitText, unitCodeFor, unitLabelFor, unitSuffixFor, type PressureUnitSuffix } from './pressure';
 
 describe('the unit suffix', () => {
   it.each([
@@ -61,13 +61,13 @@ describe('half units', () => {
 
 describe('the pressure lists', () => {
   it.each<[PressureUnitSuffix]>([['cmH2O'], ['hPa']])('hold 4.0 to 20.0%s in half steps', (suffix) => {
-    const list = pressureList(suffix);
+    const list = cutPressureList(suffix, {})!;
     expect(list).toHaveLength(33);
     expect([list[0], list[1], list[32]]).toEqual([`4.0${suffix}`, `4.5${suffix}`, `20.0${suffix}`]);
     expect(list.map((entry) => getApapCode(entry, suffix))).toEqual(Array.from({ length: 33 }, (_, i) => String(8 + i)));
   });
 
-  const cm = pressureList('cmH2O');
+  const cm = cutPressureList('cmH2O', {})!;
   const range = (from: string, to: string) => cm.slice(cm.indexOf(from), cm.indexOf(to) + 1);
 
   it.each([

@@ -43,6 +43,7 @@ export function halfUnitText(value: string): string | undefined {
 export const MinPressureHalves = 8;
 export const MaxPressureHalves = 40;
 
+/** The 33 picker entries "4.0cmH2O" ... "20.0cmH2O" (or "...hPa"), ascending in half steps. */
 const lists: Record<PressureUnitSuffix, readonly string[]> = {
   cmH2O: buildList('cmH2O'),
   hPa: buildList('hPa'),
@@ -54,11 +55,6 @@ function buildList(suffix: PressureUnitSuffix): readonly string[] {
     entries.push(`${halfUnitText(String(halves))}${suffix}`);
   }
   return Object.freeze(entries);
-}
-
-/** The 33 picker entries "4.0cmH2O" ... "20.0cmH2O" (or "...hPa"), ascending in half steps. */
-export function pressureList(suffix: PressureUnitSuffix): readonly string[] {
-  return lists[suffix];
 }
 
 /**

@@ -3,9 +3,7 @@ import fc from 'fast-check';
 import {
   CONSUMABLES,
   decodeSetupBlock,
-  daysHex,
   encodeSetupBlock,
-  hexDays,
   decodeSetupWriteFrame,
   setupWriteFrame,
   withBlockDays,
@@ -15,8 +13,13 @@ import {
 } from './setupBlock';
 
 const HEAD = 'Ab'.repeat(60);
+const block = encodeSetupBlock(HEAD, { filter: 1, tubing: 2, mask: 3, hme: 4, clean: 5 }, { filter: 30, tubing: 180, mask: 90, hme: 28, clean: 360 })!;
 
 describe('days in the set-up block', () => {
+  /** The filter's reminder cycle, bytes 70 and 71 of the block. */
+  const filterCycle = (edited: string | undefined) => edited?.slice(140, 144);
+  const withFilterCycleText = (text: string) => block.slice(0, 140) + text + block.slice(144);
+
   it.each([
     [0, '0000'],
     [7, '0700'],
@@ -27,18 +30,16 @@ describe('days in the set-up block', () => {
     [360, '6801'],
     [65535, 'ffff'],
   ])('%i days are %s, little-endian in lower case', (n, hex) => {
-    expect(daysHex(n)).toBe(hex);
-    expect(hexDays(hex)).toBe(n);
-    expect(hexDays(hex.toUpperCase())).toBe(n);
+    expect(filterCycle(withCycle(block, 'filter', n))).toBe(hex);
+    expect(decodeSetupBlock(withFilterCycleText(hex)).value?.cycles.filter).toBe(n);
+    expect(decodeSetupBlock(withFilterCycleText(hex.toUpperCase())).value?.cycles.filter).toBe(n);
   });
 
-  it.each([-1, 65536, 1.5, NaN])('%d days do not fit', (n) => expect(daysHex(n)).toBeUndefined());
-  it.each(['', '070', '07000', '0x70', 'gg00'])('%j is no number of days', (t) => expect(hexDays(t)).toBeUndefined());
+  it.each([-1, 65536, 1.5, NaN])('%d days do not fit', (n) => expect(withCycle(block, 'filter', n)).toBeUndefined());
+  it.each(['', '070', '07000', '0x70', 'gg00'])('%j is no number of days', (t) => expect(decodeSetupBlock(withFilterCycleText(t)).value).toBeUndefined());
 });
 
 describe('editing the block', () => {
-  const block = encodeSetupBlock(HEAD, { filter: 1, tubing: 2, mask: 3, hme: 4, clean: 5 }, { filter: 30, tubing: 180, mask: 90, hme: 28, clean: 360 })!;
-
   it('lays the counters and cycles where the device keeps them', () => {
     // counters 120-139: filter, tubing, mask, HME, cleaning; cycles 140-159: filter, tubing, mask, cleaning, HME
     expect(block.slice(120)).toBe('0100' + '0200' + '0300' + '0400' + '0500' + '1e00' + 'b400' + '5a00' + '6801' + '1c00');

@@ -8,7 +8,7 @@ import { EMPTY_REPLY } from './hostReplies';
  * number of days, and sends every other character back as it came, letter case included.
  */
 
-export const SETUP_BLOCK_CHARS = SETUP_BLOCK_BYTES * 2;
+const SETUP_BLOCK_CHARS = SETUP_BLOCK_BYTES * 2;
 
 export type Consumable = 'filter' | 'tubing' | 'mask' | 'hme' | 'clean';
 export const CONSUMABLES: readonly Consumable[] = ['filter', 'tubing', 'mask', 'hme', 'clean'];
@@ -25,22 +25,22 @@ export const CycleByte: Readonly<Record<Consumable, number>> = { filter: 70, tub
 /** Bytes before the counters, which the app never reads. */
 export const SETUP_BLOCK_HEAD_BYTES = 60;
 
-export const MAX_DAYS = 0xffff;
+const MAX_DAYS = 0xffff;
 
 /** A number of days as the block holds it: 7 -> "0700", 270 -> "0e01"; undefined outside 0..65535. */
-export function daysHex(days: number): string | undefined {
+function daysHex(days: number): string | undefined {
   if (!Number.isInteger(days) || days < 0 || days > MAX_DAYS) return undefined;
   return (days & 0xff).toString(16).padStart(2, '0') + (days >> 8).toString(16).padStart(2, '0');
 }
 
 /** Four hex digits read as little-endian days ("0e01" -> 270); undefined for anything else. */
-export function hexDays(text: string): number | undefined {
+function hexDays(text: string): number | undefined {
   if (!/^[0-9a-fA-F]{4}$/.test(text)) return undefined;
   return parseInt(text.slice(0, 2), 16) + parseInt(text.slice(2, 4), 16) * 256;
 }
 
 /** Exactly 80 bytes of hex, in either letter case. */
-export function isSetupBlockHex(text: string): boolean {
+function isSetupBlockHex(text: string): boolean {
   return text.length === SETUP_BLOCK_CHARS && /^[0-9a-fA-F]*$/.test(text);
 }
 
@@ -69,6 +69,7 @@ export function decodeSetupBlock(reply: string): SetupBlockReply {
 /**
  * The block with the two bytes at `byte` set to a number of days; undefined when the block is no
  * 80-byte block, the field lies outside it or the days do not fit 16 bits.
+ * @internal exported for its tests, which edit any field of the block, not only the consumables'
  */
 export function withBlockDays(block: string, byte: number, days: number): string | undefined {
   const hex = daysHex(days);

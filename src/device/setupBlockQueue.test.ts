@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONSUMABLES_BLOCK } from '../testing/fixtures';
+import { CONSUMABLES_BLOCK, DEVICE_ADDRESS } from '../testing/fixtures';
 import { SimulatedHost } from '../sim/SimulatedHost';
-import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 import { DeviceMethodChannel } from './HostChannel';
 import { stepWait } from '../util/ScreenState';
 import { decodeSetupWriteFrame, setupWriteFrame, withCounterReset, withCycle } from './setupBlock';
-import { linkReady, setupBlockQueue, SetupBlockQueue, SETUP_PASS_BOUND_MS, type SetupBlockPass, type SetupBlockPassResult } from './setupBlockQueue';
+import { linkReady, setupBlockQueue, SetupBlockQueue, type SetupBlockPass, type SetupBlockPassResult } from './setupBlockQueue';
 import type { ScriptedReply } from '../sim/SimulatedHost';
+
+const SETUP_PASS_BOUND_MS = 60_000;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -16,7 +17,7 @@ const READ_REQUEST = 'A55A010000433537';
 
 function connectedHost(): SimulatedHost {
   const host = new SimulatedHost();
-  host.device.connectedAddress = DEFAULT_ADDRESS;
+  host.device.connectedAddress = DEVICE_ADDRESS;
   return host;
 }
 

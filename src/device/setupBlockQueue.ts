@@ -25,7 +25,7 @@ import { AdapterState, LinkState } from './hostReplies';
  * and its block read each at that limit) has lost its link, while one that answers, however slowly,
  * gets its frame. A pass let go then sends nothing, even when its answer still comes.
  */
-export const SETUP_PASS_BOUND_MS = 60_000;
+const SETUP_PASS_BOUND_MS = 60_000;
 
 /** One read, edit and write of the block. */
 export interface SetupBlockPass {

@@ -11,7 +11,6 @@ import {
   MaxPressureSlot,
   ModeSlot,
   decodeSetupListFrame,
-  rampCode,
   RampSlot,
   setAutoOff,
   setAutoOn,
@@ -200,7 +199,7 @@ describe('the ramp code', () => {
     ['55min', '55'],
     ['05min', '5'],
   ])('%s is %s, whatever the language of the screen', (picked, code) => {
-    expect(rampCode(picked)).toBe(code);
+    expect(setRampSlot(hostList(), picked)?.[RampSlot]).toBe(code);
   });
 });
 

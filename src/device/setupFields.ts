@@ -33,7 +33,7 @@ export const HmeTypeSlot = 41;
 export type PressureSlot = typeof InitPressureSlot | typeof TreatPressureSlot | typeof MaxPressureSlot;
 
 /** The head of the set-up write frame; the host recognises a save by it and builds the frame. */
-export const SetupWriteHead = setupWriteHead();
+const SetupWriteHead = setupWriteHead();
 
 /**
  * The named set-up value that each slot the app changes carries, in the same form. The host builds
@@ -105,7 +105,7 @@ export function setupFieldListJson(fields: SetupFieldList): string {
 }
 
 /** An element's plain text, as the save writes it: a text unchanged, any other element its JSON text. */
-export function fieldText(field: SetupField): string {
+function fieldText(field: SetupField): string {
   return typeof field === 'string' ? field : field.json;
 }
 
@@ -167,7 +167,7 @@ export function setPressureSlot(
  * The ramp code of a picked ramp text: "Auto" -> "128"; otherwise the minutes, with the unit that the
  * text itself ends with ("min" or "分钟") removed. Undefined unless the rest is 0 to 60 minutes.
  */
-export function rampCode(picked: string): string | undefined {
+function rampCode(picked: string): string | undefined {
   if (picked === 'Auto') return '128';
   const unit = ['分钟', 'min'].find((u) => picked.endsWith(u));
   if (unit === undefined) return undefined;

@@ -15,14 +15,14 @@ export const StatusAction = {
 export type StatusAction = (typeof StatusAction)[keyof typeof StatusAction];
 
 /** The status block's bytes, and the zero bytes that follow it in the write frame. */
-export const STATUS_BLOCK_BYTES = 32;
+const STATUS_BLOCK_BYTES = 32;
 const STATUS_FILLER_BYTES = 8;
 
 const StatusWriteHead = framePrefix(FrameType.write, STATUS_BLOCK_BYTES + STATUS_FILLER_BYTES, Command.status);
 const StatusWriteTail = '00'.repeat(STATUS_FILLER_BYTES) + FRAME_TRAILER;
 
 /** The 32-byte status block as 64 hex digits, in either letter case. */
-export function isStatusBlockHex(reply: string): boolean {
+function isStatusBlockHex(reply: string): boolean {
   return /^[0-9a-fA-F]{64}$/.test(reply);
 }
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { ALARM_TABLE, ALARM_TEXT_BY_LABEL, decodeAlarmFlagMap, decodeStatusMap, isTreating } from './statusMap';
-import { ALARM_KEYS } from '../sim/SimulatedDevice';
+import { ALARM_TABLE, ALARM_TEXT_BY_LABEL, decodeAlarmFlagMap, decodeStatusMap, encodeStatusMap, isTreating } from './statusMap';
 import { StaticValue } from '../util/StaticValue';
 import { Language } from '../util/Language';
 
 describe('the alarm table', () => {
   it('takes the keys in the order the host model sends them, each with a once-flag of its own', () => {
-    expect(ALARM_TABLE.map((a) => a.key)).toEqual([...ALARM_KEYS]);
+    const sent = Object.keys(JSON.parse(encodeStatusMap({ runTime: '0', treating: false, raised: new Set() })) as object);
+    expect(ALARM_TABLE.map((a) => a.key)).toEqual(sent.filter((key) => key !== 'RunTime' && key !== 'TreatFlag'));
     const flags = ALARM_TABLE.map((a) => a.onceFlag);
     expect(new Set(flags).size).toBe(15);
     for (const flag of flags) expect(StaticValue[flag]).toBe(true);

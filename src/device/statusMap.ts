@@ -42,7 +42,7 @@ export type StatusMap = TextMap;
 /** A raised flag of the status reply or of an alarm event; any other value is not raised. */
 export const FLAG_RAISED = '1';
 /** The value the device gives a flag that is not raised. */
-export const FLAG_CLEAR = '0';
+const FLAG_CLEAR = '0';
 
 /** Decodes a status reply; refused when it is not a JSON object. */
 export function decodeStatusMap(text: unknown): Decoded<StatusMap, never, unknown> {
@@ -57,11 +57,6 @@ export function decodeAlarmFlagMap(text: unknown): Decoded<AlarmFlagMap, never, 
 /** Therapy runs by the status reply; a missing key counts as not running. */
 export function isTreating(status: StatusMap): boolean {
   return status.TreatFlag === FLAG_RAISED;
-}
-
-/** Whether an alarm map or the status reply raises `key`. */
-export function isRaised(flags: AlarmFlagMap, key: string): boolean {
-  return flags[key] === FLAG_RAISED;
 }
 
 /** The device's run time, when the reply carries it as a text. */

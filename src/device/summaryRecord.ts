@@ -40,6 +40,7 @@ export function decodeSummaryRecord(record: unknown): SummaryRecordReply {
 /**
  * A figure of a record as a number: "" or absent counts 0, leading zeros are dropped; undefined
  * when the text is no decimal integer.
+ * @internal exported for its tests, which read the figures of any record, not only of a stored night
  */
 export function summaryFigure(values: TextMap, key: SummaryFigureKey): number | undefined {
   const text = values[key] ?? '';

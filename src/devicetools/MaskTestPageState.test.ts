@@ -3,10 +3,10 @@ import { MaskTestPageState } from './MaskTestPageState';
 import { TEST_COLORS, TEST_IMAGES } from './testLooks';
 import { advance, openScreenSettled, T0 } from '../testing/screenRig';
 import { type RouteEntry } from '../util/Navigator';
-import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
+import { DEVICE_ADDRESS } from '../testing/fixtures';
 import type { SimulatedHost } from '../sim/SimulatedHost';
 
-const A = DEFAULT_ADDRESS;
+const A = DEVICE_ADDRESS;
 const FRAME = 'a55a02010048013537';
 
 beforeEach(() => {

@@ -7,8 +7,8 @@ import { TEST_COLORS, TEST_IMAGES, TOOLS_EXIT_ROUTE, type TestButtonLooks } from
 import { LinkState } from '../device/hostReplies';
 
 /** Length of the mask test, in seconds, and the pace of its count-down. */
-export const MASK_TEST_SECONDS = 45;
-export const MASK_TEST_TICK_MS = 1000;
+const MASK_TEST_SECONDS = 45;
+const MASK_TEST_TICK_MS = 1000;
 
 /** The mask test's texts: fixed Chinese whatever the phone's language. */
 export const MASK_TEST_TEXT = {
@@ -58,7 +58,7 @@ const DONE: MaskTestLooks = {
 };
 
 /** The button's label while counting: "00 : " and the seconds left, two digits. */
-export function countdownText(seconds: number): string {
+function countdownText(seconds: number): string {
   return `00 : ${String(seconds).padStart(2, '0')}`;
 }
 

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { PressureCalibrationPageState, type CalibrationNumber } from './PressureCalibrationPageState';
 import { flush, stackNames } from '../testing/services';
 import { openScreen } from '../testing/screenRig';
-import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
+import { DEVICE_ADDRESS } from '../testing/fixtures';
 
 function open(connected = true) {
   return openScreen('pressureCalibrationPage', (s) => new PressureCalibrationPageState(s), {
     // no address stored
     address: null,
-    before: (host) => void (connected && (host.device.connectedAddress = DEFAULT_ADDRESS)),
+    before: (host) => void (connected && (host.device.connectedAddress = DEVICE_ADDRESS)),
     below: ['doctorCureParamsPage'],
   });
 }

@@ -7,7 +7,7 @@ import './devicetools.css';
  * The test button face: a rounded box 300 wide that fills its band, in the given fill, label and
  * border colours.
  */
-export function BeginTest({ looks, onTap }: { looks: TestButtonLooks; onTap: () => void }) {
+function BeginTest({ looks, onTap }: { looks: TestButtonLooks; onTap: () => void }) {
   return (
     <button
       type="button"

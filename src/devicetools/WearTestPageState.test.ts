@@ -4,10 +4,10 @@ import { WearTestPageState } from './WearTestPageState';
 import { TEST_COLORS, TEST_IMAGES } from './testLooks';
 import { flush, stackNames, type TestServices } from '../testing/services';
 import { advance, openScreenSettled, T0 } from '../testing/screenRig';
-import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
+import { DEVICE_ADDRESS } from '../testing/fixtures';
 import type { SimulatedHost } from '../sim/SimulatedHost';
 
-const A = DEFAULT_ADDRESS;
+const A = DEVICE_ADDRESS;
 const START = 'a55a02010047013537';
 const STOP = 'a55a02010047003537';
 

@@ -13,16 +13,16 @@ import { readLanguageFlag } from '../util/locale';
 import { AdapterState, LinkState } from '../device/hostReplies';
 
 /** Milliseconds of the fitting test. */
-export const WEAR_TEST_TIMING = {
+const WEAR_TEST_TIMING = {
   /** From opening to the test's own start, when the home screen paused therapy for it. */
   autoStart: 200,
   poll: 1000,
 } as const;
 
 /** The texts of a link that cannot be used; Chinese in either language. */
-export const ADAPTER_OFF_TEXT = '蓝牙未开启';
-export const UNCONNECTED_TEXT = '蓝牙未连接';
-export const TESTING_TEXT = '测试中';
+const ADAPTER_OFF_TEXT = '蓝牙未开启';
+const UNCONNECTED_TEXT = '蓝牙未连接';
+const TESTING_TEXT = '测试中';
 
 /** 0 ready, 1 testing, 2 the Bluetooth adapter off or the device not connected. */
 export type WearTestState = 0 | 1 | 2;

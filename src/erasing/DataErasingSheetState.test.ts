@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../testing/services';
 import { openPlain } from '../testing/screenRig';
 import { DeviceMethodChannel } from '../device/HostChannel';
-import { DEFAULT_ADDRESS as ADDRESS } from '../sim/SimulatedDevice';
-import { CHOSEN_ICON, DataErasingSheetState, UNAVAILABLE_ICON, type DataErasingOptions } from './DataErasingSheetState';
+import { DEVICE_ADDRESS as ADDRESS } from '../testing/fixtures';
+import { DataErasingSheetState, type DataErasingOptions } from './DataErasingSheetState';
+
+const CHOSEN_ICON = 'images/choose_icon.png';
+const UNAVAILABLE_ICON = 'images/un_check_icon.png';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -11,7 +11,7 @@ import { eraseStoredSummaries } from './summaryErasure';
 import { AdapterState, LinkState } from '../device/hostReplies';
 
 /** The sheet's kind: its view is the one the sheet table names for it. */
-export const DATA_ERASING_SHEET = 'dataErasing';
+const DATA_ERASING_SHEET = 'dataErasing';
 
 declare module '../util/Dialogs' {
   interface SheetStates {
@@ -22,15 +22,15 @@ declare module '../util/Dialogs' {
 /** Colours of the "Confirm to clear" button, as CSS colours. */
 export const NO_FILL = '#DEEEFF00';
 export const ACCENT_BLUE = '#2196F3';
-export const WHITE = '#FFFFFF';
+const WHITE = '#FFFFFF';
 
-export const CHOSEN_ICON = 'images/choose_icon.png';
-export const NOT_CHOSEN_ICON = 'images/no_choose_icon.png';
+const CHOSEN_ICON = 'images/choose_icon.png';
+const NOT_CHOSEN_ICON = 'images/no_choose_icon.png';
 /** In place of the device row's tick while that choice cannot be made. */
-export const UNAVAILABLE_ICON = 'images/un_check_icon.png';
+const UNAVAILABLE_ICON = 'images/un_check_icon.png';
 
 /** Milliseconds between the status read request and the read of the device choice. */
-export const ERASE_DEVICE_WAIT_MS = 50;
+const ERASE_DEVICE_WAIT_MS = 50;
 
 /** What the sheet uses of the screen that opens it. */
 export interface DataErasingOwner {

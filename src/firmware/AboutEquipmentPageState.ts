@@ -7,7 +7,7 @@ import { readLanguageFlag } from '../util/locale';
 import { AdapterState, LinkState } from '../device/hostReplies';
 
 /** Waits before each read of the chain, in milliseconds. */
-export const ABOUT_TIMING = {
+const ABOUT_TIMING = {
   flags: 200,
   status: 400,
   config: 600,

@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { command42Frame } from '../device/CommandFrame';
-import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
+import { DEVICE_ADDRESS } from '../testing/fixtures';
 import type { SimulatedHost } from '../sim/SimulatedHost';
 import { openScreen, screenRig, type ScreenRig } from '../testing/screenRig';
 import { stackNames } from '../testing/services';
-import { UPGRADE_FAILED, UpdatePageState } from './UpdatePageState';
+import { UpdatePageState } from './UpdatePageState';
+
+const UPGRADE_FAILED = {
+  ch: '升级失败：设备连接已断开。请重新连接设备后再次升级。',
+  en: 'Upgrade failed: the device was disconnected. Connect it again and start the upgrade again.',
+};
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -258,7 +263,7 @@ describe('a link lost during the pump', () => {
     expect(failed?.content).toBe(deviceLocale === 'zh_CN' ? UPGRADE_FAILED.ch : UPGRADE_FAILED.en);
     expect(failed?.actions).toEqual([{ key: 'confirm', text: deviceLocale === 'zh_CN' ? '确定' : 'Confirm' }]);
 
-    rig.host.device.connectedAddress = DEFAULT_ADDRESS;
+    rig.host.device.connectedAddress = DEVICE_ADDRESS;
     await advance(10_000);
     expect(rig.host.calls('writeUpdateCode').map((c) => c.args?.count)).toEqual(['0', '1']);
     expect(rig.host.calls('discoveredStatus')).toEqual([]);
@@ -278,7 +283,7 @@ describe('a link lost during the pump', () => {
     rig.host.device.dropLink();
     await advance(3 * 800);
     expect(rig.topDialog()).toBeUndefined();
-    rig.host.device.connectedAddress = DEFAULT_ADDRESS;
+    rig.host.device.connectedAddress = DEVICE_ADDRESS;
     await advance(800);
     expect(alertOnTop(rig)?.content).toBe('升级成功');
     expect(rig.screen.updateText).toBe('升级中...');
@@ -410,7 +415,7 @@ describe('a second upgrade screen on the same host', () => {
     for (const screen of [rig.screen, second]) expect(screen).toMatchObject({ updateText: '点击升级', progress: 0, updateTimer: undefined });
     await rig.answerTop('confirm');
 
-    rig.host.device.connectedAddress = DEFAULT_ADDRESS;
+    rig.host.device.connectedAddress = DEVICE_ADDRESS;
     second.tapUpdate();
     rig.screen.tapUpdate();
     expect(rig.screen.updateText).toBe('升级中...');

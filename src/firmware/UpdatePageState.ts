@@ -4,7 +4,7 @@ import type { BackKeyAware } from '../util/BackKey';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import { runningUpgrade, startUpgrade, UPDATE_TEXT, type FirmwareUpgrade } from './firmwareUpgrade';
 
-export { UPDATE_TEXT, UPDATE_TIMING, UPGRADE_FAILED } from './firmwareUpgrade';
+export { UPDATE_TEXT } from './firmwareUpgrade';
 
 /**
  * The firmware upgrade screen: shows the host's upgrade (firmwareUpgrade.ts), the one it started or

@@ -17,7 +17,7 @@ export const UPDATE_TEXT = {
 } as const;
 
 /** Pacing of the upgrade, in milliseconds. */
-export const UPDATE_TIMING = {
+const UPDATE_TIMING = {
   /** From the tap to the host's start. */
   start: 200,
   /** One packet, or one end check, per tick. */
@@ -32,7 +32,7 @@ export const UPDATE_TIMING = {
 const PROGRESS_EVERY = 25;
 
 /** Ours: an upgrade cut short because the link went away. */
-export const UPGRADE_FAILED = {
+const UPGRADE_FAILED = {
   ch: '升级失败：设备连接已断开。请重新连接设备后再次升级。',
   en: 'Upgrade failed: the device was disconnected. Connect it again and start the upgrade again.',
 } as const;

@@ -26,7 +26,7 @@ const STEPS: Record<MaskType, [string, TextBase][]> = {
 };
 
 /** The steps for a stored mask type, captions in the given language; none for any other text. */
-export function guideSteps(maskType: string | null, flag: 'ch' | 'en'): GuideStep[] {
+function guideSteps(maskType: string | null, flag: 'ch' | 'en'): GuideStep[] {
   if (!isMaskType(maskType)) return [];
   return STEPS[maskType].map(([picture, caption]) => ({ picture, caption: languageText(flag, caption) }));
 }

@@ -4,10 +4,13 @@ import { flush, stackNames, type TestServices } from '../testing/services';
 import { openRig, openScreen, openScreenSettled, type ScreenRigOptions } from '../testing/screenRig';
 import type { RouteEntry } from '../util/Navigator';
 import type { Preferences } from '../platform/PreferenceStore';
-import { MARKED, MaskChoosePageState, UNMARKED } from './MaskChoosePageState';
+import { MaskChoosePageState } from './MaskChoosePageState';
 import type { GifPageState } from './GifPageState';
 import { MaskChoosePage } from './MaskChoosePage';
 import { GifPage } from './GifPage';
+
+const MARKED = '#2196F3';
+const UNMARKED = '#000000';
 
 beforeEach(() => {
   resetStaticValue();

@@ -7,9 +7,9 @@ import { type MaskType } from '../util/maskType';
 import { Stored } from '../util/storedKeys';
 
 /** Label colour of the chosen card. */
-export const MARKED = '#2196F3';
+const MARKED = '#2196F3';
 /** Label colour of the other cards. */
-export const UNMARKED = '#000000';
+const UNMARKED = '#000000';
 
 export interface MaskCard {
   type: MaskType;

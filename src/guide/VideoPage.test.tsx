@@ -11,7 +11,9 @@ import { VideoPageState } from './VideoPageState';
 beforeEach(() => {
   vi.useFakeTimers();
   resetStaticValue();
-  ScreenScale.reset();
+  // the shared scale as other screens leave it: their design size and a screen of their own
+  ScreenScale.setDesignSize(1080, 1920);
+  ScreenScale.setScreen(360, 640);
 });
 afterEach(() => vi.useRealTimers());
 

@@ -8,6 +8,7 @@ export type Curve = (t: number) => number;
 /**
  * A timing curve given by the two inner control points of a cubic Bézier from (0, 0) to (1, 1),
  * as CSS's cubic-bezier(): the curve's y where its x equals t.
+ * @internal exported for its tests, which check the curve on control points of their own
  */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   // Polynomial coefficients of x(s) and y(s) for the curve parameter s in [0, 1].
@@ -49,15 +50,18 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 
 /** The standard ease curve: moves to a step on a dot tap. */
 export const ease: Curve = cubicBezier(0.25, 0.1, 0.25, 1);
-/** The standard ease-out curve: how a dot grows as its step comes into view. */
+/**
+ * The standard ease-out curve: how a dot grows as its step comes into view.
+ * @internal exported for its tests, which check it beyond the dots' range
+ */
 export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
 
 /** Duration of the move to a tapped dot's step. */
 export const DOT_MOVE_MS = 300;
 /** Smallest dot, for steps one or more away from the view. */
-export const DOT_SIZE = 8;
+const DOT_SIZE = 8;
 /** Distance between dot centres; each dot sits in a slot this wide. */
-export const DOT_SPACING = 25;
+const DOT_SPACING = 25;
 /** Side of the square in which a tap counts for a dot. */
 export const DOT_HIT = 44;
 

@@ -17,7 +17,7 @@ export const USE_TERMS: DocumentSpec = { title: '使用条款', asset: 'images/K
  * Path of the app's documents folder on a standard installation: where the filesystem plugin
  * keeps the app's files in a browser. On a phone the written copy's own path replaces it.
  */
-export const DOCUMENTS_FOLDER = '/DATA';
+const DOCUMENTS_FOLDER = '/DATA';
 
 /**
  * A document screen: each opening copies the document shipped with the app into the app's

@@ -4,10 +4,10 @@ import { BlueToothConnectPageState } from './BlueToothConnectPageState';
 import { flush, stackNames } from '../testing/services';
 import { advance, openScreenSettled } from '../testing/screenRig';
 import { StaticValue } from '../util/StaticValue';
-import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
+import { DEVICE_ADDRESS } from '../testing/fixtures';
 import type { SimulatedHost } from '../sim/SimulatedHost';
 
-const A = { name: 'KVT Lume', address: DEFAULT_ADDRESS };
+const A = { name: 'KVT Lume', address: DEVICE_ADDRESS };
 const B = { name: 'KVT Lume 2', address: 'C8:47:8C:10:2A:02' };
 const OLD = { bleAddress: 'C8:47:8C:10:2A:99', bleName: 'KVT Lume old' };
 

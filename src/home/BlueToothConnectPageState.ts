@@ -10,9 +10,9 @@ import { readLanguageFlag } from '../util/locale';
 import { AdapterState, LinkState } from '../device/hostReplies';
 
 /** Period of the connection check. */
-export const CHECK_INTERVAL_MS = 500;
+const CHECK_INTERVAL_MS = 500;
 /** Answered checks without a ready link after which an attempt is given up. */
-export const MAX_CHECKS = 20;
+const MAX_CHECKS = 20;
 
 /** One tap on a device: its own check count, so that answers of an earlier attempt cannot act. */
 interface Attempt {

@@ -8,7 +8,7 @@ import { Language } from '../util/Language';
 import type { BottomNavigationState } from '../shell/BottomNavigationState';
 import type { RouteEntry } from '../util/Navigator';
 import { stackNames } from '../testing/services';
-import { decodeAlarmEntry } from '../device/alarmList';
+import { alarmEntry, alarmEntryParts } from '../device/alarmList';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -171,7 +171,12 @@ describe('alarm events', () => {
         await advance(300);
         const list = alarms(rig) ?? [];
         expect(list.length).toBeLessThanOrEqual(50);
-        for (const entry of list) expect(decodeAlarmEntry(entry).value?.read).toBe(false);
+        for (const entry of list) {
+          // a label, a minute and the unread mark, nothing else
+          const { label, dateTime } = alarmEntryParts(entry);
+          expect(dateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+          expect(entry).toBe(alarmEntry(label, dateTime));
+        }
         expect(typeof rig.home.pressureText).toBe('string');
       }),
       { numRuns: 60 },

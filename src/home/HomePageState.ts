@@ -29,7 +29,7 @@ import { readLanguageFlag } from '../util/locale';
 export { IMAGES };
 
 /** Pacing of the home screen, in milliseconds; the device exchanges keep their own (EXCHANGE_TIMING). */
-export const HOME_TIMING = {
+const HOME_TIMING = {
   setupRead: EXCHANGE_TIMING.homeSetupRead,
   syncDateTime: 300,
   statusRead: EXCHANGE_TIMING.statusRead,

@@ -1,5 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { RING_LIFE_MS, ringKeyframes, ringsAt, ringTurns } from './spreadGeometry';
+import { ringKeyframes, ringTurns } from './spreadGeometry';
+
+const RING_LIFE_MS = 3000;
+const RING_GAP_MS = 1000;
+
+interface Ring {
+  /** Milliseconds after the ripple was first shown at which this ring started. */
+  startedAt: number;
+  /** 0 at the start, approaching 1 at the end. */
+  progress: number;
+  diameter: number;
+  opacity: number;
+}
+
+/**
+ * The schedule the ripple's elements show: the rings alive `elapsedMs` after the ripple was first
+ * shown, oldest first. One starts at once and then one every second, each growing linearly from
+ * `radius` to `maxRadius` and fading out over three seconds.
+ */
+function ringsAt(elapsedMs: number, radius: number, maxRadius: number): Ring[] {
+  if (elapsedMs < 0) return [];
+  const rings: Ring[] = [];
+  const newest = Math.floor(elapsedMs / RING_GAP_MS);
+  for (let k = Math.max(0, newest - Math.ceil(RING_LIFE_MS / RING_GAP_MS)); k <= newest; k++) {
+    const startedAt = k * RING_GAP_MS;
+    const age = elapsedMs - startedAt;
+    if (age >= RING_LIFE_MS) continue;
+    const progress = age / RING_LIFE_MS;
+    rings.push({ startedAt, progress, diameter: radius + (maxRadius - radius) * progress, opacity: 1 - progress });
+  }
+  return rings;
+}
 
 describe('the start-button ripple', () => {
   it('has one ring half a second in, a sixth of the way out', () => {

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 
 /** The phone's standard long-press delay. */
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 /** Movement that turns a press into a drag, in logical pixels. */
-export const TOUCH_SLOP = 18;
+const TOUCH_SLOP = 18;
 
 export interface LongPressHandlers {
   onTap?: () => void;

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ALARMS } from '../testing/fixtures';
-import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
+import { ALARMS, DEVICE_ADDRESS } from '../testing/fixtures';
 import type { SimulatedHost } from '../sim/SimulatedHost';
 import { openScreen, screenRig } from '../testing/screenRig';
 import { flush, stackNames } from '../testing/services';
@@ -14,7 +13,7 @@ import { MesgPageState } from './MesgPageState';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const KEY = `${DEFAULT_ADDRESS}alarm`;
+const KEY = `${DEVICE_ADDRESS}alarm`;
 const { leak: LEAK, mask: MASK, voltage: VOLTAGE } = ALARMS;
 const UPGRADE = '固件升级2026-12-18 12:00 0';
 const read = (entry: string) => entry.slice(0, -1) + '1';
@@ -60,7 +59,7 @@ describe('opening the message list', () => {
 
   it('shows the stored list in its order, each row with its date, text and read point, and asks the device nothing', async () => {
     const rig = await messagesRig({ list: [LEAK, MASK, VOLTAGE, UPGRADE] });
-    expect(rig.screen).toMatchObject({ noMessages: false, bleAddress: DEFAULT_ADDRESS, lang: 'en', messageList: [LEAK, MASK, VOLTAGE, UPGRADE] });
+    expect(rig.screen).toMatchObject({ noMessages: false, bleAddress: DEVICE_ADDRESS, lang: 'en', messageList: [LEAK, MASK, VOLTAGE, UPGRADE] });
     expect([0, 1, 2, 3].map((i) => rig.screen.row(i))).toEqual([
       { entry: LEAK, label: '漏气', dateTime: '2026-12-21 08:59', read: false, upgrade: false, text: 'Leak' },
       { entry: MASK, label: '更换面罩', dateTime: '2026-12-20 22:10', read: false, upgrade: false, text: 'Please replace the mask' },

@@ -15,7 +15,7 @@ import { readLanguageFlag } from '../util/locale';
 import { AdapterState, LinkState } from '../device/hostReplies';
 
 /** The navigator's name of a detail screen, which no route opens. */
-export const MESSAGE_DETAIL_ENTRY = 'mesgDetail';
+const MESSAGE_DETAIL_ENTRY = 'mesgDetail';
 
 /** One row of the list, as drawn. */
 export interface MessageRow {

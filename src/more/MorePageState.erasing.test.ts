@@ -4,11 +4,13 @@ import { openScreenSettled, screenRig, type ScreenRig } from '../testing/screenR
 import { StaticValue } from '../util/StaticValue';
 import { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
-import { DEFAULT_ADDRESS as ADDRESS } from '../sim/SimulatedDevice';
+import { DEVICE_ADDRESS as ADDRESS } from '../testing/fixtures';
 import { AlarmList, DeviceStored, NightStored } from '../util/storedKeys';
 import { BottomNavigationState } from '../shell/BottomNavigationState';
-import { CHOSEN_ICON, UNAVAILABLE_ICON } from '../erasing/DataErasingSheetState';
 import { MorePageState } from './MorePageState';
+
+const CHOSEN_ICON = 'images/choose_icon.png';
+const UNAVAILABLE_ICON = 'images/un_check_icon.png';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -6,8 +6,9 @@ import { ScriptedServer } from '../testing/scriptedServer';
 import { StaticValue } from '../util/StaticValue';
 import type { AlertSpec, DatePickerSpec, PickerSpec } from '../util/Dialogs';
 import { MAKER_WEB_ADDRESS } from '../settings';
-import { DATA_ERASING_SHEET } from '../erasing/DataErasingSheetState';
 import { MorePageState, ROW_ROUTES } from './MorePageState';
+
+const DATA_ERASING_SHEET = 'dataErasing';
 
 const ADDRESS = 'C8:47:8C:10:2A:01';
 const UNIT_KEY = `${ADDRESS}pressureUnit`;

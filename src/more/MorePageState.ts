@@ -14,11 +14,11 @@ import type { RouteName } from '../routeNames';
 import { DeviceStored, LOGIN_STYLE_SMS, Stored, storedAddress, TOKEN_KEY } from '../util/storedKeys';
 import { storedLanguageFlag } from '../util/locale';
 
-export const CMH2O = 'cmH2O';
-export const HPA = 'hPa';
+const CMH2O = 'cmH2O';
+const HPA = 'hPa';
 /** The pressure-unit picker's list: one column, always opened on its first entry. */
-export const UNIT_PICKER_DATA = valueListText([CMH2O, HPA]);
-export const LOG_OUT_TITLE = '是否退出';
+const UNIT_PICKER_DATA = valueListText([CMH2O, HPA]);
+const LOG_OUT_TITLE = '是否退出';
 
 /** The rows that open a screen on top of the tab bar, and the route each opens. */
 export const ROW_ROUTES = {

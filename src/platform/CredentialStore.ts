@@ -97,7 +97,10 @@ function label(key: string): Uint8Array<ArrayBuffer> {
 const KEY_ENTRY = 'cryptoKey';
 const RECORD_PREFIX = 'sealed:';
 
-/** IndexedDB database "kvt-credentials": the key object and the sealed values side by side. */
+/**
+ * IndexedDB database "kvt-credentials": the key object and the sealed values side by side, so that
+ * the browser's credentials are encrypted at rest.
+ */
 export function indexedDbBackend(store: UseStore = createStore('kvt-credentials', 'sealed')): SealedBackend {
   return {
     async key(candidate) {
@@ -114,9 +117,4 @@ export function indexedDbBackend(store: UseStore = createStore('kvt-credentials'
     write: (name, record) => set(RECORD_PREFIX + name, record, store),
     delete: (name) => del(RECORD_PREFIX + name, store),
   };
-}
-
-/** The browser's credential store: encrypted at rest in IndexedDB. */
-export function browserCredentialStore(): CredentialStore {
-  return new EncryptedCredentialStore(indexedDbBackend());
 }

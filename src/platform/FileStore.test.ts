@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { Directory } from '@capacitor/filesystem';
-import { base64ToBytes, bytesToBase64, pathOf, pluginFileStore, type FilesystemPort } from './FileStore';
+import { bytesToBase64, pluginFileStore, type FilesystemPort } from './FileStore';
 
 const FOLDER = '/storage/emulated/0/Android/data/com.kvt.lume/files';
 
@@ -97,26 +97,35 @@ describe('the file store', () => {
     },
   );
 
-  it('reads back what it encodes, and anything else as no bytes without throwing', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 70_000 }), (bytes) => {
-        expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
+  it('reads back what it encodes, and anything else as no bytes without throwing', async () => {
+    const fs = fakeFilesystem();
+    const store = pluginFileStore(fs.plugin);
+    await fc.assert(
+      fc.asyncProperty(fc.uint8Array({ maxLength: 70_000 }), async (bytes) => {
+        await store.write('data.bin', bytes);
+        expect(await store.read('data.bin')).toEqual(bytes);
       }),
       { numRuns: 50 },
     );
-    fc.assert(
-      fc.property(fc.string(), (text) => {
-        const bytes = base64ToBytes(text);
+    const readText = (text: string) => {
+      fs.files.set('text.bin', text);
+      return store.read('text.bin');
+    };
+    await fc.assert(
+      fc.asyncProperty(fc.string(), async (text) => {
+        const bytes = await readText(text);
         if (bytes !== null) expect(bytes).toBeInstanceOf(Uint8Array);
       }),
     );
-    expect(base64ToBytes('not base64!')).toBeNull();
+    expect(await readText('not base64!')).toBeNull();
   });
 
   it.each([
     [`file://${FOLDER}/report%20one.png`, `${FOLDER}/report one.png`],
     ['/EXTERNAL/report.png', '/EXTERNAL/report.png'],
-  ])('takes the plain path of %s', (uri, path) => {
-    expect(pathOf(uri)).toBe(path);
+  ])('takes the plain path of %s', async (uri, path) => {
+    const fs = fakeFilesystem();
+    fs.plugin.writeFile = () => Promise.resolve({ uri });
+    expect((await pluginFileStore(fs.plugin).write('report.png', PNG_START)).path).toBe(path);
   });
 });

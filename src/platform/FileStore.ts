@@ -31,7 +31,7 @@ function checkedName(name: string): string {
 }
 
 /** The plain path of a written file's address ("file:///storage/.../report.png" gives "/storage/.../report.png"). */
-export function pathOf(uri: string): string {
+function pathOf(uri: string): string {
   if (!uri.startsWith('file:')) return uri;
   try {
     return decodeURIComponent(new URL(uri).pathname);
@@ -51,7 +51,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 /** The bytes of a base64 text, or null when it is not one. */
-export function base64ToBytes(text: string): Uint8Array | null {
+function base64ToBytes(text: string): Uint8Array | null {
   let binary: string;
   try {
     binary = atob(text);

@@ -1,5 +1,4 @@
-import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake';
-import { ON_PHONE } from './onPhone';
+import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
 
 /**
  * The keep-screen-on switch, for work that must not be cut short by the screen going dark
@@ -94,9 +93,4 @@ export function browserKeepScreenOn(page: WakeLockPage = { navigator, document }
       await sentinel?.release().catch(() => {});
     },
   };
-}
-
-/** The switch of the platform the app runs on. */
-export function keepScreenOn(onPhone: boolean = ON_PHONE): KeepScreenOn {
-  return onPhone ? phoneKeepScreenOn(KeepAwake) : browserKeepScreenOn();
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
-import { decodeStoredValue, pluginBackend, PREFERENCE_GROUP, PreferenceStore, type PreferencesPort } from './PreferenceStore';
+import { pluginBackend, PreferenceStore, type PreferencesPort } from './PreferenceStore';
 import { memoryBackend } from '../testing/platformDoubles';
 
 /**
@@ -38,7 +38,7 @@ function fakePlugin(initial: Record<string, string> = {}) {
     );
   };
   const inGroup = (key: string) => {
-    if (group !== PREFERENCE_GROUP) throw new Error(`read outside the app's group: ${group}`);
+    if (group !== 'kvt.pref') throw new Error(`read outside the app's group: ${group}`);
     return key;
   };
   const plugin: PreferencesPort = {
@@ -96,10 +96,11 @@ describe('PreferenceStore', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('reads any corrupt stored entry as absent', () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.json()), (raw) => {
-        const v = decodeStoredValue(raw).value;
+  it('reads any corrupt stored entry as absent', async () => {
+    const read = async (raw: string) => (await pluginBackend(fakePlugin({ k: raw }).plugin).load()).get('k');
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.string(), fc.json()), async (raw) => {
+        const v = await read(raw);
         if (v !== undefined) {
           expect(['text', 'list']).toContain(v.kind);
           if (v.kind === 'list') expect(v.value.every((s) => typeof s === 'string')).toBe(true);
@@ -107,17 +108,20 @@ describe('PreferenceStore', () => {
         }
       }),
     );
-    expect(decodeStoredValue('{"kind":"list","value":[1]}').value).toBeUndefined();
+    expect(await read('{"kind":"list","value":[1]}')).toBeUndefined();
   });
 
-  it('gives back every value it encodes', () => {
+  it('gives back every value it encodes', async () => {
     const value = fc.oneof(
       fc.record({ kind: fc.constant('text' as const), value: fc.string() }),
       fc.record({ kind: fc.constant('list' as const), value: fc.array(fc.string()) }),
     );
-    fc.assert(
-      fc.property(value, (v) => {
-        expect(decodeStoredValue(JSON.stringify(v)).value).toEqual(v);
+    await fc.assert(
+      fc.asyncProperty(value, async (v) => {
+        const backend = pluginBackend(fakePlugin().plugin);
+        await backend.load();
+        await backend.save('k', v);
+        expect((await backend.load()).get('k')).toEqual(v);
       }),
     );
   });
@@ -127,7 +131,7 @@ describe('the preference store over the phone plugin', () => {
   it("opens the app's group and reads texts and lists, skipping what it cannot read", async () => {
     const { plugin, fake } = fakePlugin({ name: text('Ann'), tags: list(['a', 'b']), broken: '{"kind":', empty: list([]) });
     const prefs = await new PreferenceStore(pluginBackend(plugin)).obtain();
-    expect(fake.calls[0]).toBe(`configure ${PREFERENCE_GROUP}`);
+    expect(fake.calls[0]).toBe('configure kvt.pref');
     expect(prefs.getString('name')).toBe('Ann');
     expect(prefs.getStringList('tags')).toEqual(['a', 'b']);
     expect(prefs.getStringList('empty')).toEqual([]);

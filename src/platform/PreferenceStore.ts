@@ -100,7 +100,7 @@ export class PreferenceStore implements PreferenceSource {
 }
 
 /** Decodes one stored value; anything not of the expected shape is refused, and counts as absent. */
-export function decodeStoredValue(raw: string | null): Decoded<Value, never, string | null> {
+function decodeStoredValue(raw: string | null): Decoded<Value, never, string | null> {
   if (raw === null) return emptyReply(raw);
   try {
     const parsed: unknown = JSON.parse(raw);
@@ -124,7 +124,7 @@ export type PreferencesPort = Pick<PreferencesPlugin, 'configure' | 'get' | 'set
  * a dot and its key in `localStorage`: the names this store has always used there, so values
  * stored before it moved onto the plugin are read as they are.
  */
-export const PREFERENCE_GROUP = 'kvt.pref';
+const PREFERENCE_GROUP = 'kvt.pref';
 
 /**
  * The phone's own preference store through its Capacitor plugin (`localStorage` in the browser).

@@ -25,7 +25,7 @@ export interface VideoPlayer {
 export type VideoPlayers = (asset: string) => VideoPlayer;
 
 /** The browser's own video element as the player. */
-export class ElementVideoPlayer implements VideoPlayer {
+class ElementVideoPlayer implements VideoPlayer {
   private readonly video: HTMLVideoElement;
   private disposed = false;
 

@@ -11,20 +11,20 @@ import { shownDayText } from '../dateTexts';
 /** Preference keys this screen writes: the name as typed, the gender as picked, the address (never sent). */
 
 /** The date picker's range starts here and ends at the current moment. */
-export const EARLIEST_BIRTHDAY = new Date(1900, 0, 1);
+const EARLIEST_BIRTHDAY = new Date(1900, 0, 1);
 
 const GENDER_ENTRIES = { ch: ['男', '女'], en: ['male', 'female'] } as const;
 const SERVER_GENDER_TEXT = { ch: ['男', '女'], en: ['Male', 'Female'] } as const;
 
 /** The gender code of a picked entry: 0 male, 1 female. */
-export function genderCode(entry: string): 0 | 1 | undefined {
+function genderCode(entry: string): 0 | 1 | undefined {
   if (entry === '男' || entry === 'male') return 0;
   if (entry === '女' || entry === 'female') return 1;
   return undefined;
 }
 
 /** The number pickers of height (kind 0) and weight (kind 1). */
-export const NUMBER_PICKERS = {
+const NUMBER_PICKERS = {
   height: { title: '身高', suffix: 'cm', kind: 0, first: 50, last: 250 },
   weight: { title: '体重', suffix: 'kg', kind: 1, first: 0, last: 200 },
 } as const;

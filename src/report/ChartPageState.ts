@@ -25,7 +25,7 @@ export const CHART_TABS = [
 ] as const satisfies readonly { label: TextBase; series: keyof ChartSeries; color: string }[];
 
 /** The bars' colour until a tab is tapped, whichever tab the screen opened on. */
-export const INITIAL_BAR_COLOR = '#9C27B0';
+const INITIAL_BAR_COLOR = '#9C27B0';
 
 /** The chart's text when the range holds no stored night; the same in both languages. */
 export const NO_DATA_TEXT = '无数据';

@@ -129,6 +129,16 @@ describe('the range calendar', () => {
     expect(calendar.range).toEqual({ start: day(2020, 3, 30), end: day(2020, 4, 2), days: 3 });
   });
 
+  it.each([
+    [day(2020, 3, 9), day(2020, 3, 5), day(2020, 3, 5), day(2020, 3, 9)],
+    [day(2020, 2, 27), day(2020, 3, 2), day(2020, 2, 27), day(2020, 3, 2)],
+  ])('ends a chosen range on its later day, whichever was chosen first: %j, %j', (first, second, start, end) => {
+    const { calendar } = openCalendar();
+    calendar.tapDay(first);
+    calendar.tapDay(second);
+    expect(calendar.range).toEqual({ start, end, days: 4 });
+  });
+
   it('draws its week bar by the phone\'s locale, not by the screen\'s language', () => {
     const { calendar } = openCalendar({ lang: 'ch' });
     StaticValue.lg = 'en_US';

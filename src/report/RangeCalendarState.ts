@@ -23,7 +23,7 @@ import {
 } from './calendarDays';
 
 /** The dialog kind the calendar's view is listed under. */
-export const RANGE_CALENDAR_DIALOG = 'rangeCalendar';
+const RANGE_CALENDAR_DIALOG = 'rangeCalendar';
 
 declare module '../util/Dialogs' {
   interface SheetStates {
@@ -32,7 +32,7 @@ declare module '../util/Dialogs' {
 }
 
 /** Most days the calendar holds chosen at once. */
-export const MAX_CHOSEN_DAYS = 2;
+const MAX_CHOSEN_DAYS = 2;
 
 /** Two chosen days, the earlier first, whatever order they were tapped in. */
 export interface DayRange {

@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PERIOD_NIGHTS, storedNights } from '../testing/fixtures';
-import { ReportPageState, REPORT_DATE_SHEET, REPORT_TABS, TAB_CHOSEN, TAB_OTHER, WHEEL_FIRST, WHEEL_LAST, type ReportDateSheet, type ReportTab } from './ReportPageState';
-import { RANGE_CALENDAR_DIALOG, type RangeCalendarState } from './RangeCalendarState';
-import { SUMMARY_SYNC_DIALOG, type SummarySyncDialog } from './summarySync';
+import { ReportPageState, REPORT_TABS, type ReportDateSheet, type ReportTab } from './ReportPageState';
+import { type RangeCalendarState } from './RangeCalendarState';
+import { type SummarySyncDialog } from './summarySync';
 import type { PeriodKind } from './aggregation';
 import type { DatePickerSpec } from '../util/Dialogs';
 import { flush, stackNames } from '../testing/services';
 import { ADDRESS, extendRig, openTab, T0 } from '../testing/screenRig';
+
+const REPORT_DATE_SHEET = 'reportDateSheet';
+const RANGE_CALENDAR_DIALOG = 'rangeCalendar';
+const SUMMARY_SYNC_DIALOG = 'summarySync';
+const TAB_CHOSEN = '#FFFFFF';
+const TAB_OTHER = '#8E8E93';
 
 const SUMMARY_READ = 'a55a010000493537';
 
@@ -203,9 +209,9 @@ describe('the wheel picker', () => {
   ])('in $locale opens on now between 2018 and 2060, titled as the app\'s date picker', async ({ locale, header }) => {
     const rig = await open({ locale });
     const spec = await wheel(rig, '0', undefined);
-    expect(spec).toMatchObject({ ...header, lang: locale === 'zh_CN' ? 'ch' : 'en', value: T0, min: WHEEL_FIRST, max: WHEEL_LAST, itemHeight: 70 });
-    expect(WHEEL_FIRST.getTime()).toBe(new Date('2018-01-01T00:00:00+08:00').getTime());
-    expect(WHEEL_LAST.getTime()).toBe(new Date('2060-01-01T00:00:00+08:00').getTime());
+    expect(spec).toMatchObject({ ...header, lang: locale === 'zh_CN' ? 'ch' : 'en', value: T0, itemHeight: 70 });
+    expect(spec.min?.getTime()).toBe(new Date('2018-01-01T00:00:00+08:00').getTime());
+    expect(spec.max?.getTime()).toBe(new Date('2060-01-01T00:00:00+08:00').getTime());
     expect(chosenTab(rig.report)).toEqual(['week']);
   });
 

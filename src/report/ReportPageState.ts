@@ -32,11 +32,11 @@ import type { RegionImage } from '../platform/ReportImage';
 import { renderBlocks, saveStacked, shareToQq, shareToWeChat } from '../util/imageShare';
 
 /** The dialog kind the date sheet's view is listed under. */
-export const REPORT_DATE_SHEET = 'reportDateSheet';
+const REPORT_DATE_SHEET = 'reportDateSheet';
 
 /** The dialog kinds of the share sheet and of the e-mail dialog. */
-export const REPORT_SHARE_SHEET = 'reportShareSheet';
-export const REPORT_EMAIL_DIALOG = 'reportEmailDialog';
+const REPORT_SHARE_SHEET = 'reportShareSheet';
+const REPORT_EMAIL_DIALOG = 'reportEmailDialog';
 
 declare module '../util/Dialogs' {
   interface SheetStates {
@@ -72,7 +72,7 @@ export interface ReportEmailDialog {
 }
 
 /** Where the report list is scrolled to before a capture, so that every block is laid out and drawn. */
-export const SHARE_SCROLL_OFFSET = 754;
+const SHARE_SCROLL_OFFSET = 754;
 const SHARE_SCROLL_MS = 100;
 const SHARE_SCROLL_STEP_MS = 10;
 
@@ -84,7 +84,7 @@ function bounceOut(t: number): number {
 }
 
 /** The bounce-in curve of the share's scroll: 0 at the start, 1 at the end. */
-export const bounceIn = (t: number): number => 1 - bounceOut(1 - t);
+const bounceIn = (t: number): number => 1 - bounceOut(1 - t);
 
 /** The date sheet: the two ways of choosing a date, for the first ("0") or the last ("1") date shown. */
 export interface ReportDateSheet {
@@ -106,16 +106,16 @@ export const SCORE_ICONS: readonly string[] = SCORE_ICON_NAMES.map(scoreIcon);
 
 export const REPORT_TABS: readonly ReportTab[] = ['day', 'week', 'month', 'threeMonths', 'custom'];
 
-export const TAB_CHOSEN = '#FFFFFF';
-export const TAB_OTHER = '#8E8E93';
+const TAB_CHOSEN = '#FFFFFF';
+const TAB_OTHER = '#8E8E93';
 
 /** Earliest and latest moment of the wheel picker, and the height of its entries in design units. */
-export const WHEEL_FIRST = new Date(2018, 0, 1);
-export const WHEEL_LAST = new Date(2060, 0, 1);
-export const WHEEL_ITEM_HEIGHT = 70;
+const WHEEL_FIRST = new Date(2018, 0, 1);
+const WHEEL_LAST = new Date(2060, 0, 1);
+const WHEEL_ITEM_HEIGHT = 70;
 
 /** The blocks an image of the report is made of, in the order they are stacked. */
-export const CAPTURE_REGIONS = ['headerRegion', 'periodRegion', 'scoreRegion', 'usageRegion', 'pressureRegion', 'respiratoryRegion', 'leakRegion'] as const;
+const CAPTURE_REGIONS = ['headerRegion', 'periodRegion', 'scoreRegion', 'usageRegion', 'pressureRegion', 'respiratoryRegion', 'leakRegion'] as const;
 
 /** What the report list's handle needs of the list. */
 interface ScrollTarget {

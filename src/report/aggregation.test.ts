@@ -11,7 +11,6 @@ import {
   aggregatePeriod,
   ahiScoreOf,
   complianceScoreOf,
-  customPeriod,
   formateStr,
   leakScoreOf,
   reportDateText,
@@ -156,7 +155,7 @@ describe('the report of a period', () => {
       'a custom range of one chosen day: no day counted, and "endDay" the day after',
       { 0: minutes(480) },
       TODAY,
-      customPeriod(TODAY, TODAY).dayCount,
+      0,
       { ...INITIAL_FIGURES, periodDays: 0, periodEnd: '20261221', beginDay: '20261221', endDay: '20261222', usageScore: 0, leakScore: 0, ahiScore: 0, complianceScore: 0 },
       { usedDaysShare: '0 /0', usedTime: '0 :0' },
     ],
@@ -328,11 +327,6 @@ describe('texts and periods', () => {
     ['threeMonths', day(2026, 3, 1), 90],
   ] as const)('counts the %s period from 1 March 2026', (kind, end, dayCount) => {
     expect(reportPeriod(kind, day(2026, 3, 1))).toEqual({ end, dayCount });
-  });
-
-  it('ends a chosen range on its later day, whichever was chosen first', () => {
-    expect(customPeriod(day(2020, 3, 9), day(2020, 3, 5))).toEqual({ end: day(2020, 3, 9), dayCount: 4 });
-    expect(customPeriod(day(2020, 2, 27), day(2020, 3, 2))).toEqual({ end: day(2020, 3, 2), dayCount: 4 });
   });
 });
 

@@ -1,6 +1,6 @@
 import type { SummaryNight } from '../device/summaryRecord';
 import { languageText, type TextBase } from '../util/Language';
-import { addDays, daysFromTo, compareDays, toLocalDate, type CalendarDay } from './calendarDays';
+import { addDays, toLocalDate, type CalendarDay } from './calendarDays';
 import { shownDayText } from '../dateTexts';
 import { ymdText } from '../dayDigits';
 
@@ -126,11 +126,14 @@ export function complianceScoreOf(ratio: number): number {
 }
 
 /** Stars of a total score: one for each 20 points or part of them. */
-export function starsOf(totalScore: number): number {
+function starsOf(totalScore: number): number {
   return Math.ceil(totalScore / 20);
 }
 
-/** Of the 7 days ending with `day`, the share whose night exists and lasted four hours or more. */
+/**
+ * Of the 7 days ending with `day`, the share whose night exists and lasted four hours or more.
+ * @internal exported for the chart's tests, which hold its running count of a week against it
+ */
 export function weekCompliance(day: CalendarDay, nightOf: NightSource): number {
   let nights = 0;
   for (let i = 0; i < 7; i++) {
@@ -216,7 +219,10 @@ export function aggregatePeriod(end: CalendarDay, dayCount: number, nightOf: Nig
   };
 }
 
-/** The text with its leading "0"s removed, keeping the last character: "007" → "7", "000" → "0". */
+/**
+ * The text with its leading "0"s removed, keeping the last character: "007" → "7", "000" → "0".
+ * @internal exported for its tests, which give it texts the report's numbers never have
+ */
 export function formateStr(text: string): string {
   let start = 0;
   while (start < text.length - 1 && text[start] === '0') start++;
@@ -326,10 +332,4 @@ export interface Period {
 export function reportPeriod(kind: PeriodKind, today: CalendarDay): Period {
   const { endFromToday, dayCount } = REPORT_PERIODS[kind];
   return { end: addDays(today, endFromToday), dayCount };
-}
-
-/** A chosen range: it ends with the later day and covers the days after the earlier one. */
-export function customPeriod(a: CalendarDay, b: CalendarDay): Period {
-  const [start, end] = compareDays(a, b) <= 0 ? [a, b] : [b, a];
-  return { end, dayCount: daysFromTo(start, end) };
 }

@@ -5,16 +5,16 @@
  */
 
 /** Space above the highest possible bar top. */
-export const TOP_MARGIN = 22;
+const TOP_MARGIN = 22;
 /** Space before each bar. */
-export const BAR_GAP = 20;
-export const BAR_WIDTH = 22;
+const BAR_GAP = 20;
+const BAR_WIDTH = 22;
 /** Gap and width: one bar's share of the width. */
-export const BAR_PITCH = BAR_GAP + BAR_WIDTH;
+const BAR_PITCH = BAR_GAP + BAR_WIDTH;
 /** Space under the label band. */
-export const BOTTOM_PADDING = 8;
+const BOTTOM_PADDING = 8;
 /** Height of the band for the day labels under the base line. */
-export const LABEL_BAND = 20;
+const LABEL_BAND = 20;
 /** Width a label is centred in. */
 export const LABEL_WIDTH = 44;
 /** Height of the canvas the chart screen gives the painter. */
@@ -56,6 +56,7 @@ export function chartCanvasWidth(labelCount: number): number {
  * The divisor of the values: largest plus smallest, or twice the largest when the smallest is 0;
  * 1 in place of 0. A bar's height is value / divisor of the drawable height, so equal values all
  * reach half of it.
+ * @internal exported for its tests, which read the divisor itself
  */
 export function chartDivisor(values: readonly number[]): number {
   let max = 0;
@@ -72,7 +73,10 @@ export function chartDivisor(values: readonly number[]): number {
   return divisor === 0 ? 1 : divisor;
 }
 
-/** Each value as the share of the drawable height left empty above its bar: 1 − value / divisor. */
+/**
+ * Each value as the share of the drawable height left empty above its bar: 1 − value / divisor.
+ * @internal exported for its tests, which give it a divisor of 0 as well
+ */
 export function setDataList(values: readonly number[], divisor: number): number[] {
   const d = divisor === 0 ? 1 : divisor;
   return values.map((v) => 1 - v / d);

@@ -4,7 +4,9 @@ import { decodeSummaryNight, encodeSummaryRecord } from '../device/summaryRecord
 import { weekCompliance, type NightSource } from './aggregation';
 import { addDays, type CalendarDay } from './calendarDays';
 import { ymdText } from '../dayDigits';
-import { chartSeries, dailyScore, EMPTY_SERIES } from './chartSeries';
+import { chartSeries, dailyScore } from './chartSeries';
+
+const EMPTY_SERIES = { dayLabels: [], usageList: [], leakList: [], ahiList: [], complianceList: [], scoreList: [] };
 
 const day = (year: number, month: number, d: number): CalendarDay => ({ year, month, day: d });
 const LATEST = day(2026, 12, 21);

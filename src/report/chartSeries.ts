@@ -21,12 +21,13 @@ export interface ChartSeries {
   readonly scoreList: readonly number[];
 }
 
-export const EMPTY_SERIES: ChartSeries = { dayLabels: [], usageList: [], leakList: [], ahiList: [], complianceList: [], scoreList: [] };
+const EMPTY_SERIES: ChartSeries = { dayLabels: [], usageList: [], leakList: [], ahiList: [], complianceList: [], scoreList: [] };
 
 /**
  * A night's score from its own figures and the unrounded compliance of its week: the report's
  * four sub-scores, taken for one day. The compliance thresholds are the report's, which give the
  * same points for every share of seven days.
+ * @internal exported for its tests, which score figures of any kind, fractions included
  */
 export function dailyScore(night: Pick<SummaryNight, 'uTreatMinutes' | 'uAvgLeakVent' | 'uAHI'>, compliance: number): number {
   return usageScoreOf(night.uTreatMinutes) + leakScoreOf(night.uAvgLeakVent) + ahiScoreOf(night.uAHI) + complianceScoreOf(compliance);

@@ -5,7 +5,7 @@ import { DeviceStored } from '../util/storedKeys';
 
 /** Texts and actions of the report's score rows and detail rows; no view. */
 
-export const CHART_ROUTE = 'chartPage';
+const CHART_ROUTE = 'chartPage';
 
 /** A score row's figure in two parts, the value (the tap target) and the rest: 45 of 60 reads "45" + "/60>". */
 export function scoreRowText(value: string, maximum: string): { value: string; rest: string } {

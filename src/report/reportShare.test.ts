@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  CAPTURE_REGIONS,
-  REPORT_EMAIL_DIALOG,
-  REPORT_SHARE_SHEET,
-  ReportPageState,
-  SHARE_SCROLL_OFFSET,
-  type ReportEmailDialog,
-  type ReportShareSheet,
-  type ShareWay,
-} from './ReportPageState';
+import { ReportPageState, type ReportEmailDialog, type ReportShareSheet, type ShareWay } from './ReportPageState';
 import { QQ_APP_ID, WECHAT_APP_ID } from '../settings';
 import { fakeBlock } from '../testing/media';
 import { flush } from '../testing/services';
 import { openTab } from '../testing/screenRig';
+
+const REPORT_SHARE_SHEET = 'reportShareSheet';
+const REPORT_EMAIL_DIALOG = 'reportEmailDialog';
+const SHARE_SCROLL_OFFSET = 754;
+const CAPTURE_REGIONS = ['headerRegion', 'periodRegion', 'scoreRegion', 'usageRegion', 'pressureRegion', 'respiratoryRegion', 'leakRegion'] as const;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -46,7 +46,7 @@ export interface RingGeometry {
   valueArc: (Arc & { gradientStart: number; stops: ColorStop[] }) | null;
 }
 
-export const RING_BACKGROUND = '#EEEEEE';
+const RING_BACKGROUND = '#EEEEEE';
 const FULL_TURN = 2 * Math.PI;
 
 const clamp01 = (x: number) => (Number.isFinite(x) ? Math.min(1, Math.max(0, x)) : 0);

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import fc from 'fast-check';
-import { SummarySync, SUMMARY_SYNC_DIALOG, UPDATE_ASK, UPDATING, type SummarySyncDialog } from './summarySync';
+import { SummarySync, type SummarySyncDialog } from './summarySync';
 import { DeviceMethodChannel, type HostArgs } from '../device/HostChannel';
 import { encodeSummaryHistory, encodeSummaryRecord } from '../device/summaryRecord';
 import { DataErasingSheetState } from '../erasing/DataErasingSheetState';
 import { flush } from '../testing/services';
 import { ADDRESS, extendRig, openPlain, T0, type ScreenRigOptions } from '../testing/screenRig';
+
+const SUMMARY_SYNC_DIALOG = 'summarySync';
+const UPDATE_ASK = '是否更新';
+const UPDATING = '更新中...';
 
 const SUMMARY_READ = 'a55a010000493537';
 const C41 = 'a55a010000413537';

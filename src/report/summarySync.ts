@@ -11,7 +11,7 @@ import { summaryErasureMark } from '../erasing/summaryErasure';
 import { AdapterState, LinkState } from '../device/hostReplies';
 
 /** The dialog kind the download's two dialogs are listed under. */
-export const SUMMARY_SYNC_DIALOG = 'summarySync';
+const SUMMARY_SYNC_DIALOG = 'summarySync';
 
 declare module '../util/Dialogs' {
   interface SheetStates {
@@ -20,12 +20,12 @@ declare module '../util/Dialogs' {
 }
 
 /** The dialogs' message line before and after "确定". */
-export const UPDATE_ASK = '是否更新';
-export const UPDATING = '更新中...';
+const UPDATE_ASK = '是否更新';
+const UPDATING = '更新中...';
 /** Title of the dialog that offers the records the phone does not hold yet. */
-export const NEW_RECORDS_TITLE = '有新记录';
+const NEW_RECORDS_TITLE = '有新记录';
 /** A count code that was never stored. */
-export const NO_COUNT_CODE = '00000000';
+const NO_COUNT_CODE = '00000000';
 
 /** One of the two dialogs as its view draws it: the message line lives in `sync`. */
 export interface SummarySyncDialog {

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { readReportDate } from './wheelPick';
+import { wheelPeriod } from './wheelPick';
 import { reportDateText } from './aggregation';
+
+/** The first date the screen shows, as a pick of its last date reads it back: a pick after any such date. */
+const readReportDate = (text: string) => wheelPeriod('1', new Date(9999, 11, 31, 23, 59), text, '')?.start;
 
 describe('a shown date read back', () => {
   it('gives the day of either language\'s form', () => {

@@ -13,7 +13,7 @@ const DATE_FORMS = [/^([0-9]{4})年([0-9]{2})月([0-9]{2})日$/, /^([0-9]{4})\/(
  * A date as the report shows it, in either language's form ("2026年12月21日", "2026/12/21");
  * undefined for anything else, a date that does not exist included.
  */
-export function readReportDate(text: string): CalendarDay | undefined {
+function readReportDate(text: string): CalendarDay | undefined {
   for (const form of DATE_FORMS) {
     const match = form.exec(text);
     if (!match) continue;

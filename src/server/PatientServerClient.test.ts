@@ -5,7 +5,9 @@ import { testServices, type TestServices } from '../testing/services';
 import { APP_CODE, SIGNATURE_PREFIX } from '../settings';
 import { PatientServerClient, type PatientServer } from './PatientServerClient';
 import { SmsCodeType } from './protocol';
-import { TOKEN_KEY, USER_ID_KEY } from '../util/storedKeys';
+import { Stored, TOKEN_KEY } from '../util/storedKeys';
+
+const USER_ID_KEY = Stored.userId.key;
 
 const PHONE = '13800138000';
 const PASSWORD = 'secret-pw-1';

@@ -5,7 +5,8 @@ import type { Services } from '../util/Services';
 import type { Preferences } from '../platform/PreferenceStore';
 import { setupListFrame, type SetupFieldList } from '../device/setupFields';
 import type { SetupValueMap } from '../device/setupReplyCodec';
-import { DEFAULT_ADDRESS as ADDRESS, defaultFieldList } from '../sim/SimulatedDevice';
+import { defaultFieldList } from '../sim/SimulatedDevice';
+import { DEVICE_ADDRESS as ADDRESS } from '../testing/fixtures';
 import { SetupEditorState, type StoredText } from './SetupEditorState';
 import { COMFORT_ITEMS, COMFORT_PICKERS, COMFORT_SHOWN, COMFORT_SWITCHES } from './comfortRows';
 

@@ -74,10 +74,10 @@ export function fixedPicker<E extends ListTexts = SetupEditorState>(key: FixedLi
 export const MAIN_ROUTE = 'bottomNavigation';
 
 /** Milliseconds from the status read request to the read, and from the write to the result. */
-export const RESTORE_WAIT_MS = 150;
+const RESTORE_WAIT_MS = 150;
 
 /** Milliseconds between the set-up read request and the read. */
-export const SETUP_READ_DELAY_MS = EXCHANGE_TIMING.setupRead;
+const SETUP_READ_DELAY_MS = EXCHANGE_TIMING.setupRead;
 
 /** What an editor tells its base. */
 export interface SetupEditorOptions {

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { daysHex, type Consumable } from '../device/setupBlock';
+import { CycleByte, encodeSetupBlock, withCycle, type Consumable } from '../device/setupBlock';
 import { valueListColumn } from '../device/pickerList';
-import { CONSUMABLE_ROWS, DUE_COLOUR, NOT_DUE_COLOUR, consumableDisplay } from './consumableRows';
+import { CONSUMABLE_ROWS, NOT_DUE_COLOUR, consumableDisplay } from './consumableRows';
 import { cycleEntry, cycleEntryDays, fixedListText, type CyclePickerKey } from './setupLists';
+
+const DUE_COLOUR = '#FF5722';
 
 const EN = { off: 'Off', dayUnit: 'days' };
 const CH = { off: '关', dayUnit: '天' };
@@ -60,7 +62,12 @@ describe('the reminder pickers', () => {
   });
 
   it('writes each cycle as the device holds it, and knows no other entry', () => {
-    const written = (key: CyclePickerKey, entry: string) => daysHex(cycleEntryDays(key, entry)!);
+    const block = encodeSetupBlock('00'.repeat(60), { filter: 0, tubing: 0, mask: 0, hme: 0, clean: 0 }, { filter: 0, tubing: 0, mask: 0, hme: 0, clean: 0 })!;
+    const written = (key: CyclePickerKey, entry: string) => {
+      const { consumable } = CONSUMABLE_ROWS.find((row) => row.picker === key)!;
+      const at = CycleByte[consumable] * 2;
+      return withCycle(block, consumable, cycleEntryDays(key, entry)!)?.slice(at, at + 4);
+    };
     expect(['7 天', '14 days', '21 天', '28 days'].map((e) => written('hmeRemDays', e))).toEqual(['0700', '0e00', '1500', '1c00']);
     expect(['30 天', '60 days', '90 天'].map((e) => written('filterRemDays', e))).toEqual(['1e00', '3c00', '5a00']);
     expect(MONTHS.slice(3).map((d) => written('maskRemDays', `${d} days`))).toEqual(['7800', '9600', 'b400', 'd200', 'f000', '0e01', '2c01', '4a01', '6801']);

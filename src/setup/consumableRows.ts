@@ -25,7 +25,7 @@ export const CONSUMABLE_ROWS: readonly ConsumableRow[] = [
 
 /** A counter below its cycle (light blue accent), and one that has reached it (deep orange). */
 export const NOT_DUE_COLOUR = '#40C4FF';
-export const DUE_COLOUR = '#FF5722';
+const DUE_COLOUR = '#FF5722';
 
 /** The reminder is due once the used days reach the cycle. */
 export function counterColour(used: number, cycle: number): string {

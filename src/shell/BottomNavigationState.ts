@@ -18,9 +18,9 @@ export interface TabItem {
 }
 
 /** Tabs in their order: home, report, more. */
-export const TAB_COUNT = 3;
+const TAB_COUNT = 3;
 
-export function tabItems(lg: string): TabItem[] {
+function tabItems(lg: string): TabItem[] {
   const ch = lg === 'zh_CN';
   return [
     { icon: 'images/sleep_white_icon.png', activeIcon: 'images/sleep_blue_icon.png', label: ch ? Language.chSleep : Language.enSleep },

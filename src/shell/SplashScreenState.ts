@@ -5,9 +5,9 @@ import { daysBetween, decodeYmdDate } from '../util/dates';
 import { ymdText } from '../dayDigits';
 import { StartupStored } from '../util/startupKeys';
 
-export const SPLASH_MS = 4000;
+const SPLASH_MS = 4000;
 /** A start this many days or more after the previous one asks for a new log-in. */
-export const RELOGIN_DAYS = 14;
+const RELOGIN_DAYS = 14;
 
 /** Shows the launch image for 4 s and meanwhile decides between the tab bar and the log-in. */
 export class SplashScreenState extends ScreenState {

@@ -31,7 +31,7 @@ import {
 } from '../device/summaryRecord';
 import { encodeFitVerdict, type FitVerdict } from '../device/fitVerdict';
 import { UpdateFlag, encodeFirmwareCheck, encodeUpdateStart } from '../device/firmware';
-import { ALARM_TABLE, decodeStatusMap, encodeStatusMap } from '../device/statusMap';
+import { decodeStatusMap, encodeStatusMap } from '../device/statusMap';
 import { encodeDeviceEvent } from '../device/deviceEvent';
 import { AdapterState, DeviceEventCode, EMPTY_REPLY, LinkState, type DeviceLostCode } from '../device/hostReplies';
 import { encodeScanResultList } from '../device/ScanResultList';
@@ -44,11 +44,8 @@ export interface ScanEntry {
   address: string;
 }
 
-/** Alarm keys of the status reply and of alarm events, in the order the app examines them. */
-export const ALARM_KEYS = ALARM_TABLE.map((alarm) => alarm.key);
-
-export const DEFAULT_ADDRESS = 'C8:47:8C:10:2A:01';
-export const DEFAULT_NAME = 'KVT Lume';
+const DEFAULT_ADDRESS = 'C8:47:8C:10:2A:01';
+const DEFAULT_NAME = 'KVT Lume';
 
 /** Elements of the set-up list; element i is byte i of the set-up block. */
 const FIELD_COUNT = 48;
@@ -56,7 +53,10 @@ const FIELD_COUNT = 48;
 /** Slots the device keeps as a bit text of eight characters; every other slot is a decimal byte. */
 const BIT_TEXT_SLOTS = new Set<number>([ComfortFlagsSlot, FlexSlot, ModeSlot, MaskTypeSlot, TubingSlot, SmartFlagsSlot]);
 
-/** The factory set-up of the simulated device: AutoCPAP 5.0-15.0, ramp 15 min. */
+/**
+ * The factory set-up of the simulated device: AutoCPAP 5.0-15.0, ramp 15 min.
+ * @internal exported for the tests, which hold the screens' lists against the device's own
+ */
 export function defaultFieldList(): string[] {
   const fields = Array.from({ length: FIELD_COUNT }, () => '0');
   fields[InitPressureSlot] = '8';
@@ -78,10 +78,10 @@ const defaultCounters = (): Days => ({ filter: 12, tubing: 40, mask: 20, hme: 12
 const defaultCycles = (): Days => ({ filter: 30, tubing: 180, mask: 90, hme: 28, clean: 180 });
 
 /** Milliseconds between the host's start or stop and its confirming event. */
-export const TREAT_EVENT_DELAY_MS = 200;
+const TREAT_EVENT_DELAY_MS = 200;
 
 /** Milliseconds the host takes to fetch one summary record from the device after a hand-off. */
-export const RECORD_FETCH_MS = 600;
+const RECORD_FETCH_MS = 600;
 
 /**
  * How late the kept count may reach the host after the phone began its wait: the phone times its

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOST_LOG_LIMIT, SimulatedHost } from './SimulatedHost';
-import { DEFAULT_ADDRESS, defaultFieldList } from './SimulatedDevice';
+import { SimulatedHost } from './SimulatedHost';
+import { defaultFieldList } from './SimulatedDevice';
+import { DEVICE_ADDRESS } from '../testing/fixtures';
 import { DeviceMethodChannel } from '../device/HostChannel';
 import { CalibrationAction, setupReadFrame, statusReadFrame, calibrationFrame, fitTestFrame, maskTestFrame } from '../device/CommandFrame';
 import { decodeSetupBlock, setupWriteFrame, withCounterReset, withCycle } from '../device/setupBlock';
@@ -12,6 +13,8 @@ import { decodeSetupReply } from '../device/setupReplyCodec';
 import { setLeakAlert, setPressureSlot, setupListFrame, TreatPressureSlot } from '../device/setupFields';
 import { StatusAction, statusWriteFrame } from '../device/statusFrame';
 
+const HOST_LOG_LIMIT = 5000;
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -21,7 +24,7 @@ const clockWait = async (ms: number) => void (await vi.advanceTimersByTimeAsync(
 async function connected() {
   const host = new SimulatedHost();
   const channel = new DeviceMethodChannel(host);
-  await channel.connectBlueTooth(DEFAULT_ADDRESS);
+  await channel.connectBlueTooth(DEVICE_ADDRESS);
   await vi.advanceTimersByTimeAsync(host.device.connectDelayMs);
   return { host, channel };
 }
@@ -31,9 +34,9 @@ describe('the simulated device', () => {
     const host = new SimulatedHost();
     host.device.readyAfterChecks = 3;
     const channel = new DeviceMethodChannel(host);
-    expect(JSON.parse(await channel.scanBlueTooth())).toEqual([{ name: 'KVT Lume', address: DEFAULT_ADDRESS }]);
+    expect(JSON.parse(await channel.scanBlueTooth())).toEqual([{ name: 'KVT Lume', address: DEVICE_ADDRESS }]);
     await channel.connectBlueTooth('00:00:00:00:00:00');
-    await channel.connectBlueTooth(DEFAULT_ADDRESS);
+    await channel.connectBlueTooth(DEVICE_ADDRESS);
     expect(await channel.connectState()).not.toBe('2');
     await vi.advanceTimersByTimeAsync(300);
     expect(await channel.connectState()).toBe('2');
@@ -253,12 +256,12 @@ describe('the simulated device model', () => {
     await channel.setSummaryCode(2);
     host.device.dropLink(null);
     await channel.setSummaryCode(0);
-    host.device.connectedAddress = DEFAULT_ADDRESS;
+    host.device.connectedAddress = DEVICE_ADDRESS;
     await vi.advanceTimersByTimeAsync(3 * 600);
     expect(await channel.readData('summaryHistory', '1')).toBe('empty');
     // so does a connect, which drops the link it replaces
     await channel.setSummaryCode(2);
-    await channel.connectBlueTooth(DEFAULT_ADDRESS);
+    await channel.connectBlueTooth(DEVICE_ADDRESS);
     await vi.advanceTimersByTimeAsync(3 * 600);
     expect(await channel.readData('summaryHistory', '1')).toBe('empty');
   });

@@ -30,7 +30,7 @@ export type ScriptKey = HostOperation | `readData:${ReadType}`;
  * Calls the log keeps: the newest ones only, so that a night of therapy on the simulated device
  * (two calls a second) does not grow without bound. Far more than any test looks back over.
  */
-export const HOST_LOG_LIMIT = 5000;
+const HOST_LOG_LIMIT = 5000;
 
 /**
  * The simulated native host with one therapy device: answers every operation in the reply

@@ -9,16 +9,22 @@ import { DeviceMethodChannel } from '../device/HostChannel';
 import { summaryReadFrame } from '../device/CommandFrame';
 import { EXCHANGE_TIMING } from '../device/exchanges';
 import { CONSUMABLES, decodeSetupWriteFrame, SETUP_BLOCK_HEAD_BYTES, type Consumable } from '../device/setupBlock';
-import { setupBlockQueue, SETUP_PASS_BOUND_MS } from '../device/setupBlockQueue';
-import { RampSlot, TreatPressureSlot, decodeSetupListFrame } from '../device/setupFields';
+import { setupBlockQueue } from '../device/setupBlockQueue';
+import { HmeTypeSlot, RampSlot, TreatPressureSlot, decodeSetupListFrame } from '../device/setupFields';
 import { defaultFieldList } from '../sim/SimulatedDevice';
 import { decodeSummaryHistory, decodeSummaryRecord, encodeSummaryHistory } from '../device/summaryRecord';
 import { DeviceStored } from '../util/storedKeys';
 import type { ScriptedReply, ScriptKey, SimulatedHost } from '../sim/SimulatedHost';
 import { ConsumablesSettingPageState } from '../consumables/ConsumablesSettingPageState';
-import { COMFORT_LIST_LENGTH, TreatmentPageState } from '../comfort/TreatmentPageState';
+import { TreatmentPageState } from '../comfort/TreatmentPageState';
 import { MorePageState } from '../more/MorePageState';
-import { SUMMARY_SYNC_DIALOG, SummarySync, type SummarySyncDialog } from '../report/summarySync';
+import { SummarySync, type SummarySyncDialog } from '../report/summarySync';
+
+/** How long the set-up queue waits for a silent host before its next pass. */
+const SETUP_PASS_BOUND_MS = 60_000;
+const SUMMARY_SYNC_DIALOG = 'summarySync';
+/** A comfort list that the screen may write back: one holding every comfort slot. */
+const COMFORT_LIST_LENGTH = HmeTypeSlot + 1;
 
 /**
  * The device's data roads under random use: consumables picks and resets, comfort saves, summary

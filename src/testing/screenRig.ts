@@ -5,15 +5,15 @@ import type { AlertSpec, DatePickerSpec, ModalSpec, PickerSpec, SheetSpec } from
 import type { ScreenState } from '../util/ScreenState';
 import type { Services } from '../util/Services';
 import type { PatientServer } from '../server/PatientServerClient';
-import { DEFAULT_ADDRESS } from '../sim/SimulatedDevice';
 import type { HostCall, SimulatedHost } from '../sim/SimulatedHost';
 import { flush, plainRoutes, stackNames, testServices, type TestServices, type TestServicesOptions } from './services';
+import { DEVICE_ADDRESS } from './fixtures';
 
 /** 2026-12-21 09:00 in the tests' time zone: the clock when a rig starts. */
 export const T0 = new Date('2026-12-21T09:00:00+08:00');
 
 /** The simulated device's address, stored as "bleAddress" unless a test says otherwise. */
-export const ADDRESS = DEFAULT_ADDRESS;
+export const ADDRESS = DEVICE_ADDRESS;
 
 /** Moves the faked clock by `ms`, running the timers that fall due and the promise callbacks between them. */
 export const advance = (ms: number): Promise<unknown> => vi.advanceTimersByTimeAsync(ms);
@@ -87,7 +87,7 @@ export interface ScreenRig<S extends ScreenState = ScreenState> {
 }
 
 /** Host calls after `mark` (from `host.received`) as steps timed from `start`. */
-export function hostSteps(host: SimulatedHost, mark: number, start: number, brief?: 'brief'): HostStep[] {
+function hostSteps(host: SimulatedHost, mark: number, start: number, brief?: 'brief'): HostStep[] {
   const what = (c: HostCall) => (brief ? (c.args?.context ?? c.args?.type) : c.args);
   return host.callsSince(mark).map((c) => [c.operation, what(c), c.time - start]);
 }

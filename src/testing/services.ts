@@ -21,7 +21,7 @@ export interface RecordingKeepScreenOn extends KeepScreenOn {
   readonly switches: ('on' | 'off')[];
 }
 
-export function recordingKeepScreenOn(): RecordingKeepScreenOn {
+function recordingKeepScreenOn(): RecordingKeepScreenOn {
   let isOn = false;
   const switches: ('on' | 'off')[] = [];
   return {

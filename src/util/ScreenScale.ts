@@ -35,9 +35,4 @@ export class ScreenScale {
   static sp(units: number): number {
     return ScreenScale.w(units) * ScreenScale.textScale;
   }
-
-  static reset(): void {
-    ScreenScale.setDesignSize(1080, 1920);
-    ScreenScale.setScreen(360, 640, 1);
-  }
 }

@@ -1,7 +1,7 @@
 type Constructor<T> = abstract new (...args: never[]) => T;
 
 /** Registry of single process-wide instances, keyed by their class. */
-export class ServiceLocator {
+class ServiceLocator {
   private readonly instances = new Map<Constructor<unknown>, unknown>();
 
   registerSingleton<T>(type: Constructor<T>, instance: T): void {

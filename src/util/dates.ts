@@ -11,7 +11,7 @@ export function decodeYmdDate(text: string): Decoded<Date> {
 }
 
 /** Local midnight of the day of `date`. */
-export function localMidnight(date: Date): Date {
+function localMidnight(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 

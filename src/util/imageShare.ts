@@ -7,7 +7,7 @@ import type { Services } from './Services';
 import { debugLog } from './debugLog';
 
 /** The one file every share writes its picture to, replacing the last one. */
-export const REPORT_FILE = 'report.png';
+const REPORT_FILE = 'report.png';
 
 /** Renders `blocks` one after another at one image pixel per logical pixel, appending each to `images`. */
 export async function renderBlocks(services: Pick<Services, 'images'>, blocks: readonly (HTMLElement | null)[], images: RegionImage[]): Promise<void> {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStaticValue } from '../testing/staticValue';
-import { documentLanguage, languageFlag, localeText } from './locale';
+import { documentLanguage, localeText, readLanguageFlag } from './locale';
 import { MyApp } from '../MyApp';
 import { StaticValue } from './StaticValue';
 import { PreferenceStore } from '../platform/PreferenceStore';
@@ -19,10 +19,11 @@ describe('the phone locale', () => {
   ])('%s is the text %s, recorded as %s, giving %s texts in a document of language %s', async (tag, text, stored, flag, lang) => {
     expect(localeText(tag)).toBe(text);
     const backend = memoryBackend();
-    expect(await MyApp.setDeviceLocale(new PreferenceStore(backend), text)).toBe(stored);
+    const prefs = new PreferenceStore(backend);
+    expect(await MyApp.setDeviceLocale(prefs, text)).toBe(stored);
     expect(backend.saved.get('deviceLocale')).toEqual({ kind: 'text', value: stored });
     expect(StaticValue.lg).toBe(stored);
-    expect(languageFlag(stored)).toBe(flag);
+    expect(await readLanguageFlag(prefs)).toBe(flag);
     expect(documentLanguage(stored)).toBe(lang);
   });
 
@@ -31,8 +32,8 @@ describe('the phone locale', () => {
     expect(StaticValue.lg).toBe('zh_CN');
   });
 
-  it('gives English texts when nothing is stored', () => {
-    expect(languageFlag(null)).toBe('en');
+  it('gives English texts when nothing is stored', async () => {
+    expect(await readLanguageFlag(new PreferenceStore(memoryBackend()))).toBe('en');
   });
 });
 

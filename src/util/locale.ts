@@ -19,7 +19,7 @@ export function normaliseLocale(text: string): string {
 }
 
 /** A screen's language flag from the stored locale: "ch" for "zh_CN", "en" otherwise. */
-export function languageFlag(deviceLocale: string | null | undefined): 'ch' | 'en' {
+function languageFlag(deviceLocale: string | null | undefined): 'ch' | 'en' {
   return deviceLocale === 'zh_CN' ? 'ch' : 'en';
 }
 

@@ -55,16 +55,14 @@ export const textCodec: TextCodec<string> = {
 
 /** The credential store's key of the server token. */
 export const TOKEN_KEY = 'token';
-/** The preference key of the user id, beside the token. */
-export const USER_ID_KEY = 'userId';
 
 export const StartupStored = {
   /** The phone's locale as the app recorded it ("zh_CN", "en_US"). */
   deviceLocale: stored<string | null>('deviceLocale', textCodec, null),
   /** The day of the last start that passed the splash screen. */
   loginTime: stored<string | null>('loginTime', textCodec, null),
-  /** The patient's user id on the server. */
-  userId: stored<string | null>(USER_ID_KEY, textCodec, null),
+  /** The patient's user id on the server, beside the token. */
+  userId: stored<string | null>('userId', textCodec, null),
 } as const;
 
 /** The account as the app stores it: "userId" among the preferences, the token in the credential store. */

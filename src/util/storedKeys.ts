@@ -51,21 +51,24 @@ export interface DeviceValue<T> {
   write(prefs: TextSink, address: string, value: T): Promise<void>;
 }
 
-/** "true" or "false"; any other text is refused. */
+/**
+ * "true" or "false"; any other text is refused.
+ * @internal exported for its test, which tells a refused text from a stored "false"; the app reads both as its default
+ */
 export const trueFalseCodec: TextCodec<boolean> = {
   decode: (stored) => (stored === null ? emptyReply(stored) : stored === 'true' || stored === 'false' ? accepted(stored === 'true', stored) : malformed(stored)),
   encode: (value) => (value ? 'true' : 'false'),
 };
 
 /** The stored day of the last upgrade, "yyyy/MM/dd"; read as the text it is. */
-export const upgradeDayCodec: TextCodec<string> = textCodec;
+const upgradeDayCodec: TextCodec<string> = textCodec;
 
 /** The stored form of the upgrade's day: "2021/03/05". */
 export function encodeUpgradeDay(date: Date): string {
   return slashDayText(date);
 }
 
-export function perDevice<T>(suffix: string, codec: TextCodec<T>, fallback: T): DeviceValue<T> {
+function perDevice<T>(suffix: string, codec: TextCodec<T>, fallback: T): DeviceValue<T> {
   return {
     suffix,
     fallback,
@@ -78,8 +81,7 @@ export function perDevice<T>(suffix: string, codec: TextCodec<T>, fallback: T): 
 // ---- global keys ------------------------------------------------------------------------------------
 
 export const LOGIN_STYLE_SMS = 'mesg';
-export const LOGIN_STYLE_ACCOUNT = 'account';
-export type LoginStyle = typeof LOGIN_STYLE_SMS | typeof LOGIN_STYLE_ACCOUNT;
+export type LoginStyle = typeof LOGIN_STYLE_SMS | 'account';
 
 /** The global values, each with its reader, writer and default. */
 export const Stored = {

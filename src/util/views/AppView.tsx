@@ -35,7 +35,7 @@ function useDialogLayer(stackVersion: number): typeof DialogLayerView | undefine
 }
 
 /** Largest width of the app's column on a wide browser window. */
-export const PHONE_MAX_WIDTH = 480;
+const PHONE_MAX_WIDTH = 480;
 
 function measureScreen(root: HTMLElement): void {
   ScreenScale.setScreen(root.clientWidth || Math.min(window.innerWidth, PHONE_MAX_WIDTH), root.clientHeight || window.innerHeight);
