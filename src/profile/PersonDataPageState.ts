@@ -8,8 +8,6 @@ import { Stored, type StoredValue } from '../util/storedKeys';
 import { readLanguageFlag } from '../util/locale';
 import { shownDayText } from '../dateTexts';
 
-/** Preference keys this screen writes: the name as typed, the gender as picked, the address (never sent). */
-
 /** The date picker's range starts here and ends at the current moment. */
 const EARLIEST_BIRTHDAY = new Date(1900, 0, 1);
 
