@@ -1,10 +1,9 @@
 import type { Services } from '../util/Services';
-import { stepWait } from '../util/ScreenState';
+import { ScreenState, stepWait } from '../util/ScreenState';
 import { languageText } from '../util/Language';
 import { readLanguageFlag } from '../util/locale';
 import { encodeUpgradeDay, Stored } from '../util/storedKeys';
 import type { DeviceMethodChannel, HostTransport } from '../device/HostChannel';
-import { HostError } from '../device/hostError';
 import { command42Frame } from '../device/CommandFrame';
 import { decodeUpdateStart } from '../device/firmware';
 import { LinkState } from '../device/hostReplies';
@@ -54,7 +53,7 @@ interface Pump {
  * while other screens lie above them, its dialogs show over whatever is on top, and it stops when
  * the last screen showing it goes, unless its end has been found: the finish always runs.
  */
-export class FirmwareUpgrade {
+export class FirmwareUpgrade extends ScreenState {
   updateText: string = UPDATE_TEXT.running;
   progress: number;
   /** Stops the packet pump; set while it runs. */
@@ -66,7 +65,6 @@ export class FirmwareUpgrade {
   private over = false;
   private screenKeptOn = false;
   private readonly screens = new Set<() => void>();
-  private readonly timers = new Set<() => void>();
 
   constructor(
     private readonly services: Services,
@@ -74,6 +72,9 @@ export class FirmwareUpgrade {
     /** The bar of the screen that started it, until the pump moves it. */
     progress: number,
   ) {
+    super();
+    // lives with its host, not as a screen of the navigator: its timers end when it stops
+    this.mounted = true;
     this.progress = progress;
   }
 
@@ -210,7 +211,7 @@ export class FirmwareUpgrade {
   /** Stops what runs; an upgrade whose end was found still waits for its finish. */
   private stop(): void {
     this.stopPump();
-    for (const cancel of [...this.timers]) cancel();
+    this.dispose();
     this.keepScreenOn(false);
     if (!this.ended) this.end();
   }
@@ -234,36 +235,6 @@ export class FirmwareUpgrade {
     if (on === this.screenKeptOn) return;
     this.screenKeptOn = on;
     void (on ? this.services.keepScreenOn.on() : this.services.keepScreenOn.off());
-  }
-
-  private later(ms: number, run: () => void): void {
-    if (this.over) return;
-    const id = setTimeout(() => {
-      this.timers.delete(cancel);
-      run();
-    }, ms);
-    const cancel = () => {
-      clearTimeout(id);
-      this.timers.delete(cancel);
-    };
-    this.timers.add(cancel);
-  }
-
-  private every(ms: number, run: () => void): () => void {
-    const id = setInterval(run, ms);
-    const cancel = () => {
-      clearInterval(id);
-      this.timers.delete(cancel);
-    };
-    this.timers.add(cancel);
-    return cancel;
-  }
-
-  /** A host failure ends the flow silently, as the host's errors are never shown. */
-  private run(flow: () => Promise<unknown>): void {
-    flow().catch((error: unknown) => {
-      if (!(error instanceof HostError)) console.error(error);
-    });
   }
 }
 
